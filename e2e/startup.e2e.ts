@@ -1,0 +1,48 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, hostCalls, launch, phonePage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('start-up in each edition', () => {
+  it.each([['vemo'], ['orvel'], ['']])(
+    'flavor "%s" reaches the root view with the host calls in order',
+    async (flavor) => {
+      const { page, errors } = await phonePage(browser);
+      await page.goto(`${baseUrl()}?flavor=${flavor}`);
+      await page.getByTestId('root-view').waitFor();
+      // the handler goes in 100 ms after the database is open
+      await page.waitForFunction(() =>
+        (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
+      );
+      const calls = (await hostCalls(page)).filter((c) => c.direction === 'out').map((c) => c.method);
+      expect(calls[0]).toBe('getFlavorName');
+      expect(calls.indexOf('initSdk')).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+      const answer = await page.evaluate(() =>
+        (window as unknown as { __host: { callSystem(m: string): Promise<unknown> } }).__host
+          .callSystem('noSuchMethod')
+          .then(
+            () => 'answered',
+            (e: Error) => e.name,
+          ),
+      );
+      expect(answer).toBe('MissingPluginError');
+      await page.context().close();
+    },
+  );
+
+  it('goes on as the main edition when the host cannot name its flavour', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(`${baseUrl()}?fail=getFlavorName`);
+    await page.getByTestId('root-view').waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,20 @@
+import './frame.css';
+
+/** On a wide screen the client sits in a phone-shaped frame with the host's back button under it. */
+export function mountFrame(): void {
+  const frame = document.getElementById('frame');
+  if (!frame) return;
+  frame.classList.add('host-frame');
+  const bar = document.createElement('div');
+  bar.className = 'host-bar';
+  const back = document.createElement('button');
+  back.type = 'button';
+  back.className = 'host-back';
+  back.setAttribute('aria-label', 'Back');
+  back.dataset.testid = 'host-back';
+  back.textContent = '◁';
+  // the host's back button arrives as the system back action, like the browser's own
+  back.addEventListener('click', () => history.back());
+  bar.appendChild(back);
+  frame.appendChild(bar);
+}

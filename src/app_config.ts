@@ -1,0 +1,43 @@
+import { DbUtils } from './database/base/db_utils';
+import { overlay } from './framework/overlay';
+import { clock } from './platform/clock';
+import { Api } from './utils/api';
+import { ChannelUtils } from './utils/channel_utils';
+import { CustomHttpOverrides } from './utils/custom_http_overrides';
+import { Utils } from './utils/utils';
+
+export const HANDLER_DELAY_MS = 100;
+
+/** The configuration step that start-up runs without waiting. */
+export class AppConfig {
+  static async initConfig(): Promise<void> {
+    Api.initSdkMethodCall();
+    overlay.setStyle({
+      indicator: 'ring',
+      backgroundColor: 'rgba(0,0,0,0.54)',
+      radius: 30,
+      indicatorSize: 50,
+      textColor: '#FFFFFF',
+      indicatorColor: Utils.getMainColor(),
+      maskColor: 'transparent',
+      userInteractions: true,
+      dismissOnTap: false,
+      animation: 'scale',
+    });
+    try {
+      await DbUtils.instance.init();
+    } catch (e) {
+      // the host's calls do not need the database, so the handler and listener still go in
+      AppConfig.reportFailure('Database open error: ', e);
+    }
+    CustomHttpOverrides.install();
+    clock.setTimeout(() => {
+      ChannelUtils.instance.receiveHandler();
+      Api.initListener();
+    }, HANDLER_DELAY_MS);
+  }
+
+  static reportFailure(prefix: string, e: unknown): void {
+    console.error(prefix, e);
+  }
+}

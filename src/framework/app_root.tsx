@@ -1,0 +1,94 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import styles from './app_root.module.css';
+import { navigator, registry } from './get';
+import type { RouteEntry } from './navigator';
+import { overlay } from './overlay';
+import { RouteContext } from './route_context';
+import { screenUnits } from './screen';
+
+const EntryView = observer(function EntryView({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+  useEffect(() => {
+    // onReady after the page's first frame
+    const id = requestAnimationFrame(() => registry.ownerReady(entry.id));
+    return () => cancelAnimationFrame(id);
+  }, [entry]);
+  const Page = entry.component;
+  const body = (
+    <RouteContext.Provider value={entry}>
+      <Page />
+    </RouteContext.Provider>
+  );
+  if (entry.kind === 'page') {
+    return (
+      <div className={styles.page} hidden={hidden} data-route={entry.name ?? ''}>
+        {body}
+      </div>
+    );
+  }
+  return (
+    <div
+      className={entry.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}
+      data-popup={entry.name ?? entry.kind}
+    >
+      <div
+        className={styles.barrier}
+        style={entry.popup.barrierColor ? { background: entry.popup.barrierColor } : undefined}
+        onClick={() => navigator.barrierTap(entry)}
+        aria-hidden="true"
+      />
+      <div className={entry.kind === 'sheet' ? styles.sheet : styles.dialog}>{body}</div>
+    </div>
+  );
+});
+
+const OverlayView = observer(function OverlayView() {
+  const c = overlay.content;
+  if (!c) return null;
+  const s = overlay.style;
+  if (c.kind === 'toast') {
+    return (
+      <div className={styles.toastLayer}>
+        <div className={styles.toast} role="status">
+          {c.text}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      className={styles.loadingLayer}
+      style={{ background: s.maskColor, pointerEvents: s.userInteractions ? 'none' : 'auto' }}
+      onClick={s.dismissOnTap ? () => overlay.dismiss() : undefined}
+      aria-hidden="true"
+    >
+      <div
+        className={styles.loadingBox}
+        style={{ background: s.backgroundColor, borderRadius: s.radius }}
+        role="progressbar"
+      >
+        <div
+          className={styles.ring}
+          style={{ width: s.indicatorSize, height: s.indicatorSize, borderTopColor: s.indicatorColor }}
+        />
+        {c.status ? <div style={{ color: s.textColor }}>{c.status}</div> : null}
+      </div>
+    </div>
+  );
+});
+
+/** Draws the route stack (pages below the top stay alive, hidden), the popups and the overlay slot. */
+export const AppRoot = observer(function AppRoot() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => (ref.current ? screenUnits.attach(ref.current) : undefined), []);
+  const stack = navigator.stack;
+  const topPage = navigator.currentPage;
+  return (
+    <div ref={ref} className={styles.root}>
+      {stack.map((e) => (
+        <EntryView key={e.id} entry={e} hidden={e.kind === 'page' && e !== topPage} />
+      ))}
+      <OverlayView />
+    </div>
+  );
+});

@@ -1,0 +1,70 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/** The design canvas every page is drawn for. */
+export const DESIGN_WIDTH = 1080;
+export const DESIGN_HEIGHT = 1920;
+
+/** A width in design units, as CSS (scales with the screen's width). */
+export const dw = (n: number): string => `calc(${n} * var(--dw, 1px))`;
+/** A height in design units, as CSS (scales with the screen's height). */
+export const dh = (n: number): string => `calc(${n} * var(--dh, 1px))`;
+/** A text size in design units, as CSS (scales with the smaller of the two). */
+export const dsp = (n: number): string => `calc(${n} * var(--dsp, 1px))`;
+
+/** The screen's size in pixels and the factors of the design units, for code that draws by number. */
+export class ScreenUnits {
+  width = DESIGN_WIDTH;
+  height = DESIGN_HEIGHT;
+
+  constructor() {
+    makeObservable(this, { width: observable, height: observable, resize: action });
+  }
+
+  get scaleWidth(): number {
+    return this.width / DESIGN_WIDTH;
+  }
+
+  get scaleHeight(): number {
+    return this.height / DESIGN_HEIGHT;
+  }
+
+  get scaleText(): number {
+    return Math.min(this.scaleWidth, this.scaleHeight);
+  }
+
+  w(n: number): number {
+    return n * this.scaleWidth;
+  }
+
+  h(n: number): number {
+    return n * this.scaleHeight;
+  }
+
+  sp(n: number): number {
+    return n * this.scaleText;
+  }
+
+  resize(width: number, height: number): void {
+    this.width = width;
+    this.height = height;
+  }
+
+  /** Keeps the CSS factors of an element in step with its size. */
+  attach(el: HTMLElement): () => void {
+    const apply = () => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return;
+      this.resize(r.width, r.height);
+      el.style.setProperty('--dw', `${this.scaleWidth}px`);
+      el.style.setProperty('--dh', `${this.scaleHeight}px`);
+      el.style.setProperty('--dsp', `${this.scaleText}px`);
+    };
+    apply();
+    if (typeof ResizeObserver === 'undefined') return () => {};
+    const ro = new ResizeObserver(apply);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }
+}
+
+export const screenUnits = new ScreenUnits();

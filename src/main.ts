@@ -1,0 +1,38 @@
+import { AppConfig } from './app_config';
+import { startRootView } from './mobile';
+import { NativeAssetsUtil } from './utils/native_assets_util';
+import { RemoteConfigUtil } from './utils/remote_config_util';
+import { SpUtils } from './utils/sp_utils';
+import { Utils } from './utils/utils';
+
+/** The process entry: edition, settings, directories, then the configuration and the root view. */
+export async function main(rootElement: HTMLElement | null): Promise<void> {
+  let channel = '';
+  try {
+    channel = await Utils.getChannelName();
+  } catch (e) {
+    // without an edition word the main edition still serves the viewer
+    console.error('getChannelName error: ', e);
+  }
+  Utils.channelName = channel;
+  Utils.isVemo = channel === 'vemo';
+  await SpUtils.init();
+  await NativeAssetsUtil.init();
+  Utils.isPhoneLayout = true;
+  AppConfig.initConfig().catch((e) => AppConfig.reportFailure('initConfig error: ', e));
+  RemoteConfigUtil.instance.init().catch((e) => console.warn('RemoteConfig init error: ', e));
+  setSystemBars();
+  startRootView(rootElement);
+}
+
+/** The page has no system bars; the colour of the browser's own bar stands in for the navigation bar. */
+function setSystemBars(): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = '#000000';
+}

@@ -1,0 +1,61 @@
+import { type DbOp, type OpenDatabase, QueuedConnection } from './sqlite';
+
+/** Another tab of the client holds the database. */
+export class DatabaseInUseError extends Error {
+  constructor() {
+    super('The database is open in another tab');
+    this.name = 'DatabaseInUseError';
+  }
+}
+
+class WorkerConnection extends QueuedConnection {
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
+
+  constructor(private readonly worker: Worker) {
+    super();
+    worker.onmessage = (e: MessageEvent<{ id: number; ok: boolean; value?: unknown; error?: string }>) => {
+      const w = this.waiting.get(e.data.id);
+      if (!w) return;
+      this.waiting.delete(e.data.id);
+      if (e.data.ok) w.resolve(e.data.value);
+      else w.reject(new Error(e.data.error));
+    };
+  }
+
+  send(message: { open?: string; op?: DbOp }): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.worker.postMessage({ id, ...message });
+    });
+  }
+
+  protected run(op: DbOp): Promise<unknown> {
+    return this.send({ op });
+  }
+}
+
+/** Holds the tab's lock for as long as the page lives; false when another tab has it. */
+function takeLock(name: string): Promise<boolean> {
+  if (!('locks' in navigator)) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    void navigator.locks.request(`lumora-db:${name}`, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      return lock ? new Promise<void>(() => {}) : undefined;
+    });
+  });
+}
+
+export const openInWorker: OpenDatabase = async (name) => {
+  if (!(await takeLock(name))) throw new DatabaseInUseError();
+  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  const conn = new WorkerConnection(worker);
+  try {
+    await conn.send({ open: name });
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
+  return conn;
+};

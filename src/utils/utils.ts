@@ -1,0 +1,62 @@
+import { makeAutoObservable } from 'mobx';
+import { ChannelUtils } from './channel_utils';
+
+/** Process-wide values that start-up and the personal area set and every subsystem reads. */
+const env = makeAutoObservable({
+  channelName: 'lumora',
+  isVemo: false,
+  isPhoneLayout: false,
+  // adult content hidden until the parental lock opens it
+  isParentalControl: true,
+});
+
+/** Shared helpers and process-wide values. Members of other areas live in their own modules. */
+export class Utils {
+  static get channelName(): string {
+    return env.channelName;
+  }
+  static set channelName(v: string) {
+    env.channelName = v;
+  }
+  static get isVemo(): boolean {
+    return env.isVemo;
+  }
+  static set isVemo(v: boolean) {
+    env.isVemo = v;
+  }
+  static get isPhoneLayout(): boolean {
+    return env.isPhoneLayout;
+  }
+  static set isPhoneLayout(v: boolean) {
+    env.isPhoneLayout = v;
+  }
+  static get isParentalControl(): boolean {
+    return env.isParentalControl;
+  }
+  static set isParentalControl(v: boolean) {
+    env.isParentalControl = v;
+  }
+
+  static get isOrvel(): boolean {
+    return env.channelName === 'orvel';
+  }
+
+  /** The edition's accent colour. */
+  static getMainColor(): string {
+    if (env.channelName === 'orvel') return '#FFDD00';
+    return env.isVemo ? '#086FFF' : '#EA2625';
+  }
+
+  /** The text colour on the accent. */
+  static getSelectTextColor(): string {
+    return env.channelName === 'orvel' ? '#000000' : '#FFFFFF';
+  }
+
+  /** The host's flavour name; nothing gives "". */
+  static async getChannelName(): Promise<string> {
+    const answer = await ChannelUtils.instance.createMethodChannelNoParams('getFlavorName');
+    if (answer === null) return '';
+    if (typeof answer !== 'string') throw new TypeError('getFlavorName answered with no text');
+    return answer;
+  }
+}
