@@ -28,6 +28,9 @@ export async function phonePage(browser: Browser): Promise<{ page: Page; errors:
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
   return { page, errors };
 }
 

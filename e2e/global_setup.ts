@@ -9,7 +9,9 @@ declare module 'vitest' {
 
 /** Builds the client once and serves it for every end-to-end test file. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  await build({ logLevel: 'warn' });
+  // vitest runs with NODE_ENV=test, which would give a development build of React
+  process.env.NODE_ENV = 'production';
+  await build({ mode: 'production', logLevel: 'warn' });
   const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const address = server.resolvedUrls?.local[0];
   if (!address) throw new Error('Preview server has no address');

@@ -81,6 +81,10 @@ const OverlayView = observer(function OverlayView() {
 export const AppRoot = observer(function AppRoot() {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => (ref.current ? screenUnits.attach(ref.current) : undefined), []);
+  useEffect(() => {
+    // start-up benchmarks read this mark
+    requestAnimationFrame(() => performance.mark('lumora:first-frame'));
+  }, []);
   const stack = navigator.stack;
   const topPage = navigator.currentPage;
   return (

@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { AppNavigator } from './navigator';
+import { Registry } from './registry';
+
+class PageController extends Controller {
+  log: string[] = [];
+  override onInit() {
+    this.log.push('init');
+  }
+  override onClose() {
+    this.log.push('close');
+  }
+}
+class KeptController extends Controller {}
+const Page = () => null;
+
+let registry: Registry;
+let nav: AppNavigator;
+
+beforeEach(() => {
+  registry = new Registry();
+  nav = new AppNavigator(registry);
+  nav.setRoutes([
+    { name: '/', page: Page },
+    {
+      name: '/detail',
+      page: Page,
+      binding: {
+        dependencies: () => {
+          registry.lazyPut(PageController, () => new PageController());
+          registry.put(KeptController, new KeptController(), { permanent: true });
+        },
+      },
+    },
+    { name: '/other', page: Page },
+  ]);
+  nav.offAllNamed('/');
+});
+
+describe('navigator', () => {
+  it('pushes with arguments, replaces and clears', () => {
+    nav.toNamed('/detail', { arguments: { id: 5 } });
+    expect(nav.currentRoute).toBe('/detail');
+    expect(nav.arguments).toEqual({ id: 5 });
+    nav.offNamed('/other');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/other']);
+    nav.toNamed('/detail');
+    nav.offAllNamed('/other');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/other']);
+  });
+
+  it('resolves a route and a dialog with the result of back', async () => {
+    const page = nav.toNamed<string>('/detail');
+    const dialog = nav.dialog<number>(Page);
+    expect(nav.isPopupOpen).toBe(true);
+    nav.back(3);
+    await expect(dialog).resolves.toBe(3);
+    expect(nav.currentRoute).toBe('/detail');
+    nav.back('done');
+    await expect(page).resolves.toBe('done');
+  });
+
+  it('creates lazy controllers at first lookup and releases them when the route closes, but permanent ones', () => {
+    nav.toNamed('/detail');
+    expect(registry.isRegistered(PageController)).toBe(true);
+    const c = registry.find(PageController);
+    expect(registry.find(PageController)).toBe(c);
+    nav.back();
+    expect(c.log).toEqual(['init', 'close']);
+    expect(registry.isRegistered(PageController)).toBe(false);
+    expect(registry.isRegistered(KeptController)).toBe(true);
+  });
+
+  it('releases controllers of pages closed by offAllNamed', () => {
+    nav.toNamed('/detail');
+    const c = registry.find(PageController);
+    nav.offAllNamed('/');
+    expect(c.log).toContain('close');
+  });
+
+  it('lets popups and interceptors decide on the back action', async () => {
+    nav.toNamed('/detail');
+    const kept = nav.dialog(Page, { backDismissible: false });
+    await nav.handleBack();
+    expect(nav.isPopupOpen).toBe(true);
+    nav.back();
+    await kept;
+    let asked = 0;
+    nav.top!.interceptors.push(() => {
+      asked++;
+      return false;
+    });
+    await nav.handleBack();
+    expect(asked).toBe(1);
+    expect(nav.currentRoute).toBe('/detail');
+    nav.top!.interceptors.length = 0;
+    await nav.handleBack();
+    expect(nav.currentRoute).toBe('/');
+  });
+
+  it('hands the back action of the first page to its root handler', async () => {
+    let rootBack = 0;
+    nav.onRootBack = () => rootBack++;
+    await nav.handleBack();
+    expect(rootBack).toBe(1);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('a tap outside closes only a dismissible popup', () => {
+    const sticky = nav.dialog(Page, { barrierDismissible: false });
+    nav.barrierTap(nav.top!);
+    expect(nav.isPopupOpen).toBe(true);
+    nav.back();
+    void sticky;
+    nav.dialog(Page);
+    nav.barrierTap(nav.top!);
+    expect(nav.isPopupOpen).toBe(false);
+  });
+});

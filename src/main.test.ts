@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DbUtils } from './database/base/db_utils';
+import { overlay } from './framework/overlay';
+import { main } from './main';
+import { FakeTransport } from './platform/fake_transport';
+import { createMemoryPlatform } from './platform/memory_platform';
+import { setPlatform } from './platform/platform';
+import { openInMemory, type SqlConnection } from './platform/sqlite';
+import { NativeAssetsUtil } from './utils/native_assets_util';
+import { SpUtils } from './utils/sp_utils';
+import { Utils } from './utils/utils';
+
+let host: FakeTransport;
+let openDb: (c: SqlConnection) => void;
+let connection: SqlConnection;
+
+beforeEach(async () => {
+  connection = await openInMemory('mobile.db');
+  SpUtils.resetForTest();
+  DbUtils.resetForTest();
+  NativeAssetsUtil.resetForTest();
+  host = new FakeTransport().on('getFlavorName', 'vemo').on('initSdk', null);
+  setPlatform(
+    createMemoryPlatform(host, {
+      openDatabase: () => new Promise((resolve) => (openDb = resolve)),
+    }),
+  );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+describe('start-up', () => {
+  it('asks for the edition first, then starts the service module, and answers host calls 100 ms after the database opens', async () => {
+    vi.useFakeTimers();
+    await main(null);
+    expect(host.calls.map((c) => c.method)).toEqual(['getFlavorName', 'initSdk']);
+    expect(Utils.channelName).toBe('vemo');
+    expect(Utils.isVemo).toBe(true);
+    expect(Utils.isPhoneLayout).toBe(true);
+    expect(overlay.style.indicatorColor).toBe('#086FFF');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.hasHandler()).toBe(false);
+    openDb(connection);
+    for (let i = 0; i < 50 && !DbUtils.instance.baseDatabase; i++) await flush();
+    expect(DbUtils.instance.baseDatabase).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(host.hasHandler()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.hasHandler()).toBe(true);
+    expect(host.listenerCount('com.tavisto/method')).toBe(1);
+  });
+
+  it.each([
+    ['nothing', null, '', false],
+    ['a capitalised Vemo', 'Vemo', 'Vemo', false],
+    ['orvel', 'orvel', 'orvel', false],
+  ])('takes %s as the edition word', async (_name, answer, word, vemo) => {
+    host.on('getFlavorName', answer);
+    await main(null);
+    expect(Utils.channelName).toBe(word);
+    expect(Utils.isVemo).toBe(vemo);
+  });
+
+  it('goes on as the main edition when the host answers the flavour with an error', async () => {
+    host.fail('getFlavorName');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await main(null);
+    expect(Utils.channelName).toBe('');
+    expect(SpUtils.isReady).toBe(true);
+  });
+
+  it('still installs the host handler when the database cannot open', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setPlatform(
+      createMemoryPlatform(host, {
+        openDatabase: async () => {
+          throw new Error('no storage');
+        },
+      }),
+    );
+    await main(null);
+    await flush();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(host.hasHandler()).toBe(true);
+  });
+
+  it('gives no default picture path when the temporary directory is unknown', async () => {
+    setPlatform(
+      createMemoryPlatform(host, {
+        dirs: {
+          temporary: async () => {
+            throw new Error('none');
+          },
+          documents: async () => '/documents',
+          cache: async () => '/cache',
+          support: async () => '/support',
+        },
+      }),
+    );
+    await main(null);
+    expect(NativeAssetsUtil.getDefaultImagePath()).toBe('');
+  });
+
+  it('names the edition default picture in the temporary directory', async () => {
+    await main(null);
+    expect(NativeAssetsUtil.getDefaultImagePath()).toBe('/tmp/vemo_default_pic.png');
+  });
+});
