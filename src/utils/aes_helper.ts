@@ -1,0 +1,32 @@
+import { Settings } from '../settings';
+
+const IV_LENGTH = 16;
+const KEY_LENGTH = 32;
+
+function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
+  // the URL-safe alphabet maps onto the standard one; atob refuses anything else
+  const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Reads the TV sign-in codes that the phone scans. */
+export class AESHelper {
+  /**
+   * The plain text of a scanned code: Base64 of a 16-byte vector followed by AES-256-CBC cipher text.
+   * Rejects text that is not Base64, a code without cipher text and one that does not decrypt.
+   */
+  static async decryptAES(text: string): Promise<string> {
+    const bytes = base64Bytes(text);
+    const key = new TextEncoder().encode(Settings.tvCodeKey);
+    if (key.length !== KEY_LENGTH) throw new Error('The TV sign-in key is not set to 32 bytes');
+    const cryptoKey = await crypto.subtle.importKey('raw', key, { name: 'AES-CBC' }, false, ['decrypt']);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-CBC', iv: bytes.slice(0, IV_LENGTH) },
+      cryptoKey,
+      bytes.slice(IV_LENGTH),
+    );
+    return new TextDecoder().decode(plain);
+  }
+}
