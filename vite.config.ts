@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { defaultCachesPlugin } from './scripts/gen_default_caches';
 import { relayPlugin } from './scripts/relay_plugin';
+import { simPicturesPlugin } from './scripts/sim_pictures_plugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), relayPlugin()],
+  plugins: [react(), relayPlugin(), simPicturesPlugin(), defaultCachesPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -18,3 +18,20 @@ export function mountFrame(): void {
   bar.appendChild(back);
   frame.appendChild(bar);
 }
+
+/** A note of the host's own (a mailed code), shown above the client for a while. */
+export function showHostNote(text: string): void {
+  let note = document.getElementById('host-note');
+  if (!note) {
+    note = document.createElement('div');
+    note.id = 'host-note';
+    note.className = 'host-note';
+    note.dataset.testid = 'host-note';
+    document.body.appendChild(note);
+  }
+  note.textContent = text;
+  note.hidden = false;
+  window.setTimeout(() => {
+    if (note.textContent === text) note.hidden = true;
+  }, 20000);
+}

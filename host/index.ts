@@ -1,17 +1,22 @@
 import type { HostTransport } from '../src/platform/host_transport';
 import { registerCommonMethods } from './common_methods';
-import { mountFrame } from './frame';
+import { registerHttpProxy } from './content/http_proxy';
+import { mountFrame, showHostNote } from './frame';
 import { type HostScenario, SimulatedHost } from './simulated_host';
 
 declare global {
   interface Window {
     __host?: SimulatedHost;
+    __content?: ReturnType<typeof registerHttpProxy>;
   }
 }
 
 const LANGUAGES: Record<string, string> = { en: 'en-US', es: 'es-ES', pt: 'pt-BR', fr: 'fr-FR', ar: 'ar' };
 
-/** Reads the scenario from the address: ?flavor=vemo|orvel, ?lang=es-ES, ?fail=getFlavorName,VodPlayer/createVodPlayer */
+/**
+ * Reads the scenario from the address: ?flavor=vemo|orvel, ?lang=es-ES, ?fail=getFlavorName,VodPlayer/createVodPlayer;
+ * for the content service ?catalogue=empty, ?region=off, ?failcmd=kvx_app_lm_v_info, ?slow=800.
+ */
 export function scenarioFromUrl(search: string): HostScenario {
   const q = new URLSearchParams(search);
   const lang = q.get('lang');
@@ -32,7 +37,14 @@ export interface StartedHost {
 export function startSimulatedHost(): StartedHost {
   const host = new SimulatedHost(scenarioFromUrl(location.search));
   registerCommonMethods(host);
+  const content = registerHttpProxy(host, (email, code) => showHostNote(`Mail to ${email}: your code is ${code}`));
+  const q = new URLSearchParams(location.search);
+  content.service.switches.emptyCatalogue = q.get('catalogue') === 'empty';
+  content.service.switches.regionSupported = q.get('region') !== 'off';
+  for (const c of (q.get('failcmd') ?? '').split(',').filter(Boolean)) content.service.switches.failing.add(c);
+  content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
   window.__host = host;
+  window.__content = content;
   mountFrame();
   return { transport: host, languages: host.scenario.languages };
 }

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { ContentService, parseHeaderText, type ServiceRequest } from './content_service';
+import { pictureSvg } from './pictures';
+
+const service = () =>
+  new ContentService({
+    mediaOrigin: 'http://127.0.0.1:5173',
+    imageBase: 'http://127.0.0.1:5173/sim-img',
+    now: () => new Date('2026-12-31T10:00:00Z'),
+  });
+
+const get = (s: ContentService, url: string, headers: Record<string, string> = {}) =>
+  s.handle({ method: 'GET', url, headers, body: {} } satisfies ServiceRequest);
+const post = (
+  s: ContentService,
+  url: string,
+  body: Record<string, string | number>,
+  headers: Record<string, string> = {},
+) => s.handle({ method: 'POST', url, headers, body });
+
+describe('demo content service', () => {
+  it('reads the header text, whose content type holds a ";" of its own', () => {
+    expect(
+      parseHeaderText(
+        'device-id=abc;app=com.lumora_mobile/lumora;Content-Type=application/json;charset=UTF-8;app-version=1.0.0;Authorization=Bearer t',
+      ),
+    ).toEqual({
+      'device-id': 'abc',
+      app: 'com.lumora_mobile/lumora',
+      'Content-Type': 'application/json;charset=UTF-8',
+      'app-version': '1.0.0',
+      Authorization: 'Bearer t',
+    });
+  });
+
+  it('answers a command and the same path given as a full address alike', () => {
+    const s = service();
+    const a = get(s, 'kvx_app_lm_v_info?video_id=1003&source_type=3');
+    const b = get(s, 'http://svc.example/api/v1/video/info?video_id=1003&source_type=3');
+    expect(a.envelope.code).toBe(200);
+    expect(b.envelope).toEqual(a.envelope);
+  });
+
+  it('pages the library honestly and filters by tag', () => {
+    const s = service();
+    const first = get(s, 'kvx_app_lm_v_list?page=1&page_size=12').envelope.data as { count: number; list: unknown[] };
+    const adult = get(s, 'kvx_app_lm_v_list?page=1&page_size=12&tag_ids=100').envelope.data as { count: number };
+    expect(first.list).toHaveLength(12);
+    expect(first.count).toBeGreaterThan(200);
+    expect(adult.count).toBe(12);
+  });
+
+  it('keeps an account: sign-up with the mailed code, sign-in, profiles', () => {
+    let mailed = '';
+    const store = { state: null as string | null };
+    const opts = {
+      mediaOrigin: 'http://x',
+      imageBase: 'http://x/sim-img',
+      onMailedCode: (_e: string, code: string) => {
+        mailed = code;
+      },
+      store: {
+        load: () => (store.state ? JSON.parse(store.state) : null),
+        save: (st: unknown) => {
+          store.state = JSON.stringify(st);
+        },
+      },
+    };
+    const s = new ContentService(opts);
+    expect(post(s, 'kvx_app_lm_e_send', { email: 'a@b.c', type: 'register', password: 'pw' }).envelope.code).toBe(200);
+    expect(post(s, 'kvx_app_lm_reg', { email: 'a@b.c', password: 'pw', code: 'wrong' }).envelope.code).not.toBe(200);
+    expect(post(s, 'kvx_app_lm_reg', { email: 'a@b.c', password: 'pw', code: mailed }).envelope.code).toBe(200);
+    const again = new ContentService(opts);
+    expect(post(again, 'kvx_app_lm_e_login', { email: 'a@b.c', password: 'bad' }).envelope.code).toBe(401);
+    const login = post(again, 'kvx_app_lm_e_login', { email: 'a@b.c', password: 'pw' }).envelope.data as {
+      token: string;
+    };
+    const auth = { Authorization: `Bearer ${login.token}` };
+    expect(get(again, 'kvx_app_lm_watchers').envelope.code).toBe(401);
+    const watchers = get(again, 'kvx_app_lm_watchers', auth).envelope.data as { id: string; subtitle_size: number }[];
+    expect(watchers).toHaveLength(1);
+    expect(Number.isInteger(watchers[0]!.subtitle_size)).toBe(false);
+  });
+
+  it('advances a translation task on each poll', () => {
+    const s = service();
+    const { task_id } = post(s, 'kvx_app_lm_subtitle', {
+      original_name: 'English',
+      video_id: '1000',
+      turbo_url: 'u',
+      target_lang: 'fr',
+    }).envelope.data as { task_id: string };
+    const polls = [1, 2, 3].map(
+      () => get(s, `kvx_app_lm_progress?task_id=${task_id}`).envelope.data as { progress: number; turbo_url?: string },
+    );
+    expect(polls.map((p) => p.progress)).toEqual([34, 68, 100]);
+    expect(polls[2]!.turbo_url).toMatch(/^http/);
+  });
+
+  it('draws only its own picture names', () => {
+    expect(pictureSvg('poster_1003.svg')).toContain('<svg');
+    expect(pictureSvg('../etc/passwd')).toBeNull();
+    expect(pictureSvg('poster_<x>.svg')).toBeNull();
+  });
+});
