@@ -2,12 +2,14 @@ import type { HostTransport } from '../src/platform/host_transport';
 import { registerCommonMethods } from './common_methods';
 import { registerHttpProxy } from './content/http_proxy';
 import { mountFrame, showHostNote } from './frame';
+import { registerHostJsonMethods } from './host_json_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
 
 declare global {
   interface Window {
     __host?: SimulatedHost;
     __content?: ReturnType<typeof registerHttpProxy>;
+    __hostJson?: ReturnType<typeof registerHostJsonMethods>;
   }
 }
 
@@ -15,7 +17,8 @@ const LANGUAGES: Record<string, string> = { en: 'en-US', es: 'es-ES', pt: 'pt-BR
 
 /**
  * Reads the scenario from the address: ?flavor=vemo|orvel, ?lang=es-ES, ?fail=getFlavorName,VodPlayer/createVodPlayer;
- * for the content service ?catalogue=empty, ?region=off, ?failcmd=kvx_app_lm_v_info, ?slow=800.
+ * for the content service ?catalogue=empty, ?region=off, ?failcmd=kvx_app_lm_v_info, ?slow=800;
+ * ?update=update|forced for the version check.
  */
 export function scenarioFromUrl(search: string): HostScenario {
   const q = new URLSearchParams(search);
@@ -43,8 +46,12 @@ export function startSimulatedHost(): StartedHost {
   content.service.switches.regionSupported = q.get('region') !== 'off';
   for (const c of (q.get('failcmd') ?? '').split(',').filter(Boolean)) content.service.switches.failing.add(c);
   content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
+  const json = registerHostJsonMethods(host, __APP_VERSION__);
+  const update = q.get('update');
+  if (update === 'update' || update === 'forced') json.update = update;
   window.__host = host;
   window.__content = content;
+  window.__hostJson = json;
   mountFrame();
   return { transport: host, languages: host.scenario.languages };
 }

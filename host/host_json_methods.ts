@@ -1,0 +1,131 @@
+import type { CodecValue } from '../src/platform/host_transport';
+import type { SimulatedHost } from './simulated_host';
+
+export type UpdateMode = 'none' | 'update' | 'forced';
+
+export interface HostJsonSwitches {
+  update: UpdateMode;
+  /** Event-style answers end in a failure code instead. */
+  failEvents: Set<string>;
+}
+
+export interface HistoryEntry {
+  id: number;
+  videoId: number;
+  playTime: number;
+  updateDate: string;
+  totalTime: number;
+  videoPic: string;
+  seriesId: number;
+  title: string;
+}
+
+const HISTORY_KEY = 'lumora-host:history';
+
+/** The watch history the host keeps; the host's player writes it. */
+export const hostHistory = {
+  load(): HistoryEntry[] {
+    try {
+      return JSON.parse(localStorage.getItem(HISTORY_KEY) ?? '[]') as HistoryEntry[];
+    } catch {
+      return [];
+    }
+  },
+  save(list: HistoryEntry[]): void {
+    localStorage.setItem(HISTORY_KEY, JSON.stringify(list));
+  },
+  /** Records a position of a title, newest first. */
+  record(e: Omit<HistoryEntry, 'id' | 'updateDate'>): void {
+    const list = hostHistory
+      .load()
+      .filter((x) => (e.seriesId > 0 ? x.seriesId !== e.seriesId : x.videoId !== e.videoId));
+    const id = Math.max(0, ...list.map((x) => x.id)) + 1;
+    list.unshift({ ...e, id, updateDate: new Date().toISOString().replace('T', ' ').slice(0, 19) });
+    hostHistory.save(list.slice(0, 100));
+  },
+};
+
+const baseData = (data: unknown, code = '0000', msg = 'success'): string => JSON.stringify({ code, data, msg });
+
+function paramsOf(args: CodecValue): Record<string, unknown> {
+  const p = (args as { params?: unknown } | null)?.params;
+  if (typeof p !== 'string' || p === 'null') return {};
+  try {
+    return (JSON.parse(p) as Record<string, unknown>) ?? {};
+  } catch {
+    return {};
+  }
+}
+
+/** The host's JSON methods: awaited ones answer a BaseData text, event-style ones answer on "com.tavisto/method". */
+export function registerHostJsonMethods(host: SimulatedHost, appVersion: string): HostJsonSwitches {
+  const switches: HostJsonSwitches = { update: 'none', failEvents: new Set() };
+
+  const answerLater = (method: string, data: () => unknown) => {
+    const started = Date.now();
+    const send = () => {
+      if (!host.hasListener('com.tavisto/method')) {
+        // a host does not answer into the void; the listener comes shortly after start-up
+        if (Date.now() - started < 10000) setTimeout(send, 50);
+        return;
+      }
+      const failed = switches.failEvents.has(method);
+      host.emit('com.tavisto/method', {
+        method,
+        data: failed ? baseData(null, '0001', `${method} failed`) : baseData(data()),
+      });
+    };
+    setTimeout(send, 50 + Math.floor(Math.random() * 150));
+    return null;
+  };
+
+  host.register('common', 'getAllRecord', () =>
+    answerLater('getAllRecord', () => {
+      const list = hostHistory.load();
+      return { list, total: list.length, cur_page: 1, last_page: 1, page_size: list.length };
+    }),
+  );
+  host.register('common', 'getFirebaseToken', () =>
+    answerLater('getFirebaseToken', () => `tok-${host.scenario.flavor || 'main'}-push`),
+  );
+  host.register('common', 'getDownloadList', () => baseData(JSON.stringify([])));
+  host.register('common', 'getStorageInfo', () =>
+    baseData({
+      totalSpace: 64 * 1024 ** 3,
+      freeSpace: 21 * 1024 ** 3,
+      usedSpace: 43 * 1024 ** 3,
+      appSpace: 350 * 1024 ** 2,
+    }),
+  );
+  host.register('common', 'checkVersionAppUpdate', (args) => {
+    const cur = String(paramsOf(args).curVersion ?? appVersion);
+    const update = switches.update !== 'none';
+    return baseData({
+      curVersion: cur,
+      msg: '',
+      newVersion: update ? '9.9.0' : cur,
+      update,
+      forceUpdate: switches.update === 'forced',
+      minVersion: switches.update === 'forced' ? '9.0.0' : '1.0.0',
+      isDiffUpdate: false,
+      updateContent: { 'en-US': 'Faster start and a new player.', ar: 'تشغيل أسرع ومشغل جديد.' },
+    });
+  });
+  host.register('common', 'setLanguage', () => baseData(null));
+  host.register('common', 'updateVersionApp', () => {
+    let progress = 0;
+    const tick = () => {
+      progress = Math.min(100, progress + 20);
+      host.emit('com.tavisto/updateAppVersion', { progress, done: progress >= 100 });
+      if (progress < 100) setTimeout(tick, 300);
+    };
+    setTimeout(tick, 300);
+    return baseData({ started: true });
+  });
+  host.register('common', 'cancelDownload', () => null);
+  host.register('common', 'getSecurityMap', () => ({
+    device_sign: `sig-${host.scenario.flavor || 'main'}`,
+    device_model: 'Simulated',
+  }));
+  return switches;
+}
