@@ -6,7 +6,33 @@ function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** The picture server's address when the build names none. */
+export const DEFAULT_IMAGE_BASE_URL = 'https://image.lumora.example';
+
+/** An absolute http(s) address without a trailing "/"; anything else falls back to the default. */
+export function imageBaseUrlOf(value: string): string {
+  try {
+    const url = new URL(value);
+    if ((url.protocol === 'https:' || url.protocol === 'http:') && url.search === '' && url.hash === '') {
+      return value.replace(/\/+$/, '');
+    }
+  } catch {
+    // the default below
+  }
+  return DEFAULT_IMAGE_BASE_URL;
+}
+
+const APP_NAMES: Record<string, string> = { vemo: 'Vemo', orvel: 'Orvel' };
+
 export const Settings = {
+  /** Base address of the outside movie-database picture server; paths go after "/t/p/<size>". */
+  get imageBaseUrl(): string {
+    return imageBaseUrlOf(text(import.meta.env.VITE_IMAGE_BASE_URL, DEFAULT_IMAGE_BASE_URL));
+  },
+  /** The installed application's display name for an edition. */
+  appName(channelName: string): string {
+    return text(import.meta.env.VITE_APP_NAME, APP_NAMES[channelName] ?? 'Lumora');
+  },
   /** Base address of the report bot's interface; empty: reports are not sent. */
   get reportBase(): string {
     return text(import.meta.env.VITE_REPORT_BASE).replace(/\/+$/, '');
