@@ -1,0 +1,28 @@
+import { PlainHttpUtils } from '../data/apis/plain_http_utils';
+import { Settings } from '../settings';
+
+/** Posts the player's feedback reports to the report chat of the bot interface. */
+export class TelegramBotSender {
+  private static warned = false;
+
+  /** Starts the report and returns at once; its outcome is not looked at. */
+  static async sendMessage(text: string, http: PlainHttpUtils = PlainHttpUtils.instance): Promise<void> {
+    const base = Settings.reportBase;
+    const token = Settings.reportToken;
+    const chat = Settings.reportChat;
+    if (base === '' || token === '' || chat === '') {
+      if (!TelegramBotSender.warned)
+        console.warn('TelegramBotSender: report settings are missing; reports are not sent');
+      TelegramBotSender.warned = true;
+      return;
+    }
+    // not awaited: the report must never hold up the player
+    void Promise.resolve()
+      .then(() => http.post(`${base}/bot${token}/sendMessage`, { data: { chat_id: chat, text } }))
+      .catch(() => undefined);
+  }
+
+  static resetForTest(): void {
+    TelegramBotSender.warned = false;
+  }
+}
