@@ -39,5 +39,6 @@ export class AppConfig {
 
   static reportFailure(prefix: string, e: unknown): void {
     console.error(prefix, e);
+    Utils.saveLog(prefix + (e instanceof Error ? e.message : String(e))).catch(() => undefined);
   }
 }

@@ -1,5 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { ChannelUtils } from './channel_utils';
+import { DeviceUtils } from './device_utils';
+import { FormatUtils } from './format_utils';
+import { type LogOutOptions, logOut, saveLog } from './logger';
 
 /** Process-wide values that start-up and the personal area set and every subsystem reads. */
 const env = makeAutoObservable({
@@ -50,6 +53,48 @@ export class Utils {
   /** The text colour on the accent. */
   static getSelectTextColor(): string {
     return env.channelName === 'orvel' ? '#000000' : '#FFFFFF';
+  }
+
+  /** Prints through `logger` only when `forceLog` is set, at error level with `error`. */
+  static logOut(message: unknown, options: LogOutOptions = {}): void {
+    logOut(message, options);
+  }
+
+  /** Appends a time-stamped line to the log file the host uploads; never fails. */
+  static saveLog(text: string): Promise<void> {
+    return saveLog(text);
+  }
+
+  // device identity and "turbo://" addresses (device_utils.ts), formatters (format_utils.ts)
+  static getDeviceId(): Promise<string> {
+    return DeviceUtils.getDeviceId();
+  }
+  static getTurboUrl(fileUrl: string): Promise<string> {
+    return DeviceUtils.getTurboUrl(fileUrl);
+  }
+  static getTurboKey(address: string): string {
+    return DeviceUtils.getTurboKey(address);
+  }
+  static formatDuration(ms: number | null | undefined): string {
+    return FormatUtils.formatDuration(ms);
+  }
+  static formatDurationForPlayer(ms: number | null | undefined): string {
+    return FormatUtils.formatDurationForPlayer(ms);
+  }
+  static formatRuntime(minutes: string | null | undefined): string {
+    return FormatUtils.formatRuntime(minutes);
+  }
+  static transformBytes(mb: number): string {
+    return FormatUtils.transformBytes(mb);
+  }
+  static formatBytes(bytes: number): string {
+    return FormatUtils.formatBytes(bytes);
+  }
+  static getFormatVote(vote: string | null | undefined): string {
+    return FormatUtils.getFormatVote(vote);
+  }
+  static getTimeZoneOffset(): string {
+    return FormatUtils.getTimeZoneOffset();
   }
 
   /** The host's flavour name; nothing gives "". */
