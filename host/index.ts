@@ -1,5 +1,6 @@
 import type { HostTransport } from '../src/platform/host_transport';
 import { registerCommonMethods } from './common_methods';
+import { registerFileMethods } from './file_methods';
 import { registerHttpProxy } from './content/http_proxy';
 import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
@@ -40,6 +41,7 @@ export interface StartedHost {
 export function startSimulatedHost(): StartedHost {
   const host = new SimulatedHost(scenarioFromUrl(location.search));
   registerCommonMethods(host);
+  registerFileMethods(host);
   const content = registerHttpProxy(host, (email, code) => showHostNote(`Mail to ${email}: your code is ${code}`));
   const q = new URLSearchParams(location.search);
   content.service.switches.emptyCatalogue = q.get('catalogue') === 'empty';
