@@ -45,6 +45,10 @@ export const Settings = {
   get reportChat(): string {
     return text(import.meta.env.VITE_REPORT_CHAT);
   },
+  /** The product's web address that the watch-on-TV guide tells the viewer to visit. */
+  get productWebAddress(): string {
+    return text(import.meta.env.VITE_PRODUCT_WEB_ADDRESS, 'https://lumora.example');
+  },
   /** The TV sign-in code key: 32 ASCII characters; empty: no code can be read. */
   get tvCodeKey(): string {
     return text(import.meta.env.VITE_TV_CODE_KEY);

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Translations, translations } from '../framework/i18n';
+import { enUs, fallbackLanguageTag, joinPieces, translateName, translationTables, usedStorageText } from './index';
+
+const ENGLISH_ONLY = 'login_sign_in';
+const NOT_IN_ENGLISH = 'clear_live_history';
+const others = Object.entries(translationTables).filter(([tag]) => tag !== fallbackLanguageTag);
+
+const placeholders = (text: string): string[] => (text.match(/\{[^}]*\}/g) ?? []).sort();
+const edges = (text: string): [boolean, boolean] => [/^\s/.test(text), /\s$/.test(text)];
+
+describe('translation tables', () => {
+  it('holds the five languages with English as the fallback', () => {
+    expect(Object.keys(translationTables)).toEqual(['en-US', 'es-ES', 'pt-BR', 'fr-FR', 'ar']);
+    expect(translationTables[fallbackLanguageTag]).toBe(enUs);
+  });
+
+  it.each(others)('%s has the English keys but for the sign-in button, plus the live history key', (_tag, table) => {
+    const expected = Object.keys(enUs).filter((key) => key !== ENGLISH_ONLY);
+    expected.push(NOT_IN_ENGLISH);
+    expect(Object.keys(table).sort()).toEqual(expected.sort());
+  });
+
+  it('has a text for the missing-source tip in every language', () => {
+    for (const table of Object.values(translationTables)) expect(table.source_not_found).toBeTruthy();
+  });
+
+  it.each(others)('%s keeps every placeholder and the edge spaces of joined pieces', (_tag, table) => {
+    for (const [key, english] of Object.entries(enUs)) {
+      if (key === ENGLISH_ONLY) continue;
+      expect(placeholders(table[key]), key).toEqual(placeholders(english));
+      expect(edges(table[key]), key).toEqual(edges(english));
+    }
+  });
+});
+
+describe('lookup order', () => {
+  const lookup = new Translations();
+  lookup.setTables(translationTables, fallbackLanguageTag);
+
+  it.each([
+    ['es-ES', 'cancel', 'Cancelar'],
+    ['es-ES', ENGLISH_ONLY, 'Log in / Sign up'],
+    ['pt_BR', 'cancel', 'Cancelar'],
+    ['es-MX', 'cancel', 'Cancelar'],
+    ['ar', 'cancel', 'إلغاء'],
+    ['ar-EG', 'cancel', 'إلغاء'],
+    ['ar', ENGLISH_ONLY, 'Log in / Sign up'],
+    ['de-DE', 'cancel', 'Cancel'],
+    ['fr-FR', NOT_IN_ENGLISH, 'Effacer l’historique de la TV en direct'],
+    ['en-US', NOT_IN_ENGLISH, NOT_IN_ENGLISH],
+    ['fr-FR', '16 : 9', '16 : 9'],
+    ['ar', '59s', '59s'],
+    ['fr-FR', 'constructor', 'constructor'],
+    ['', 'cancel', 'cancel'],
+  ])('%s: %s gives %s', (locale, key, expected) => {
+    lookup.setLocale(locale);
+    expect(lookup.tr(key)).toBe(expected);
+  });
+
+  it('prefers the exact country, then the first table of the language, then the fallback', () => {
+    const own = new Translations();
+    own.setTables(
+      { 'xx-AA': { a: 'xx-AA a', b: 'xx-AA b' }, 'xx-BB': { a: 'xx-BB a' }, 'en-US': { c: 'en c' } },
+      'en-US',
+    );
+    own.setLocale('xx-BB');
+    expect([own.tr('a'), own.tr('b'), own.tr('c')]).toEqual(['xx-BB a', 'xx-AA b', 'en c']);
+    own.setLocale('xx-CC');
+    expect(own.tr('a')).toBe('xx-AA a');
+  });
+
+  it('still fills @name parameters after the lookup', () => {
+    const own = new Translations();
+    own.setTables({ 'en-US': { greet: 'Hi @name, @name!' } });
+    own.setLocale('en-US');
+    expect(own.tr('greet', { name: 'Ana' })).toBe('Hi Ana, Ana!');
+  });
+});
+
+describe('helpers over the current language', () => {
+  beforeEach(() => translations.setTables(translationTables, fallbackLanguageTag));
+  afterEach(() => {
+    translations.setLocale('');
+    translations.setTables({});
+  });
+
+  it.each([
+    ['es-ES', 'Release Date', 'Fecha de estreno'],
+    ['fr-FR', 'ALL LANGUAGE', 'Toutes les langues'],
+    ['es-ES', 'Action', 'Action'],
+    ['es-ES', 'cancel', 'cancel'],
+    ['es-ES', 'All  Year', 'All  Year'],
+    ['es-ES', null, null],
+  ])('%s: the remote name %s shows as %s', (locale, name, expected) => {
+    translations.setLocale(locale);
+    expect(translateName(name)).toBe(expected);
+  });
+
+  const GiB = 1_073_741_824;
+  it.each([
+    ['en-US', 64 * GiB, 16 * GiB, '48.00 GB of 64.00 GB used.'],
+    ['fr-FR', 64 * GiB, 16 * GiB, '48.00 Go / 64.00 Go'],
+    ['ar', 64 * GiB, 16 * GiB, '48.00 من 64.00 جيجا'],
+    ['en-US', 1.5 * GiB, 0, '1.50 GB of 1.50 GB used.'],
+    ['en-US', null, 16 * GiB, ''],
+    ['en-US', 64 * GiB, Number.NaN, ''],
+  ])('%s: storage %s with %s free reads %j', (locale, total, free, expected) => {
+    translations.setLocale(locale);
+    expect(usedStorageText(total, free)).toBe(expected);
+  });
+
+  it.each(Object.keys(translationTables))('%s: the region notice has one space after the name', (locale) => {
+    translations.setLocale(locale);
+    const line = joinPieces('Lumora', translations.tr('country_not_support'));
+    expect(line).toMatch(/^Lumora \S/);
+    if (locale === 'en-US') expect(line).toBe('Lumora is Not Available in Your Region');
+  });
+});
+
+describe('joinPieces', () => {
+  it.each([
+    [['Forgot your password? ', 'Reset it here'], 'Forgot your password? Reset it here'],
+    [['Please check', 'a@b.c', 'Verify the code.'], 'Please check a@b.c Verify the code.'],
+    [['join our ', 'Telegram group', ' and remind us.'], 'join our Telegram group and remind us.'],
+    [['a ', ' b'], 'a b'],
+    [['For', ''], 'For'],
+    [[], ''],
+  ])('%j gives %j', (pieces, expected) => {
+    expect(joinPieces(...pieces)).toBe(expected);
+  });
+});
