@@ -1,7 +1,7 @@
 import type { HostTransport } from '../src/platform/host_transport';
 import { registerCommonMethods } from './common_methods';
-import { registerFileMethods } from './file_methods';
 import { registerHttpProxy } from './content/http_proxy';
+import { registerFileMethods } from './file_methods';
 import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
