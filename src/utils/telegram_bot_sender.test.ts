@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { PlainHttpUtils } from '../data/apis/plain_http_utils';
+import { logger } from './logger';
 import { TelegramBotSender } from './telegram_bot_sender';
 
 interface Received {
@@ -43,13 +44,13 @@ afterAll(async () => {
 });
 
 const http = new PlainHttpUtils(() => ({ fetch: (url, init) => fetch(url, init) }));
-let warnings: ReturnType<typeof vi.spyOn>;
+let warnings: MockInstance<(...parts: unknown[]) => void>;
 
 beforeEach(() => {
   received = [];
   TelegramBotSender.resetForTest();
-  warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  warnings = vi.spyOn(logger, 'w').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'e').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { PlainHttpUtils } from '../data/apis/plain_http_utils';
 import { Settings } from '../settings';
+import { logger } from './logger';
 
 /** Posts the player's feedback reports to the report chat of the bot interface. */
 export class TelegramBotSender {
@@ -11,8 +12,7 @@ export class TelegramBotSender {
     const token = Settings.reportToken;
     const chat = Settings.reportChat;
     if (base === '' || token === '' || chat === '') {
-      if (!TelegramBotSender.warned)
-        console.warn('TelegramBotSender: report settings are missing; reports are not sent');
+      if (!TelegramBotSender.warned) logger.w('TelegramBotSender: report settings are missing; reports are not sent');
       TelegramBotSender.warned = true;
       return;
     }

@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { HttpClient } from '../../platform/http';
+import { logger } from '../../utils/logger';
 import { PlainHttpUtils } from './plain_http_utils';
 
 const enc = new TextEncoder();
@@ -23,19 +24,19 @@ function silent(_url: string, init?: RequestInit): Promise<Response> {
   });
 }
 
-let errors: ReturnType<typeof vi.spyOn>;
-let warnings: ReturnType<typeof vi.spyOn>;
+let errors: MockInstance<(...parts: unknown[]) => void>;
+let warnings: MockInstance<(...parts: unknown[]) => void>;
 
 beforeEach(() => {
-  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  errors = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+  warnings = vi.spyOn(logger, 'w').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const logged = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map((c) => String(c[0]));
+const logged = (spy: MockInstance<(...parts: unknown[]) => void>) => spy.mock.calls.map((c) => c.map(String).join(''));
 
 describe('PlainHttpUtils._normalizeResponseData', () => {
   it.each([
@@ -81,9 +82,11 @@ describe('PlainHttpUtils.get', () => {
   });
 
   it('gives nothing for a failing status and logs it without the credentials of the address', async () => {
+    errors.mockRestore();
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { utils } = serving(() => new Response('not here', { status: 404 }));
     expect(await utils.get('http://iptv.example.com/get.php?username=bob&password=hunter2')).toBeNull();
-    const lines = logged(errors);
+    const lines = logged(printed).map((l) => l.replace(/^\[ERROR\] /, ''));
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(
       /^\*{15} Error Start \*{15}\nError: .*404.*\nError response: not here\n\*{15} Error End \*{15}$/,

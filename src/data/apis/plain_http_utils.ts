@@ -1,7 +1,7 @@
 import { clock } from '../../platform/clock';
 import type { HttpClient } from '../../platform/http';
 import { CustomHttpOverrides } from '../../utils/custom_http_overrides';
-import { redactText } from '../../utils/log_redaction';
+import { logger } from '../../utils/logger';
 
 /** How a request of the system's own HTTP clients failed. */
 export type HttpErrorType = 'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError';
@@ -134,11 +134,6 @@ export async function sendRequest(http: HttpClient, req: RawRequest): Promise<Ht
   }
 }
 
-/** An address as it may appear in a log line: credentials and secret query values masked. */
-export function loggableAddress(address: string): string {
-  return redactText(address);
-}
-
 const utf8 = new TextDecoder();
 
 function isGzip(bytes: Uint8Array): boolean {
@@ -196,7 +191,7 @@ export class PlainHttpUtils {
       return await this.request({ method: 'GET', url, headers });
     } catch (e) {
       if (!(e instanceof HttpClientError)) throw e;
-      console.error('GET request error: ' + e + ' ' + loggableAddress(address));
+      logger.e('GET request error: ' + e + ' ' + address);
       return null;
     }
   }
@@ -239,7 +234,7 @@ export class PlainHttpUtils {
   private static logError(e: HttpClientError): void {
     const cause = e.error instanceof Error ? e.error.message : e.error == null ? e.toString() : String(e.error);
     const response = e.response ? utf8.decode(e.response.data) : 'null';
-    console.error(
+    logger.e(
       '*************** Error Start ***************\nError: ' +
         cause +
         '\nError response: ' +
@@ -262,7 +257,7 @@ export class PlainHttpUtils {
           const first: unknown = JSON.parse(text);
           return typeof first === 'string' ? JSON.parse(first) : first;
         } catch (e) {
-          console.warn('Response string is not JSON: ' + e);
+          logger.w('Response string is not JSON: ' + e);
           return null;
         }
       }
@@ -273,14 +268,14 @@ export class PlainHttpUtils {
           try {
             return JSON.parse(utf8.decode(data));
           } catch (e) {
-            console.error('Response bytes decode failed: ' + e);
+            logger.e('Response bytes decode failed: ' + e);
             return null;
           }
         }
       }
       return null;
     } catch (e) {
-      console.error('normalizeResponseData error: ' + e);
+      logger.e('normalizeResponseData error: ' + e);
       return null;
     }
   }

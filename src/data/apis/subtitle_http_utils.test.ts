@@ -1,19 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { FakeTransport } from '../../platform/fake_transport';
 import type { HttpClient } from '../../platform/http';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { setPlatform } from '../../platform/platform';
+import { logger } from '../../utils/logger';
 import { SubtitleHttpUtils, type TurboAddresses } from './subtitle_http_utils';
 
 const SRT = '1\n00:00:01,000 --> 00:00:02,000\nHello\n';
 
 let host: FakeTransport;
-let errors: ReturnType<typeof vi.spyOn>;
+let errors: MockInstance<(...parts: unknown[]) => void>;
 
 beforeEach(() => {
   host = new FakeTransport().on('deleteDownloadData', null);
   setPlatform(createMemoryPlatform(host));
-  errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  errors = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
 });
 
 // the key rule of "turbo://" addresses: the furl value up to the next "&", else the whole address

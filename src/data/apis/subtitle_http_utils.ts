@@ -1,8 +1,9 @@
 import type { HttpClient } from '../../platform/http';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { CustomHttpOverrides } from '../../utils/custom_http_overrides';
+import { logger } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
-import { HttpClientError, type HttpResponse, loggableAddress, sendRequest } from './plain_http_utils';
+import { HttpClientError, type HttpResponse, sendRequest } from './plain_http_utils';
 
 /** The host's address service for "turbo://" addresses. */
 export interface TurboAddresses {
@@ -66,14 +67,14 @@ export class SubtitleHttpUtils {
       return { ...raw, data: new TextDecoder().decode(raw.data) };
     } catch (e) {
       if (!(e instanceof HttpClientError)) throw e;
-      console.error('GET request error: ' + e + ' ' + loggableAddress(url));
+      logger.e('GET request error: ' + e + ' ' + url);
       return null;
     } finally {
       if (key !== '') {
         // the host keeps what it fetched for this key until told to drop it
         ChannelUtils.instance
           .createMethodChannel('deleteDownloadData', key)
-          .catch((e) => console.warn('deleteDownloadData error: ', e));
+          .catch((e) => logger.w('deleteDownloadData error: ', e));
       }
     }
   }
