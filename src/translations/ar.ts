@@ -40,7 +40,7 @@ export const arAr: TranslationTable = {
   // home shell and catalogue
   mobile_home: 'الرئيسية',
   mobile_live: 'البث المباشر',
-  my: 'أنا',
+  my: 'حسابي',
   mine: 'مساحتي',
   my_lumora: 'Lumora الخاص بي',
   for_you: 'مختارات لك',
@@ -49,7 +49,7 @@ export const arAr: TranslationTable = {
   page_videos: 'أفلام',
   kids: 'أطفال',
   sports: 'رياضة',
-  only_18: '+18 فقط',
+  only_18: 'للبالغين فوق 18 فقط',
   search_movie: 'أفلام',
   search_tv: 'مسلسلات تلفزيونية',
   recently: 'متابعة المشاهدة',
@@ -92,7 +92,7 @@ export const arAr: TranslationTable = {
   sports_on_now: 'القنوات الرياضية – مباشر الآن',
   upcoming_events: 'الأحداث القادمة',
   on_now: 'مباشر الآن',
-  replay: 'إعادة',
+  replay: 'إعادة العرض',
   choose_channel: 'اختر قناة',
   channel_not_found: 'لم يتم العثور على القناة.',
   // live TV

@@ -40,7 +40,7 @@ export const esEs: TranslationTable = {
   // home shell and catalogue
   mobile_home: 'Inicio',
   mobile_live: 'TV en directo',
-  my: 'Yo',
+  my: 'Mi cuenta',
   mine: 'Mi espacio',
   my_lumora: 'Mi Lumora',
   for_you: 'Para ti',
@@ -164,11 +164,11 @@ export const esEs: TranslationTable = {
   // watch-on-TV guide
   guide_title: 'Ver en la TV',
   guide_desc: 'Disfruta de la experiencia en pantalla grande enviando el contenido a tu TV.',
-  guide_sec_1: 'Método 1: Instalación directa en la TV',
+  guide_sec_1: 'Método 1: instalación directa en la TV',
   guide_sec_2: 'En la TV o el TV box:',
   guide_sec_3: `• Abre el navegador de la TV, entra en ${Settings.productWebAddress} y descarga el paquete de instalación.`,
   guide_sec_4: '• Activa Orígenes desconocidos → Instalar.',
-  guide_thr_1: 'Método 2: Transferencia del móvil a la TV',
+  guide_thr_1: 'Método 2: transferencia del móvil a la TV',
   guide_thr_2: 'En tu móvil:',
   guide_thr_3: `• Entra en ${Settings.productWebAddress} desde tu móvil y descarga el paquete de instalación.`,
   guide_thr_4: 'Transfiérelo mediante:',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Translations, translations } from '../framework/i18n';
+import { Settings } from '../settings';
 import { enUs, fallbackLanguageTag, joinPieces, translateName, translationTables, usedStorageText } from './index';
 
 const ENGLISH_ONLY = 'login_sign_in';
@@ -21,8 +22,12 @@ describe('translation tables', () => {
     expect(Object.keys(table).sort()).toEqual(expected.sort());
   });
 
-  it('has a text for the missing-source tip in every language', () => {
-    for (const table of Object.values(translationTables)) expect(table.source_not_found).toBeTruthy();
+  it('has the missing-source tip and the product address of the TV guide in every language', () => {
+    for (const table of Object.values(translationTables)) {
+      expect(table.source_not_found).toBeTruthy();
+      expect(table.guide_sec_3).toContain(Settings.productWebAddress);
+      expect(table.guide_thr_3).toContain(Settings.productWebAddress);
+    }
   });
 
   it.each(others)('%s keeps every placeholder and the edge spaces of joined pieces', (_tag, table) => {
