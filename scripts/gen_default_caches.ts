@@ -16,9 +16,12 @@ export const MANIFEST_NAME = 'AssetManifest.json';
 
 /**
  * Asset key -> text for every seed: one data file per entry, the seed index and the manifest.
- * Seeds carry creation time 0, so the first use serves them at once and refreshes them.
+ * A seed is the service's answer at `createdTime` (the build), and ages from then like any entry.
  */
-export function buildDefaultCaches(seeds: Readonly<Record<string, unknown>>): Map<string, string> {
+export function buildDefaultCaches(
+  seeds: Readonly<Record<string, unknown>>,
+  createdTime: number = Date.now(),
+): Map<string, string> {
   const out = new Map<string, string>();
   const index: Record<string, unknown> = {};
   for (const [entryKey, data] of Object.entries(seeds)) {
@@ -26,7 +29,7 @@ export function buildDefaultCaches(seeds: Readonly<Record<string, unknown>>): Ma
     if (text === undefined) throw new TypeError(`Seed ${entryKey} has no JSON form`);
     const fileName = createCacheFileName(entryKey);
     out.set(`${SEED_FOLDER}/${fileName}`, text);
-    index[entryKey] = { fileName, createdTime: 0, expireDuration: DEFAULT_EXPIRY_MS, version: ENTRY_VERSION };
+    index[entryKey] = { fileName, createdTime, expireDuration: DEFAULT_EXPIRY_MS, version: ENTRY_VERSION };
   }
   out.set(`${SEED_FOLDER}/${CACHE_INDEX_FILE}`, JSON.stringify(index));
   const manifest = Object.fromEntries([...out.keys()].map((k) => [k, [k]]));
@@ -35,9 +38,9 @@ export function buildDefaultCaches(seeds: Readonly<Record<string, unknown>>): Ma
 }
 
 /** Replaces the generated assets under `publicDir`: "assets/..." keys at their path, the manifest in "assets/". */
-export function writeDefaultCaches(publicDir: string, seeds: Readonly<Record<string, unknown>> = seedAnswers()): void {
+export function writeDefaultCaches(publicDir: string, now: Date = new Date(), seeds = seedAnswers(now)): void {
   rmSync(join(publicDir, SEED_FOLDER), { recursive: true, force: true });
-  for (const [key, text] of buildDefaultCaches(seeds)) {
+  for (const [key, text] of buildDefaultCaches(seeds, now.getTime())) {
     const file = join(publicDir, key.startsWith('assets/') ? key : `assets/${key}`);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, text);

@@ -6,6 +6,28 @@ function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** The content service's address when the build names none; requests go through the host by command name. */
+export const DEFAULT_CONTENT_BASE_URL = 'https://api.lumora.example/api/v1/';
+
+/** The address itself when it is absolute http(s) with a path ending in "/api/v1/"; anything else fails. */
+export function contentBaseUrlOf(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // refused below
+  }
+  const ok =
+    url !== null &&
+    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    url.pathname.endsWith('/api/v1/') &&
+    url.search === '' &&
+    url.hash === '' &&
+    value.endsWith('/api/v1/');
+  if (!ok) throw new Error('VITE_CONTENT_BASE_URL must be an absolute http(s) address ending in /api/v1/');
+  return value;
+}
+
 /** The picture server's address when the build names none. */
 export const DEFAULT_IMAGE_BASE_URL = 'https://image.lumora.example';
 
@@ -32,6 +54,10 @@ export const Settings = {
   /** The installed application's display name for an edition. */
   appName(channelName: string): string {
     return text(import.meta.env.VITE_APP_NAME, APP_NAMES[channelName] ?? 'Lumora');
+  },
+  /** The content service's base address; every endpoint address is it plus a relative path. */
+  get contentBaseUrl(): string {
+    return contentBaseUrlOf(text(import.meta.env.VITE_CONTENT_BASE_URL, DEFAULT_CONTENT_BASE_URL));
   },
   /** Base address of the report bot's interface; empty: reports are not sent. */
   get reportBase(): string {

@@ -272,12 +272,13 @@ describe('seeds', () => {
   const seeds = { 'api_video/tags?source_type=2': [{ id: 7 }], default_live_category_list: ['x'] };
 
   it('a first start copies the seeds and an index holding them; a second copies nothing', async () => {
-    const assets = new MemoryAssetBundle(buildDefaultCaches(seeds));
+    const assets = new MemoryAssetBundle(buildDefaultCaches(seeds, T0 - 60_000));
     const load = vi.spyOn(assets, 'loadString');
     await start({ assets });
     const item = await FileCacheUtils.getCachedApiData('video/tags', { source_type: 2 }, asIs);
-    // seeds are served at once and count as stale, so their first use refreshes them
-    expect(item).toEqual({ expired: true, value: [{ id: 7 }] });
+    expect(item).toEqual({ expired: false, value: [{ id: 7 }] });
+    vi.setSystemTime(T0 + 3_600_000);
+    expect((await FileCacheUtils.getCachedApiData('video/tags', { source_type: 2 }, asIs))?.expired).toBe(true);
     expect((await FileCacheUtils.getCachedData('live_category_list', asIs))?.value).toEqual(['x']);
     expect(Object.keys(await readIndexFile()).sort()).toEqual(Object.keys(seeds).sort());
     expect(load).toHaveBeenCalledTimes(4);
