@@ -34,7 +34,10 @@ export const DEFAULT_IMAGE_BASE_URL = 'https://image.lumora.example';
 /** An absolute http(s) address without a trailing "/"; anything else falls back to the default. */
 export function imageBaseUrlOf(value: string): string {
   try {
-    const url = new URL(value);
+    // a path such as "/sim-img" names a picture server on the page's own origin
+    const origin = typeof location === 'undefined' ? undefined : location.origin;
+    const url = value.startsWith('/') && origin ? new URL(value, origin) : new URL(value);
+    if (value.startsWith('/')) value = url.href;
     if ((url.protocol === 'https:' || url.protocol === 'http:') && url.search === '' && url.hash === '') {
       return value.replace(/\/+$/, '');
     }
@@ -74,6 +77,30 @@ export const Settings = {
   /** The product's web address that the watch-on-TV guide tells the viewer to visit. */
   get productWebAddress(): string {
     return text(import.meta.env.VITE_PRODUCT_WEB_ADDRESS, 'https://lumora.example');
+  },
+  /** The community's Telegram group of the main edition. */
+  get telegramGroupLink(): string {
+    return text(import.meta.env.VITE_TELEGRAM_GROUP_LINK, 'https://t.me/lumora_community');
+  },
+  /** The community's Telegram group of the Orvel edition. */
+  get telegramGroupLinkOrvel(): string {
+    return text(import.meta.env.VITE_TELEGRAM_GROUP_LINK_ORVEL, 'https://t.me/orvel_community');
+  },
+  /** The community's Telegram group of the Vemo edition. */
+  get telegramGroupLinkVemo(): string {
+    return text(import.meta.env.VITE_TELEGRAM_GROUP_LINK_VEMO, 'https://t.me/vemo_community');
+  },
+  /** The community's WhatsApp group (Vemo edition). */
+  get whatsAppGroupLink(): string {
+    return text(import.meta.env.VITE_WHATSAPP_GROUP_LINK, 'https://chat.whatsapp.com/vemo_community');
+  },
+  /** The community's Discord server (editions other than Vemo). */
+  get discordInviteLink(): string {
+    return text(import.meta.env.VITE_DISCORD_INVITE_LINK, 'https://discord.gg/lumora');
+  },
+  /** The product's profile on X. */
+  get xProfileLink(): string {
+    return text(import.meta.env.VITE_X_PROFILE_LINK, 'https://x.com/lumora');
   },
   /** The TV sign-in code key: 32 ASCII characters; empty: no code can be read. */
   get tvCodeKey(): string {
