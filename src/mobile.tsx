@@ -1,23 +1,66 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppTranslation } from './app_translation';
 import { AppRoot } from './framework/app_root';
 import { navigator } from './framework/get';
 import { installSystemBack } from './framework/system_back';
-import { Utils } from './utils/utils';
+import styles from './mobile.module.css';
+import { MobileState } from './mobile_state';
+import { platform } from './platform/platform';
+import { themeVariables } from './theme/theme_variables';
+import { logger } from './utils/logger';
+import { installSessionHooks } from './utils/session_utils';
 
-const RootPlaceholder = observer(function RootPlaceholder() {
+/** Keeps the page upright where the browser lets a page lock its orientation. */
+function lockPortrait(): void {
+  const orientation = typeof screen === 'undefined' ? undefined : screen.orientation;
+  const lock = (orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined)?.lock;
+  if (!lock || !orientation) return;
+  // browsers lock only in full screen; the refusal is expected elsewhere
+  lock.call(orientation, 'portrait').catch(() => undefined);
+}
+
+/** The root view: theme, language direction and, once the sign-in flag is known, the route stack. */
+export const Mobile = observer(function Mobile({ state }: { state: MobileState }) {
+  const locale = state.locale;
+  const rtl = locale?.languageCode === 'ar';
+  useEffect(() => {
+    const id = requestAnimationFrame(lockPortrait);
+    const onLanguageChange = () => state.didChangeLocales(platform().device.languages());
+    window.addEventListener('languagechange', onLanguageChange);
+    return () => {
+      cancelAnimationFrame(id);
+      window.removeEventListener('languagechange', onLanguageChange);
+    };
+  }, [state]);
+  useEffect(() => {
+    if (!locale) return;
+    document.documentElement.lang = locale.tag;
+    document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+  }, [locale, rtl]);
   return (
-    <div data-testid="root-view" style={{ color: '#fff', padding: 24, fontFamily: 'sans-serif' }}>
-      Lumora {Utils.channelName || 'main'}
+    <div
+      className={styles.root}
+      data-testid="root-view"
+      dir={rtl ? 'rtl' : 'ltr'}
+      lang={locale?.tag}
+      style={themeVariables()}
+    >
+      {state.signedIn === null ? null : <AppRoot />}
     </div>
   );
 });
 
-/** Starts the root view: the route table and the first screen. */
-export function startRootView(rootElement: HTMLElement | null): void {
-  navigator.setRoutes([{ name: '/', page: RootPlaceholder }]);
-  navigator.offAllNamed('/');
-  if (!rootElement) return;
-  installSystemBack(navigator);
-  createRoot(rootElement).render(<AppRoot />);
+/** Starts the root view: the translation tables, the language choice and the first screen. */
+export function startRootView(rootElement: HTMLElement | null): MobileState {
+  AppTranslation.install();
+  installSessionHooks();
+  const state = new MobileState();
+  state.initializeLocale().catch((e) => logger.e('Root view start error: ', e));
+  if (rootElement) {
+    installSystemBack(navigator);
+    createRoot(rootElement).render(<Mobile state={state} />);
+  }
+  return state;
 }

@@ -1,0 +1,124 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { ComponentType } from 'react';
+import { type AppLocale, AppTranslation, canonicalLanguage, parseDeviceLocale } from './app_translation';
+import { Get, navigator } from './framework/get';
+import type { AppNavigator, Bindings } from './framework/navigator';
+import { MobileHomeBindings } from './pages_mobile/home/mobile_home_bindings';
+import { MobileHomeController } from './pages_mobile/home/mobile_home_controller';
+import { MobileHomePage } from './pages_mobile/home/mobile_home_page';
+import { LoginMobileBindings } from './pages_mobile/login/login_mobile_bindings';
+import { LoginMobilePage } from './pages_mobile/login/login_mobile_page';
+import { RolesBindings } from './pages_mobile/roles/roles_bindings';
+import { RolesPage } from './pages_mobile/roles/roles_page';
+import { platform } from './platform/platform';
+import { AppPages } from './routes/app_pages';
+import { logger } from './utils/logger';
+import { SpKeys, SpUtils } from './utils/sp_utils';
+import { Utils } from './utils/utils';
+
+/** The root route: the first screen of the run. */
+export const ROOT_ROUTE = '/';
+
+export interface MobileStateDeps {
+  /** The device's preferred languages, most preferred first. */
+  deviceLanguages: () => readonly string[];
+  nav: AppNavigator;
+}
+
+/** The root view's state: the stored sign-in flag, the interface language and the first screen. */
+export class MobileState {
+  /** null until read from the store, once per run. */
+  signedIn: boolean | null = null;
+  /** null until the language choice has run. */
+  locale: AppLocale | null = null;
+
+  private readonly deps: MobileStateDeps;
+
+  constructor(deps: Partial<MobileStateDeps> = {}) {
+    this.deps = {
+      deviceLanguages: deps.deviceLanguages ?? (() => platform().device.languages()),
+      nav: deps.nav ?? navigator,
+    };
+    makeObservable<MobileState, 'applyLocale'>(this, {
+      signedIn: observable,
+      locale: observable.ref,
+      applyLocale: action,
+    });
+  }
+
+  getHomePage(): ComponentType {
+    if (Utils.isOrvel) return this.signedIn ? RolesPage : LoginMobilePage;
+    if (Utils.isVemo) return MobileHomePage;
+    return this.signedIn ? RolesPage : MobileHomePage;
+  }
+
+  getBindings(): Bindings {
+    if (Utils.isOrvel) return this.signedIn ? new RolesBindings() : new LoginMobileBindings();
+    if (Utils.isVemo) return new MobileHomeBindings();
+    return this.signedIn ? new RolesBindings() : new MobileHomeBindings();
+  }
+
+  private applyLocale(locale: AppLocale): void {
+    this.locale = locale;
+    AppTranslation.apply(locale);
+  }
+
+  private primaryDeviceLocale(): AppLocale | null {
+    const first = this.deps.deviceLanguages()[0];
+    return first ? parseDeviceLocale(first) : null;
+  }
+
+  /** The first supported locale of the device locale's language, if any. */
+  private supportedFor(device: AppLocale | null): AppLocale | null {
+    if (!device) return null;
+    const code = canonicalLanguage(device.languageCode);
+    return AppTranslation.supportedLocales.find((l) => l.languageCode === code) ?? null;
+  }
+
+  /** The sign-in flag and the language (stored tag, else the device's among the five, else English), then the first screen. */
+  async initializeLocale(): Promise<void> {
+    await SpUtils.init();
+    const signedIn = SpUtils.getBool(SpKeys.apiLogin);
+    const stored = SpUtils.getString(SpKeys.mlocale);
+    if (stored !== '') {
+      this.applyLocale(AppTranslation.getLocaleByString(stored));
+    } else {
+      const supported = this.supportedFor(this.primaryDeviceLocale());
+      this.applyLocale(supported ? AppTranslation.getLocale(supported) : AppTranslation.enUS);
+    }
+    action(() => {
+      this.signedIn = signedIn;
+    })();
+    this.showFirstScreen();
+  }
+
+  private showFirstScreen(): void {
+    const nav = this.deps.nav;
+    nav.setRoutes([
+      ...AppPages.routeTable(),
+      { name: ROOT_ROUTE, page: this.getHomePage(), binding: this.getBindings() },
+    ]);
+    nav.offAllNamed(ROOT_ROUTE).catch(() => undefined);
+  }
+
+  /** The device's languages changed while running. */
+  didChangeLocales(languages: readonly string[]): void {
+    if (languages.length === 0) return;
+    const supported = this.supportedFor(parseDeviceLocale(languages[0]!));
+    if (!supported) {
+      this.applyLocale(AppTranslation.enUS);
+      return;
+    }
+    const locale = AppTranslation.getLocale(supported);
+    this.applyLocale(locale);
+    // stored before the host is told, since the host is sent the stored tag
+    SpUtils.putString(SpKeys.mlocale, AppTranslation.getLocaleString(locale))?.catch((e) =>
+      logger.w('Save locale error: ', e),
+    );
+    if (Get.isRegistered(MobileHomeController)) {
+      Get.find(MobileHomeController)
+        .init()
+        .catch((e) => logger.w('MobileHomeController init error: ', e));
+    }
+  }
+}

@@ -1,0 +1,68 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../framework/controller';
+import { tr } from '../../framework/i18n';
+import { ChannelUtils } from '../../utils/channel_utils';
+import { HomeTab } from '../../utils/enums';
+import { currentProfileName } from '../../utils/session_utils';
+import { SpKeys, SpUtils } from '../../utils/sp_utils';
+import { Utils } from '../../utils/utils';
+
+export interface BottomItem {
+  tab: HomeTab;
+  label: string;
+}
+
+/** The home shell: the bottom tabs and the bottom bar. */
+export class MobileHomeController extends Controller {
+  /** Position in `tabs` of the tab shown: 0 catalogue, 1 live, 2 my area. */
+  currentIndex = 0;
+  /** The bottom bar is built only while this is true. */
+  showBottomBar = true;
+  bottomItems: BottomItem[] = [];
+  readonly tabs: readonly HomeTab[] = [HomeTab.home, HomeTab.live, HomeTab.my];
+
+  constructor(private readonly channel: ChannelUtils = ChannelUtils.instance) {
+    super();
+    makeObservable(this, {
+      currentIndex: observable,
+      showBottomBar: observable,
+      bottomItems: observable.ref,
+      onTap: action,
+      setBottomItems: action,
+    });
+  }
+
+  override onReady(): void {
+    this.init().catch((e) => console.warn('MobileHomeController init error: ', e));
+  }
+
+  /** Reports the shell, then rebuilds the bottom bar and reloads the tab shown. */
+  async init(): Promise<void> {
+    this.channel.reportPage('MobileHomePage');
+    this.refresh();
+  }
+
+  refresh(): void {
+    this.setBottomItems();
+    this.onTap(this.currentIndex);
+  }
+
+  /** Shows the tab at a position of `tabs`; re-tapping the live tab does nothing. */
+  onTap(index: number): void {
+    const next = this.tabs[index];
+    if (!next) return;
+    if (this.tabs[this.currentIndex] === HomeTab.live && next === HomeTab.live) return;
+    this.currentIndex = index;
+  }
+
+  setBottomItems(): void {
+    this.bottomItems = this.tabs.map((tab) => ({ tab, label: this.label(tab) }));
+  }
+
+  private label(tab: HomeTab): string {
+    if (tab === HomeTab.home) return tr('mobile_home');
+    if (tab === HomeTab.live) return tr('mobile_live');
+    if (SpUtils.getBool(SpKeys.apiLogin)) return currentProfileName();
+    return tr(Utils.isVemo ? 'mine' : 'my');
+  }
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../placeholder/route_placeholder';
+
+export function WatchOnTvPage() {
+  return <RoutePlaceholder route="/watchOnTv" />;
+}

@@ -1,0 +1,32 @@
+import { dsp, dw } from '../framework/screen';
+
+/** A stable 32-bit hash of a text (the same text always gives the same number, on every run). */
+export function textHashCode(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+function rgb(r: number, g: number, b: number): string {
+  return `#${[r, g, b].map((n) => n.toString(16).toUpperCase().padStart(2, '0')).join('')}`;
+}
+
+/** An opaque colour from the bits of the key's hash, so one name always gets one colour. */
+export function colorFromKey(key: string): string {
+  const h = textHashCode(key);
+  return rgb((h >>> 16) & 0xff, (h >>> 8) & 0xff, h & 0xff);
+}
+
+/** An opaque dark colour: each channel drawn from 0 to 127. */
+export function randomColor(random: () => number = Math.random): string {
+  const channel = () => Math.min(127, Math.floor(random() * 128));
+  return rgb(channel(), channel(), channel());
+}
+
+/** Layout constants of the title rows and the live picker, as CSS lengths. */
+export const layout = {
+  rowItemWidth: dw(300),
+  rowItemHeight: dw(450),
+  borderRadiusGeometry: dsp(8),
+  padding: dw(96),
+} as const;

@@ -1,0 +1,255 @@
+import { FileCacheUtils } from '../data/cache/file_cache_utils';
+import { MoreUrl } from '../data/model/more_url';
+import { RoleEntity } from '../data/model/role_entity';
+import { Get } from '../framework/get';
+import { translations } from '../framework/i18n';
+import { MobileHomeController } from '../pages_mobile/home/mobile_home_controller';
+import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_controller';
+import { joinPath } from '../platform/files';
+import { platform } from '../platform/platform';
+import { allRoutes, Routes } from '../routes/app_routes';
+import { Settings } from '../settings';
+import { Common } from '../widget/common';
+import { Connectivity } from './connectivity';
+import { logger } from './logger';
+import { SpKeys, SpUtils } from './sp_utils';
+import { Utils } from './utils';
+
+export interface RolePreferences {
+  language?: string | null;
+  audioLanguage?: string | null;
+  subtitleLanguage?: string | null;
+  subtitleSize?: number | null;
+  subtitleBackground?: boolean | null;
+}
+
+/** The stored profiles; a list that cannot be read counts as none. */
+function storedRoles(): RoleEntity[] {
+  try {
+    return SpUtils.getObjList(SpKeys.roles, RoleEntity.fromJson);
+  } catch (e) {
+    logger.w('Read roles error: ', e);
+    return [];
+  }
+}
+
+/** The name of the current profile, "" when there is none. */
+export function currentProfileName(): string {
+  const id = SpUtils.getString(SpKeys.selectRoles);
+  return storedRoles().find((r) => r.id === id)?.name ?? '';
+}
+
+/** Signs the viewer out on this device; the stored token stays. */
+export async function logout(): Promise<void> {
+  await Promise.all(
+    [SpKeys.apiLogin, SpKeys.selectRoles, SpKeys.roles, SpKeys.apiAccount].map((k) => SpUtils.remove(k)),
+  );
+  // the next viewer must not find adult content unlocked
+  Utils.isParentalControl = true;
+  if (Get.isRegistered(MobileVodController)) Get.find(MobileVodController).filterParentalControlData();
+  if (Get.isRegistered(MobileHomeController)) {
+    const home = Get.find(MobileHomeController);
+    home.onTap(0);
+    home.setBottomItems();
+  }
+  Common.showReLoginDialog().catch((e) => logger.w('Re-login dialog error: ', e));
+}
+
+/** Saves the given preferences into the current profile and the store; nothing while signed out. */
+export function saveRole(prefs: RolePreferences): void {
+  if (!SpUtils.getBool(SpKeys.apiLogin)) return;
+  const id = SpUtils.getString(SpKeys.selectRoles);
+  const roles = storedRoles();
+  const index = roles.findIndex((r) => r.id === id);
+  const role = index >= 0 ? roles[index]! : new RoleEntity();
+  const writes: (Promise<boolean> | null)[] = [];
+  if (prefs.language != null) role.language = prefs.language;
+  if (prefs.audioLanguage != null) {
+    role.audioLanguage = prefs.audioLanguage;
+    writes.push(SpUtils.putString(SpKeys.spAudioLanguage, prefs.audioLanguage));
+  }
+  if (prefs.subtitleLanguage != null) {
+    role.subtitleLanguage = prefs.subtitleLanguage;
+    writes.push(SpUtils.putString(SpKeys.spSubtitleLanguage, prefs.subtitleLanguage));
+  }
+  if (prefs.subtitleSize != null) {
+    role.subtitleSize = prefs.subtitleSize;
+    writes.push(SpUtils.putString(SpKeys.subtitleSize2, String(prefs.subtitleSize)));
+  }
+  if (prefs.subtitleBackground != null) {
+    role.subtitleBackground = prefs.subtitleBackground;
+    writes.push(SpUtils.putBool(SpKeys.subtitleBackground, prefs.subtitleBackground));
+  }
+  if (index >= 0) {
+    roles[index] = role;
+    writes.push(SpUtils.putObjectList(SpKeys.roles, roles));
+  }
+  for (const w of writes) w?.catch((e) => logger.w('saveRole error: ', e));
+}
+
+/** Opens the sign-in page: alone in the Orvel edition, on top elsewhere. */
+export function goLogin(): void {
+  const open = Utils.isOrvel ? Get.offAllNamed(Routes.login) : Get.toNamed(Routes.login);
+  open.catch(() => undefined);
+}
+
+/** Replaces the current page by another title's detail page. */
+export function offVideoDetailPage(videoId: number, sourceType: number): void {
+  Get.offNamed(Routes.videoDetail, { arguments: { id: videoId, sourceType } }).catch(() => undefined);
+}
+
+/** Where a collection's "more" link leads; a name that is not a link target opens the library. */
+export function parseMoreUrl(link: string | null | undefined): MoreUrl {
+  if (!link) return new MoreUrl(Routes.library, {});
+  let url: URL;
+  try {
+    url = new URL(link, 'app://local/');
+  } catch {
+    return new MoreUrl(Routes.library, {});
+  }
+  const path = decodeURIComponent(url.pathname);
+  const route = path.startsWith('/') ? path : `/${path}`;
+  const parameters: Record<string, string> = {};
+  for (const [k, v] of url.searchParams) parameters[k] = v;
+  return new MoreUrl(allRoutes.includes(route) ? route : Routes.library, parameters);
+}
+
+let connectivity: Connectivity | null = null;
+
+/** The connectivity service, made at the first test; tests hand their own. */
+export function useConnectivity(service: Connectivity | null): void {
+  connectivity = service;
+}
+
+async function connections(): Promise<readonly string[]> {
+  connectivity ??= new Connectivity();
+  return connectivity.checkConnectivity();
+}
+
+export async function isWifi(): Promise<boolean> {
+  return (await connections()).includes('wifi');
+}
+
+export async function isMobileData(): Promise<boolean> {
+  return (await connections()).includes('mobile');
+}
+
+export async function getAppVersion(): Promise<string> {
+  return platform().device.appVersion;
+}
+
+async function directorySize(dir: string): Promise<number> {
+  const files = platform().files;
+  let total = 0;
+  for (const entry of await files.list(dir)) {
+    const path = joinPath(dir, entry.name);
+    total += entry.kind === 'directory' ? await directorySize(path) : ((await files.size(path)) ?? 0);
+  }
+  return total;
+}
+
+/** Bytes held in the temporary directory and everything under it; 0 when it is missing. */
+export async function getCacheSize(): Promise<number> {
+  return directorySize(await platform().dirs.temporary());
+}
+
+/** Deletes the temporary directory with everything in it; the response cache then makes its files again. */
+export async function clearStorage(): Promise<void> {
+  const dir = await platform().dirs.temporary();
+  const files = platform().files;
+  if (await files.exists(dir)) await files.remove(dir);
+  await FileCacheUtils.recreate();
+}
+
+const ORDERS: readonly [string, readonly string[]][] = [
+  ['en', ['English', 'Español', 'Português', 'Français', 'العربية', 'Türkçe']],
+  ['es', ['Español', 'English', 'Português', 'Français', 'العربية', 'Türkçe']],
+  ['pt', ['Português', 'English', 'Español', 'Français', 'العربية', 'Türkçe']],
+  ['ar', ['العربية', 'English', 'Español', 'Português', 'Français', 'Türkçe']],
+  ['fr', ['Français', 'English', 'Español', 'Português', 'العربية', 'Türkçe']],
+];
+const DEFAULT_ORDER = ORDERS[0]![1];
+
+/** The language code of the interface locale in its current form ("iw" reads as "he"); "en" without one. */
+function interfaceLanguage(): string {
+  const tag = translations.locale;
+  if (!tag) return 'en';
+  const code = tag.split(/[-_]/)[0] ?? '';
+  try {
+    return new Intl.Locale(code).language;
+  } catch {
+    return code;
+  }
+}
+
+/** The six subtitle language names, the interface's language first. */
+export function getPreferredOrder(): readonly string[] {
+  const code = interfaceLanguage();
+  return ORDERS.find(([part]) => code.includes(part))?.[1] ?? DEFAULT_ORDER;
+}
+
+/** Sorts subtitles in place by the preferred order; names outside it go last, equal ranks keep their order. */
+export function sortSubtitleLanguages<T extends { name: string | null }>(list: T[]): T[] {
+  const order = getPreferredOrder();
+  const rank = (name: string | null) => {
+    const cut = (name ?? '').split(' (')[0]!.trim();
+    const i = order.indexOf(cut);
+    return i < 0 ? order.length : i;
+  };
+  return list.sort((a, b) => rank(a.name) - rank(b.name));
+}
+
+/** Opens an address with the platform's default handler; only absolute http and https addresses. */
+function openLink(link: string): void {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+  if (typeof window !== 'undefined') window.open(url.href, '_blank', 'noopener,noreferrer');
+}
+
+export async function jumpTelegram(): Promise<void> {
+  openLink(
+    Utils.isOrvel
+      ? Settings.telegramGroupLinkOrvel
+      : Utils.isVemo
+        ? Settings.telegramGroupLinkVemo
+        : Settings.telegramGroupLink,
+  );
+}
+
+export async function jumpDiscord(): Promise<void> {
+  openLink(Utils.isVemo ? Settings.whatsAppGroupLink : Settings.discordInviteLink);
+}
+
+export async function jumpTwitter(): Promise<void> {
+  openLink(Settings.xProfileLink);
+}
+
+/** The re-login button and the region dialog's links lead here. */
+export function installSessionHooks(): void {
+  Common.goLogin = goLogin;
+  Common.communityLinks = {
+    telegram: () => {
+      jumpTelegram().catch(() => undefined);
+    },
+    whatsapp: () => {
+      jumpDiscord().catch(() => undefined);
+    },
+  };
+}
+
+/** An empty holder: no socket is ever opened. */
+export class SocketUtils {
+  private static _instance: SocketUtils | null = null;
+
+  static get instance(): SocketUtils {
+    SocketUtils._instance ??= new SocketUtils();
+    return SocketUtils._instance;
+  }
+
+  async closeSocket(): Promise<void> {}
+}
