@@ -1,8 +1,13 @@
 import { makeAutoObservable } from 'mobx';
+import { createElement, type ReactElement } from 'react';
+import type { MoreUrl } from '../data/model/more_url';
+import { DefaultImageWidget } from '../theme/default_image';
+import { colorFromKey, layout, randomColor } from '../theme/edition_look';
 import { ChannelUtils } from './channel_utils';
 import { DeviceUtils } from './device_utils';
 import { FormatUtils } from './format_utils';
 import { type LogOutOptions, logOut, saveLog } from './logger';
+import * as session from './session_utils';
 
 /** Process-wide values that start-up and the personal area set and every subsystem reads. */
 const env = makeAutoObservable({
@@ -103,5 +108,75 @@ export class Utils {
     if (answer === null) return '';
     if (typeof answer !== 'string') throw new TypeError('getFlavorName answered with no text');
     return answer;
+  }
+
+  // session and navigation helpers (session_utils.ts)
+  static logout(): Promise<void> {
+    return session.logout();
+  }
+  static saveRole(prefs: session.RolePreferences): void {
+    session.saveRole(prefs);
+  }
+  static goLogin(): void {
+    session.goLogin();
+  }
+  static offVideoDetailPage(videoId: number, sourceType: number): void {
+    session.offVideoDetailPage(videoId, sourceType);
+  }
+  static parseMoreUrl(link: string | null | undefined): MoreUrl {
+    return session.parseMoreUrl(link);
+  }
+  static isWifi(): Promise<boolean> {
+    return session.isWifi();
+  }
+  static isMobileData(): Promise<boolean> {
+    return session.isMobileData();
+  }
+  static getAppVersion(): Promise<string> {
+    return session.getAppVersion();
+  }
+  static getCacheSize(): Promise<number> {
+    return session.getCacheSize();
+  }
+  static clearStorage(): Promise<void> {
+    return session.clearStorage();
+  }
+  static getPreferredOrder(): readonly string[] {
+    return session.getPreferredOrder();
+  }
+  static sortSubtitleLanguages<T extends { name: string | null }>(list: T[]): T[] {
+    return session.sortSubtitleLanguages(list);
+  }
+  static jumpTelegram(): Promise<void> {
+    return session.jumpTelegram();
+  }
+  static jumpDiscord(): Promise<void> {
+    return session.jumpDiscord();
+  }
+  static jumpTwitter(): Promise<void> {
+    return session.jumpTwitter();
+  }
+
+  // edition look (theme/)
+  static colorFromKey(key: string): string {
+    return colorFromKey(key);
+  }
+  static randomColor(): string {
+    return randomColor();
+  }
+  static getDefaultImageWidget(): ReactElement {
+    return createElement(DefaultImageWidget);
+  }
+  static get rowItemWidth(): string {
+    return layout.rowItemWidth;
+  }
+  static get rowItemHeight(): string {
+    return layout.rowItemHeight;
+  }
+  static get borderRadiusGeometry(): string {
+    return layout.borderRadiusGeometry;
+  }
+  static get padding(): string {
+    return layout.padding;
   }
 }
