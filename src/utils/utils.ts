@@ -3,6 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import type { MoreUrl } from '../data/model/more_url';
 import { DefaultImageWidget } from '../theme/default_image';
 import { colorFromKey, layout, randomColor } from '../theme/edition_look';
+import * as avatars from './avatar_utils';
 import { ChannelUtils } from './channel_utils';
 import { DeviceUtils } from './device_utils';
 import { FormatUtils } from './format_utils';
@@ -79,6 +80,17 @@ export class Utils {
   }
   static getTurboKey(address: string): string {
     return DeviceUtils.getTurboKey(address);
+  }
+
+  // avatars (avatar_utils.ts)
+  static getRandomAvatar(): Promise<string> {
+    return avatars.getRandomAvatar();
+  }
+  static getUserAvatar(): string {
+    return avatars.getUserAvatar();
+  }
+  static getUserName(): string {
+    return avatars.getUserName();
   }
   static formatDuration(ms: number | null | undefined): string {
     return FormatUtils.formatDuration(ms);

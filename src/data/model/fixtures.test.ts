@@ -8,7 +8,7 @@ import { CollectionModel } from './collection_model';
 import { DownloadModel } from './download_model';
 import { fixture } from './fixtures/fixture';
 import { Genre } from './genre';
-import { isMap, type JsonMap } from './json_reader';
+import { asMap, asMapList, type JsonMap } from './json_reader';
 import { LeagueEntity } from './league_entity';
 import { ListData } from './list_data';
 import { LiveChannel } from './live_channel';
@@ -27,14 +27,8 @@ import { CmsCredits, SeriesModel, VideoDetailModel, VideoSourceModel } from './v
 import { VideoInfo } from './video_info';
 import { VideoInfoEntity } from './video_info_entity';
 
-function asMap(v: unknown): JsonMap {
-  if (!isMap(v)) throw new TypeError('not a map');
-  return v;
-}
-
 function asMaps(v: unknown): JsonMap[] {
-  if (!Array.isArray(v)) throw new TypeError('not a list');
-  return v.map(asMap);
+  return asMapList(v, (m) => m);
 }
 
 /** The data of a content-service answer, which must succeed. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IsoDateTime } from './iso_date_time';
-import { element, type JsonMap, ReadError, read, write } from './json_reader';
+import { asMap, asMapList, element, type JsonMap, ReadError, read, write } from './json_reader';
 
 const FAILS = Symbol('fails');
 type Row = [string, JsonMap, unknown];
@@ -226,5 +226,18 @@ describe('writing', () => {
   it('writes a date as whole milliseconds', () => {
     expect(write.millis(new Date(1_740_000_000_000))).toBe(1_740_000_000_000);
     expect(write.millis(null)).toBeNull();
+  });
+});
+
+describe('decoded values', () => {
+  it('asMap takes a map and refuses anything else', () => {
+    expect(asMap({ a: 1 })).toEqual({ a: 1 });
+    expect(() => asMap([])).toThrow(ReadError);
+    expect(() => asMap(null)).toThrow(ReadError);
+  });
+  it('asMapList reads every element, or fails as a whole', () => {
+    expect(asMapList([{ n: 1 }], (m) => m.n)).toEqual([1]);
+    expect(() => asMapList([{ n: 1 }, 'x'], (m) => m.n)).toThrow(/data\[1\]/);
+    expect(() => asMapList({}, (m) => m)).toThrow(ReadError);
   });
 });

@@ -174,6 +174,17 @@ export const read = {
     present(json, key, listOf(element.map(reader))),
 };
 
+/** A decoded value that must be a string-keyed map, such as an answer's `data`. */
+export function asMap(value: unknown, at = 'data'): JsonMap {
+  if (!isMap(value)) throw new ReadError(at, 'a map', value);
+  return value;
+}
+
+/** A decoded value that must be a list of maps, each read by the element record's reader. */
+export function asMapList<T>(value: unknown, reader: (json: JsonMap) => T, at = 'data'): T[] {
+  return listOf(element.map(reader))(value, at);
+}
+
 interface Writable {
   toJson(): JsonMap;
 }
