@@ -41,11 +41,18 @@ const PAIR = new RegExp(`(^|[?&;,\\s{(])([\\w.-]*(?:${WORDS})[\\w.-]*)=([^&;,\\s
 const JSON_PAIR = new RegExp(`("[^"\\\\]*(?:${WORDS})[^"\\\\]*"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 const BEARER = /\b(Bearer\s+)[\w.~+/=-]+/gi;
 
+/** The result code of an answer envelope ("code": 500) says what went wrong and is no secret. */
+function isEnvelopeCode(head: string, value: string): boolean {
+  return /^"code"\s*:\s*$/i.test(head) && /^-?\d+$/.test(value);
+}
+
 /** The text with the values of secret entries, bearer tokens and address credentials masked. */
 export function redactText(text: string): string {
   return text
     .replace(ADDRESS_CREDENTIALS, `$1${MASK}@`)
-    .replace(JSON_PAIR, `$1"${MASK}"`)
+    .replace(JSON_PAIR, (pair, head: string, value: string) =>
+      isEnvelopeCode(head, value) ? pair : `${head}"${MASK}"`,
+    )
     .replace(PAIR, `$1$2=${MASK}`)
     .replace(BEARER, `$1${MASK}`);
 }
