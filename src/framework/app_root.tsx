@@ -28,7 +28,9 @@ const EntryView = observer(function EntryView({ entry, hidden }: { entry: RouteE
   }
   return (
     <div
-      className={entry.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}
+      className={`${entry.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer} ${
+        entry.popup.transition ? '' : styles.still
+      }`}
       data-popup={entry.name ?? entry.kind}
     >
       <div
@@ -46,10 +48,16 @@ const OverlayView = observer(function OverlayView() {
   const c = overlay.content;
   if (!c) return null;
   const s = overlay.style;
+  const appear = s.animation === 'scale' ? styles.scaleIn : styles.fadeIn;
   if (c.kind === 'toast') {
     return (
       <div className={styles.toastLayer}>
-        <div className={styles.toast} role="status">
+        <div
+          key={c.token}
+          className={`${styles.toast} ${appear}`}
+          style={{ background: s.backgroundColor, borderRadius: s.radius, color: s.textColor }}
+          role="status"
+        >
           {c.text}
         </div>
       </div>
@@ -63,7 +71,8 @@ const OverlayView = observer(function OverlayView() {
       aria-hidden="true"
     >
       <div
-        className={styles.loadingBox}
+        key={c.token}
+        className={`${styles.loadingBox} ${appear}`}
         style={{ background: s.backgroundColor, borderRadius: s.radius }}
         role="progressbar"
       >

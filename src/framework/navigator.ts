@@ -27,6 +27,8 @@ export interface PopupOptions {
   /** The back action closes it (default true). */
   backDismissible?: boolean;
   barrierColor?: string;
+  /** Opens with the fade transition (default true). */
+  transition?: boolean;
   name?: string;
   arguments?: RouteArguments;
 }
@@ -45,7 +47,7 @@ export class RouteEntry {
     readonly component: ComponentType,
     readonly args: RouteArguments,
     readonly parameters: Record<string, string>,
-    readonly popup: Required<Pick<PopupOptions, 'barrierDismissible' | 'backDismissible'>> & {
+    readonly popup: Required<Pick<PopupOptions, 'barrierDismissible' | 'backDismissible' | 'transition'>> & {
       barrierColor: string | null;
     },
   ) {
@@ -119,6 +121,7 @@ export class AppNavigator {
     const entry = new RouteEntry(name, 'page', def.page, opts.arguments ?? null, opts.parameters ?? {}, {
       barrierDismissible: false,
       backDismissible: true,
+      transition: true,
       barrierColor: null,
     });
     this.registry.runOwned(entry.id, () => {
@@ -182,6 +185,7 @@ export class AppNavigator {
     const entry = new RouteEntry(null, 'page', page, opts.arguments ?? null, opts.parameters ?? {}, {
       barrierDismissible: false,
       backDismissible: true,
+      transition: true,
       barrierColor: null,
     });
     if (opts.binding) this.registry.runOwned(entry.id, () => opts.binding!.dependencies());
@@ -208,6 +212,7 @@ export class AppNavigator {
       {
         barrierDismissible: opts.barrierDismissible ?? true,
         backDismissible: opts.backDismissible ?? true,
+        transition: opts.transition ?? true,
         barrierColor: opts.barrierColor ?? null,
       },
     );

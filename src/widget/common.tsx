@@ -1,11 +1,24 @@
-import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
-import { Get } from '../framework/get';
+import type { ReactElement } from 'react';
+import { Get, navigator } from '../framework/get';
 import { tr } from '../framework/i18n';
 import { overlay } from '../framework/overlay';
-import { useBackInterceptor, useClosePopup } from '../framework/route_context';
+import { useClosePopup } from '../framework/route_context';
+import { Settings } from '../settings';
+import { argbToCss } from '../theme/colors';
+import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { Utils } from '../utils/utils';
+import { AddSuccessDialog } from './add_success_dialog';
+import { BottomLoading } from './bottom_loading';
 import styles from './common.module.css';
+import { CustomDialog } from './custom_dialog';
+import { ExitDialog } from './exit_dialog';
+import { ReLoginDialog } from './re_login_dialog';
+import { type CommunityLinks, RegionNotSupportDialog } from './region_not_support_dialog';
+import { SwitchDialog } from './switch_dialog';
+import { SwitchProfilesWidget } from './switch_profiles_widget';
+import { UpdateTipDialog } from './update_tip_dialog';
+
+export { AddSuccessDialog };
 
 export interface NormalDialogOptions {
   cancelText?: string;
@@ -14,215 +27,124 @@ export interface NormalDialogOptions {
   onCancelClick?: () => void;
 }
 
-/** Runs at most one of the dialog's outcomes, however many ways the viewer tries to close it. */
-function useOnce(): (fn: (() => void) | undefined) => void {
-  const done = useRef(false);
-  return useCallback((fn) => {
-    if (done.current) return;
-    done.current = true;
-    fn?.();
-  }, []);
-}
+export const TIP_MS = 2000;
 
-function NormalDialog({ text, onConfirm, opts }: { text: string; onConfirm: () => void; opts: NormalDialogOptions }) {
-  const close = useClosePopup();
-  const once = useOnce();
-  useBackInterceptor(
-    useCallback(() => {
-      once(opts.onBack);
-      return true;
-    }, [once, opts.onBack]),
-  );
-  const wide = Utils.isPhoneLayout;
-  return (
-    <div className={`${styles.dialog} ${wide ? styles.wide : ''}`} role="dialog" aria-modal="true">
-      <div className={styles.title}>{tr('tips')}</div>
-      <div className={styles.message}>{text}</div>
-      <div className={styles.buttons}>
-        <button
-          type="button"
-          className={styles.cancel}
-          onClick={() =>
-            once(() => {
-              opts.onCancelClick?.();
-              close();
-            })
-          }
-        >
-          {opts.cancelText ?? tr('cancel')}
-        </button>
-        <button
-          type="button"
-          className={styles.confirm}
-          style={{ background: Utils.getMainColor(), color: Utils.getSelectTextColor() }}
-          onClick={() =>
-            once(() => {
-              close();
-              onConfirm();
-            })
-          }
-        >
-          {opts.confirmText ?? tr('confirm')}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function AddSuccessView({ text }: { text: string }) {
-  const close = useClosePopup();
-  useEffect(() => {
-    const id = setTimeout(() => close(), 2000);
-    return () => clearTimeout(id);
-  }, [close]);
-  return (
-    <div className={styles.success} role="status">
-      <div className={styles.check} aria-hidden="true" style={{ borderColor: Utils.getMainColor() }} />
-      <div>{text}</div>
-    </div>
-  );
-}
-
-const ReLoginDialog = observer(function ReLoginDialog({ onLogin }: { onLogin: () => void }) {
+function ProfileSheet() {
   const close = useClosePopup();
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true">
-      <div className={styles.message}>{tr('re_login_tip')}</div>
-      <div className={styles.buttons}>
-        <button
-          type="button"
-          className={styles.confirm}
-          style={{ background: Utils.getMainColor(), color: Utils.getSelectTextColor() }}
-          onClick={() => {
-            close();
-            onLogin();
-          }}
-        >
-          {tr('re_login')}
-        </button>
-      </div>
-    </div>
-  );
-});
-
-function UpdateTipDialog(props: {
-  forceUpdate: boolean;
-  newVersion: string;
-  content: string | null;
-  onBack: () => void;
-  onUpdate: () => void;
-}) {
-  const close = useClosePopup();
-  const once = useOnce();
-  useBackInterceptor(
-    useCallback(() => {
-      if (props.forceUpdate) return false;
-      once(props.onBack);
-      return true;
-    }, [once, props.forceUpdate, props.onBack]),
-  );
-  return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" data-testid="update-dialog">
-      <div className={styles.title}>{props.newVersion}</div>
-      {props.content ? <div className={styles.message}>{props.content}</div> : null}
-      <div className={styles.buttons}>
-        {props.forceUpdate ? null : (
-          <button
-            type="button"
-            className={styles.cancel}
-            onClick={() =>
-              once(() => {
-                props.onBack();
-                close();
-              })
-            }
-          >
-            {tr('cancel')}
-          </button>
-        )}
-        <button
-          type="button"
-          className={styles.confirm}
-          style={{ background: Utils.getMainColor(), color: Utils.getSelectTextColor() }}
-          onClick={props.onUpdate}
-        >
-          {tr('update')}
-        </button>
-      </div>
+    <div className={styles.profileSheet}>
+      <SwitchProfilesWidget onClose={() => close()} />
     </div>
   );
 }
 
-function RegionDialog({
-  onBack,
-  links,
-}: {
-  onBack: () => void;
-  links: { telegram: () => void; whatsapp: () => void };
-}) {
-  const once = useOnce();
-  useBackInterceptor(
-    useCallback(() => {
-      once(onBack);
-      return true;
-    }, [once, onBack]),
-  );
-  return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" data-testid="region-dialog">
-      <div className={styles.message}>{tr('country_not_support')}</div>
-      <div className={styles.message}>{tr('join_tg')}</div>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={links.telegram}>
-          Telegram
-        </button>
-        <button type="button" className={styles.cancel} onClick={links.whatsapp}>
-          WhatsApp
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/** Shared tips, loading overlay and dialogs. */
+/** Shared tips, loading overlay, dialogs and the go-back action. */
 export class Common {
   /** Where the re-login button leads; the session helpers set it. */
   static goLogin: () => void = () => {};
+  /** What the update dialog's button starts; the update check sets it. */
+  static startUpdate: () => void = () => {};
+  /** The community links of the region dialog; the session helpers set them. */
+  static communityLinks: CommunityLinks = { telegram: () => {}, whatsapp: () => {} };
+  /** Ends the application (exit code 0); the platform's start-up sets it. */
+  static exitApp: () => void = () => {};
+  /** The installed application's display name. */
+  static appName: () => Promise<string> = async () => Settings.appName(Utils.channelName);
 
-  /** A short tip for 2 s in the overlay's slot; nothing given shows "submit_success". */
-  static showTip(text?: string | null): void {
-    overlay.showToast(text ?? tr('submit_success'), 2000);
-  }
-
+  /** The loading overlay; with `dismissOnTap` false taps reach the screen beneath while the mask stays. */
   static showLoading(opts: { status?: string; dismissOnTap?: boolean } = {}): void {
-    overlay.setStyle({ dismissOnTap: opts.dismissOnTap ?? true, indicatorColor: Utils.getMainColor() });
+    const dismissOnTap = opts.dismissOnTap ?? true;
+    overlay.setStyle({
+      indicator: 'ring',
+      indicatorSize: 50,
+      indicatorColor: Utils.getMainColor(),
+      backgroundColor: 'transparent',
+      textColor: '#FFFFFF',
+      maskColor: argbToCss(0x80000000),
+      userInteractions: !dismissOnTap,
+      dismissOnTap,
+      animation: 'scale',
+    });
     overlay.showLoading(opts.status ?? tr('loading'));
   }
 
+  /** Removes what the overlay shows, loading overlay or tip. */
   static hideLoading(): void {
     overlay.dismiss();
   }
 
+  /** A short tip near the bottom for 2 s; nothing given shows "submit_success". */
+  static showTip(text?: string | null): void {
+    overlay.setStyle({
+      indicatorColor: argbToCss(0xffea2625),
+      backgroundColor: argbToCss(0x8a000000),
+      radius: 30,
+      textColor: '#FFFFFF',
+      maskColor: 'transparent',
+      userInteractions: true,
+      dismissOnTap: false,
+      animation: 'scale',
+    });
+    overlay.showToast(text ?? tr('submit_success'), TIP_MS);
+  }
+
   /** The confirmation dialog; resolves when it closes. Exactly one of confirm, cancel and back runs. */
   static async showNormalDialog(text: string, onConfirm: () => void, opts: NormalDialogOptions = {}): Promise<void> {
-    await Get.dialog(() => <NormalDialog text={text} onConfirm={onConfirm} opts={opts} />, {
+    await Get.dialog(() => <CustomDialog text={text} onConfirm={onConfirm} {...opts} />, {
       barrierDismissible: false,
+      transition: false,
       name: 'normalDialog',
     });
   }
 
-  /** What the update dialog's button starts; the update check sets it. */
-  static startUpdate: () => void = () => {};
-  /** The community links of the region dialog; the session helpers set them. */
-  static communityLinks = { telegram: () => {}, whatsapp: () => {} };
+  /** The load-more footer of lists. */
+  static bottomLoading(loading: boolean): ReactElement {
+    return <BottomLoading loading={loading} />;
+  }
+
+  /** Tells the viewer the session ended; its button leads to the sign-in page. */
+  static async showReLoginDialog(): Promise<void> {
+    await Get.dialog(() => <ReLoginDialog onLogin={() => Common.goLogin()} />, { name: 'reLoginDialog' });
+  }
+
+  /** The mobile-data question: true after OK (stored), false after cancel, null when closed otherwise. */
+  static async showSwitchDialog(kind: number): Promise<boolean | null> {
+    const result = await Get.dialog<boolean>(() => <SwitchDialog kind={kind} />, { name: 'switchDialog' });
+    return typeof result === 'boolean' ? result : null;
+  }
+
+  /** Asks the viewer to stay; its exit button ends the application. */
+  static async showExitDialog(): Promise<void> {
+    await Get.dialog(
+      () => (
+        <ExitDialog
+          onExit={() => Common.exitApp()}
+          onBack={() => {}}
+          onKeepWatching={() => {}}
+          appName={Common.appName}
+        />
+      ),
+      { barrierDismissible: false, name: 'exitDialog' },
+    );
+  }
+
+  /** The profile sheet when signed in; the sign-in page otherwise. */
+  static async showSwitchProfiles(): Promise<void> {
+    if (!SpUtils.getBool(SpKeys.apiLogin)) {
+      await Get.toNamed('/login');
+      return;
+    }
+    await Get.bottomSheet(ProfileSheet, { name: 'switchProfiles' });
+  }
 
   /** The update dialog; a tap outside closes it only when the update is not forced. */
-  static showUpdateTipDialog(
+  static async showUpdateTipDialog(
     forceUpdate: boolean,
     newVersion: string,
     content: string | null,
     onBack: () => void,
-  ): void {
-    Get.dialog(
+  ): Promise<void> {
+    await Get.dialog(
       () => (
         <UpdateTipDialog
           forceUpdate={forceUpdate}
@@ -232,28 +154,21 @@ export class Common {
           onUpdate={() => Common.startUpdate()}
         />
       ),
-      { barrierDismissible: !forceUpdate, name: 'updateDialog' },
-    ).catch(() => undefined);
+      { barrierDismissible: !forceUpdate, transition: false, name: 'updateDialog' },
+    );
   }
 
-  static showRegionNotSupport(onBack: () => void): void {
-    Get.dialog(() => <RegionDialog onBack={onBack} links={Common.communityLinks} />, {
+  /** The region notice; a tap outside does not close it, the back key runs `onBack`. */
+  static async showRegionNotSupport(onBack: () => void): Promise<void> {
+    await Get.dialog(() => <RegionNotSupportDialog onBack={onBack} links={Common.communityLinks} />, {
       barrierDismissible: false,
+      transition: false,
       name: 'regionDialog',
-    }).catch(() => undefined);
+    });
   }
 
-  static showReLoginDialog(): Promise<void> {
-    return Get.dialog(() => <ReLoginDialog onLogin={() => Common.goLogin()} />, {
-      barrierDismissible: false,
-      name: 'reLoginDialog',
-    }).then(() => undefined);
+  /** Closes whatever is on top, dialog, sheet or page, without a result. */
+  static goBack(): void {
+    navigator.back();
   }
 }
-
-/** The added-to-list dialog: shown without waiting, closes itself 2 s after it is drawn. */
-export const AddSuccessDialog = {
-  show(text: string): void {
-    Get.dialog(() => <AddSuccessView text={text} />, { name: 'addSuccessDialog' }).catch(() => undefined);
-  },
-};
