@@ -1,4 +1,8 @@
 import type { SqlConnection } from '../../platform/sqlite';
+import { DownloadDao } from '../dao/download_dao';
+import { IptvChannelsDao } from '../dao/iptv_channels_dao';
+import { RecordDao } from '../dao/record_dao';
+import { ServerDao } from '../dao/server_dao';
 import { type Migration, migration1to2, migration2to3 } from './migration';
 import {
   CREATE_DOWNLOAD_TASKS,
@@ -12,6 +16,30 @@ import {
 /** The open database and its access objects, each made on first use. */
 export class BaseDatabase {
   database!: SqlConnection;
+  private _serverDao: ServerDao | null = null;
+  private _iptvChannelsDao: IptvChannelsDao | null = null;
+  private _recordDao: RecordDao | null = null;
+  private _downloadDao: DownloadDao | null = null;
+
+  get serverDao(): ServerDao {
+    this._serverDao ??= new ServerDao(this.database);
+    return this._serverDao;
+  }
+
+  get iptvChannelsDao(): IptvChannelsDao {
+    this._iptvChannelsDao ??= new IptvChannelsDao(this.database);
+    return this._iptvChannelsDao;
+  }
+
+  get recordDao(): RecordDao {
+    this._recordDao ??= new RecordDao(this.database);
+    return this._recordDao;
+  }
+
+  get downloadDao(): DownloadDao {
+    this._downloadDao ??= new DownloadDao(this.database);
+    return this._downloadDao;
+  }
 }
 
 /**
