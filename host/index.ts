@@ -1,9 +1,11 @@
 import type { HostTransport } from '../src/platform/host_transport';
 import { registerCommonMethods } from './common_methods';
 import { registerHttpProxy } from './content/http_proxy';
+import { deviceSwitchesFromUrl, registerDeviceMethods } from './device_methods';
 import { registerFileMethods } from './file_methods';
 import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
+import { registerLogMethods } from './log_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
 
 declare global {
@@ -41,6 +43,8 @@ export interface StartedHost {
 export function startSimulatedHost(): StartedHost {
   const host = new SimulatedHost(scenarioFromUrl(location.search));
   registerCommonMethods(host);
+  registerLogMethods(host);
+  registerDeviceMethods(host, location.origin, deviceSwitchesFromUrl(location.search));
   registerFileMethods(host);
   const content = registerHttpProxy(host, (email, code) => showHostNote(`Mail to ${email}: your code is ${code}`));
   const q = new URLSearchParams(location.search);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { FakeTransport } from '../platform/fake_transport';
 import { MemoryFileStore } from '../platform/files';
 import { type CodecValue, MissingPluginError, PlatformError } from '../platform/host_transport';
@@ -15,8 +15,8 @@ const PASS = '200\n{"code":200,"data":{"id":1}}';
 let host: FakeTransport;
 let files: MemoryFileStore;
 let kovra: KovraUtils;
-let info: ReturnType<typeof vi.spyOn>;
-let saved: ReturnType<typeof vi.spyOn>;
+let info: MockInstance<typeof console.info>;
+let saved: MockInstance<typeof Utils.saveLog>;
 
 /** Answers the calls in turn; the last answer repeats. */
 function answers(...list: CodecValue[]): void {

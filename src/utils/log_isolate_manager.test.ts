@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { FakeTransport } from '../platform/fake_transport';
 import { MemoryFileStore } from '../platform/files';
 import { createMemoryPlatform } from '../platform/memory_platform';
@@ -13,7 +13,7 @@ import { LogWriter, localChannel, MAX_LOG_BYTES } from './log_worker';
 
 const FILE = '/cache/logs/video.log';
 let files: MemoryFileStore;
-let appends: ReturnType<typeof vi.spyOn<MemoryFileStore, 'appendText'>>;
+let appends: MockInstance<MemoryFileStore['appendText']>;
 
 const noHidden = () => {};
 const line = (i: number) => `line ${i}\n`;
