@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeTransport } from '../../platform/fake_transport';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { setPlatform } from '../../platform/platform';
+import { ChannelUtils } from '../../utils/channel_utils';
+import { SpUtils } from '../../utils/sp_utils';
+import { Utils } from '../../utils/utils';
+import { MobileHomeController } from './mobile_home_controller';
+
+let host: FakeTransport;
+
+beforeEach(async () => {
+  host = new FakeTransport().on('reportPage', null);
+  setPlatform(createMemoryPlatform(host));
+  SpUtils.resetForTest();
+  await SpUtils.init();
+  Utils.channelName = '';
+  Utils.isVemo = false;
+});
+
+describe('home shell', () => {
+  it('reports itself and builds one bottom item per tab', async () => {
+    const c = new MobileHomeController(ChannelUtils.instance);
+    await c.init();
+    expect(host.callsOf('reportPage')).toEqual([{ params: 'MobileHomePage' }]);
+    expect(c.bottomItems.map((i) => i.label)).toEqual(['mobile_home', 'mobile_live', 'my']);
+  });
+
+  it.each([
+    [0, 2, 2],
+    [1, 1, 1],
+    [1, 0, 0],
+    [0, 5, 0],
+  ])('on tab %i, a tap on %i shows tab %i', (from, tap, shown) => {
+    const c = new MobileHomeController();
+    c.currentIndex = from;
+    c.onTap(tap);
+    expect(c.currentIndex).toBe(shown);
+  });
+
+  it('labels the signed-out my tab "mine" in the Vemo edition', () => {
+    Utils.isVemo = true;
+    const c = new MobileHomeController();
+    c.setBottomItems();
+    expect(c.bottomItems[2]?.label).toBe('mine');
+  });
+});

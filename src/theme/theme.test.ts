@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Utils } from '../utils/utils';
+import { AppColors } from './app_colors';
+import { appTextStyle } from './app_text_style';
+import { blackThemeData, currentTheme, whiteThemeData } from './app_theme';
+import { argbToCss } from './colors';
+import { colorFromKey, randomColor, textHashCode } from './edition_look';
+
+afterEach(() => {
+  Utils.channelName = '';
+  Utils.isVemo = false;
+});
+
+describe('ARGB to CSS', () => {
+  it.each([
+    [0xffea2625, '#EA2625'],
+    [0xff000000, '#000000'],
+    [0x8a000000, 'rgba(0, 0, 0, 0.541)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+    [0x60141414, 'rgba(20, 20, 20, 0.376)'],
+    [0xff0f0f0f, '#0F0F0F'],
+  ])('%s is %s', (argb, css) => {
+    expect(argbToCss(argb)).toBe(css);
+  });
+});
+
+describe('edition colours', () => {
+  it.each([
+    ['orvel', false, '#FFDD00', '#000000'],
+    ['vemo', true, '#086FFF', '#FFFFFF'],
+    ['lumora', false, '#EA2625', '#FFFFFF'],
+    ['somethingElse', false, '#EA2625', '#FFFFFF'],
+    ['', false, '#EA2625', '#FFFFFF'],
+  ])('edition "%s": accent %s, text on it %s', (name, vemo, accent, text) => {
+    Utils.channelName = name;
+    Utils.isVemo = vemo;
+    expect(Utils.getMainColor()).toBe(accent);
+    expect(Utils.getSelectTextColor()).toBe(text);
+  });
+
+  it('keeps the red of both themes in every edition', () => {
+    Utils.channelName = 'orvel';
+    expect(blackThemeData.buttonBackground).toBe('#EA2625');
+    expect(whiteThemeData.bottomSelectedIcon).toBe('#EA2625');
+  });
+
+  it('always uses the dark theme, so the text colour is white', () => {
+    expect(currentTheme()).toBe(blackThemeData);
+    expect(AppColors.textColor).toBe('#FFFFFF');
+  });
+});
+
+describe('letter avatar colours', () => {
+  it('gives one opaque colour per key, the same every time', () => {
+    expect(colorFromKey('Ana')).toBe(colorFromKey('Ana'));
+    expect(colorFromKey('Ana')).not.toBe(colorFromKey('Bob'));
+    expect(colorFromKey('Ana')).toMatch(/^#[0-9A-F]{6}$/);
+    expect(textHashCode('Ana')).toBe(65972);
+  });
+
+  it('draws dark colours only', () => {
+    for (const r of [0, 0.5, 0.999999]) {
+      const c = randomColor(() => r);
+      const channels = [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
+      expect(Math.max(...channels)).toBeLessThanOrEqual(127);
+    }
+    for (let i = 0; i < 500; i++) {
+      const c = randomColor();
+      for (const j of [1, 3, 5]) expect(Number.parseInt(c.slice(j, j + 2), 16)).toBeLessThanOrEqual(127);
+    }
+  });
+});
+
+describe('text style', () => {
+  it('uses Arial at line height 1.1 unless told otherwise, and leaves the rest to the theme', () => {
+    expect(appTextStyle()).toEqual({ fontFamily: 'Arial, "Liberation Sans", sans-serif', lineHeight: 1.1 });
+    expect(appTextStyle({ color: '#fff', fontSize: 40, fontWeight: 700, height: 1.5 })).toMatchObject({
+      color: '#fff',
+      fontSize: 'calc(40 * var(--dsp, 1px))',
+      fontWeight: 700,
+      lineHeight: 1.5,
+    });
+  });
+});
