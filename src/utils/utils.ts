@@ -1,6 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { createElement, type ReactElement } from 'react';
+import { AppTranslation, parseDeviceLocale } from '../app_translation';
 import type { MoreUrl } from '../data/model/more_url';
+import { platform } from '../platform/platform';
 import { DefaultImageWidget } from '../theme/default_image';
 import { colorFromKey, layout, randomColor } from '../theme/edition_look';
 import * as avatars from './avatar_utils';
@@ -167,6 +169,16 @@ export class Utils {
   }
   static jumpTwitter(): Promise<void> {
     return session.jumpTwitter();
+  }
+
+  /** The device's primary language as one of the five interface tags. */
+  static getSystemLocal(): string {
+    const first = platform().device.languages()[0] ?? '';
+    return AppTranslation.getLocaleString(parseDeviceLocale(first));
+  }
+  /** Whether the interface is drawn right to left (Arabic); false before a language is applied. */
+  static isRTL(): boolean {
+    return AppTranslation.currentLanguage?.languageCode === 'ar';
   }
 
   // edition look (theme/)
