@@ -1,0 +1,111 @@
+import { LocalListModel } from '../data/model/local_list_model';
+import type { VideoDetailModel } from '../data/model/video_detail_model';
+import { Get } from '../framework/get';
+import { tr } from '../framework/i18n';
+import { clock } from '../platform/clock';
+import { Routes } from '../routes/app_routes';
+import { AddSuccessDialog, Common } from '../widget/common';
+import { SpKeys, SpUtils } from './sp_utils';
+import { Utils } from './utils';
+
+function currentRoleId(): string {
+  return SpUtils.getString(SpKeys.selectRoles);
+}
+
+function allEntries(): LocalListModel[] {
+  return SpUtils.getObjList(SpKeys.myVideoList, LocalListModel.fromMap);
+}
+
+function store(list: LocalListModel[]): void {
+  // the new list is read back from memory at once; the stored copy follows
+  SpUtils.putObjectList(SpKeys.myVideoList, list)?.catch(() => undefined);
+}
+
+function isMine(entry: LocalListModel, id: number, roleId: string): boolean {
+  return entry.videoId === id && entry.roleId === roleId;
+}
+
+/** The my list: one stored list of every profile's titles, each entry carrying its profile. */
+export class LocalDataUtil {
+  /** The current profile's entries in the order they were added. */
+  static getAllMyList(): LocalListModel[] {
+    const roleId = currentRoleId();
+    return allEntries().filter((e) => e.roleId === roleId);
+  }
+
+  /** Adds the title for the current profile, or moves it to the end keeping what it held. */
+  static addToList(
+    id: number,
+    videoPic: string | null,
+    backdropPath: string | null,
+    sourceType: number | null,
+    title: string | null,
+  ): boolean {
+    const list = allEntries();
+    const roleId = currentRoleId();
+    const at = list.findIndex((e) => isMine(e, id, roleId));
+    if (at >= 0) {
+      const [entry] = list.splice(at, 1);
+      list.push(entry!.copyWith(new Date(clock.now())));
+    } else {
+      list.push(
+        new LocalListModel({
+          roleId,
+          createdAt: new Date(clock.now()),
+          title,
+          updatedAt: new Date(clock.now()),
+          videoId: id,
+          videoPic,
+          backdropPath,
+          sourceType,
+        }),
+      );
+    }
+    store(list);
+    return true;
+  }
+
+  /** Removes the title from the current profile's list; other profiles keep theirs. */
+  static removeFromList(id: number): void {
+    const roleId = currentRoleId();
+    store(allEntries().filter((e) => !isMine(e, id, roleId)));
+  }
+
+  /** Whether the title is in the current profile's list. */
+  getLocalValueStatus(id: number | null | undefined): boolean {
+    if (id === null || id === undefined) return false;
+    const roleId = currentRoleId();
+    return allEntries().some((e) => isMine(e, id, roleId));
+  }
+
+  /**
+   * The screens' add-or-remove action: whether the title is in the list afterwards; false also when
+   * the viewer is sent to sign in first.
+   */
+  async addMyList(model: VideoDetailModel): Promise<boolean> {
+    if (!SpUtils.getBool(SpKeys.apiLogin) && !Utils.isVemo) {
+      Get.toNamed(Routes.login).catch(() => undefined);
+      return false;
+    }
+    if (this.getLocalValueStatus(model.id)) return this.removeHistory(model);
+    if (model.id === null) throw new Error('addMyList: the title has no id');
+    // only the id is needed; a title without a backdrop or picture is still saved
+    LocalDataUtil.addToList(model.id, model.videoPic, model.backdropPath, model.sourceType, model.title);
+    AddSuccessDialog.show(tr('add_to_my_list'));
+    return true;
+  }
+
+  /** Asks first; true when the title stays in the list, false when it was removed. */
+  async removeHistory(model: VideoDetailModel): Promise<boolean> {
+    let stays = true;
+    await Common.showNormalDialog(
+      tr('remove_my_list'),
+      () => {
+        if (model.id !== null) LocalDataUtil.removeFromList(model.id);
+        stays = false;
+      },
+      { cancelText: tr('no'), confirmText: tr('yes') },
+    );
+    return stays;
+  }
+}
