@@ -36,10 +36,8 @@ export const browserLogWorkerFactory: LogWorkerFactory = {
   createChannel: () => new MessageChannel(),
   spawn: (init, onError) => {
     const worker = new Worker(new URL('./log_worker.ts', import.meta.url), { type: 'module', name: LOG_WORKER_NAME });
-    worker.addEventListener('error', (e) => {
-      worker.terminate();
-      onError(e);
-    });
+    // an error before the handshake fails the start; after it the manager ignores it
+    worker.addEventListener('error', (e) => onError(e));
     worker.postMessage(init, [init[0] as MessagePort]);
   },
 };
