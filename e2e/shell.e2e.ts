@@ -1,0 +1,141 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, hostCalls, launch, phonePage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Opens the client with the given settings already stored, as after an earlier run. */
+async function open(query: string, stored: Record<string, unknown> = {}): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await phonePage(browser);
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`lumora:${key}`, JSON.stringify(value));
+  }, stored);
+  await page.goto(`${baseUrl()}?${query}`);
+  await page.getByTestId('root-view').waitFor();
+  return { page, errors };
+}
+
+function placeholderOf(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"] [data-testid="route-placeholder"]`);
+}
+
+/** Waits until the system handles the host's calls (100 ms after its database opened). */
+async function handlerReady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
+  );
+}
+
+function callSystem(page: Page, method: string, args: unknown = null): Promise<unknown> {
+  return page.evaluate(
+    ([m, a]) =>
+      (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host
+        .callSystem(m as string, a)
+        .then(
+          (v) => ({ answer: v ?? null }),
+          (e: Error) => ({ error: e.name }),
+        ),
+    [method, args] as const,
+  );
+}
+
+const signedIn = { apiLogin: { kind: 'bool', value: true } };
+
+describe('first screen', () => {
+  it.each([
+    ['orvel', false, '/login'],
+    ['orvel', true, '/roles'],
+    ['vemo', true, '/home'],
+    ['vemo', false, '/home'],
+    ['', true, '/roles'],
+    ['', false, '/home'],
+  ])('edition "%s", signed in %s: %s', async (flavor, isSignedIn, first) => {
+    const { page, errors } = await open(`flavor=${flavor}&lang=en`, isSignedIn ? signedIn : {});
+    await expect(placeholderOf(page, '/').getAttribute('data-placeholder')).resolves.toBe(first);
+    expect(await page.getByTestId('root-view').getAttribute('dir')).toBe('ltr');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('routes, back and calls from the host', () => {
+  it('opens a route the host names, and both back buttons reach the back action', async () => {
+    const { page, errors } = await open('flavor=&lang=en');
+    await placeholderOf(page, '/').waitFor();
+    await handlerReady(page);
+
+    await expect(callSystem(page, 'navigateToRoute', '/setting')).resolves.toEqual({ answer: null });
+    await placeholderOf(page, '/setting').waitFor();
+    expect(new URL(page.url()).hash).toBe('#/setting');
+    await page.goBack();
+    await placeholderOf(page, '/setting').waitFor({ state: 'detached' });
+    expect(await placeholderOf(page, '/').isVisible()).toBe(true);
+
+    await callSystem(page, 'navigateToRoute', '/iptv');
+    await placeholderOf(page, '/iptv').waitFor();
+    await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-back"]')?.click());
+    await placeholderOf(page, '/iptv').waitFor({ state: 'detached' });
+
+    await expect(callSystem(page, 'navigateToRoute', '/nowhere')).resolves.toEqual({ answer: null });
+    await expect(callSystem(page, 'navigateToRoute', 7)).resolves.toEqual({ error: 'PlatformError' });
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('dispatches picture-in-picture calls on "common" to the home shell', async () => {
+    const { page, errors } = await open('flavor=vemo&lang=en');
+    await handlerReady(page);
+    const bar = page.getByTestId('home-bottom-bar');
+    await bar.waitFor();
+    await expect(callSystem(page, 'enterPip')).resolves.toEqual({ answer: null });
+    await bar.waitFor({ state: 'detached' });
+    await callSystem(page, 'exitPip');
+    await bar.waitFor();
+    await expect(callSystem(page, 'noSuchMethod')).resolves.toEqual({ answer: null });
+    const inbound = (await hostCalls(page)).filter((c) => c.direction === 'in').map((c) => c.method);
+    expect(inbound).toEqual(['enterPip', 'exitPip', 'noSuchMethod']);
+    const outbound = (await hostCalls(page)).filter((c) => c.direction === 'out').map((c) => c.method);
+    expect(outbound).toContain('reportPage');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('language', () => {
+  it.each([
+    ['ar', 'rtl', 'ar'],
+    ['es', 'ltr', 'es-ES'],
+    ['pt', 'ltr', 'pt-BR'],
+  ])('a device in "%s" draws the interface %s in %s', async (lang, dir, tag) => {
+    const { page, errors } = await open(`flavor=&lang=${lang}`);
+    await placeholderOf(page, '/').waitFor();
+    const root = page.getByTestId('root-view');
+    expect(await root.getAttribute('dir')).toBe(dir);
+    expect(await root.getAttribute('lang')).toBe(tag);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    if (dir === 'rtl') {
+      // the bottom bar's first tab sits at the right edge
+      const items = page.getByTestId('home-bottom-bar').locator('button');
+      const first = await items.nth(0).boundingBox();
+      const last = await items.nth(2).boundingBox();
+      expect(first!.x).toBeGreaterThan(last!.x);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a stored choice wins over the device language', async () => {
+    const { page } = await open('flavor=&lang=ar', { mlocale: { kind: 'string', value: 'fr-FR' } });
+    await placeholderOf(page, '/').waitFor();
+    expect(await page.getByTestId('root-view').getAttribute('lang')).toBe('fr-FR');
+    expect(await page.getByTestId('root-view').getAttribute('dir')).toBe('ltr');
+    await page.context().close();
+  });
+});
