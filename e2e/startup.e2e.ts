@@ -33,7 +33,8 @@ describe('start-up in each edition', () => {
             (e: Error) => e.name,
           ),
       );
-      expect(answer).toBe('MissingPluginError');
+      // an unknown method is no error: the system answers with nothing
+      expect(answer).toBe('answered');
       await page.context().close();
     },
   );
