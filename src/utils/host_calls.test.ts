@@ -11,6 +11,7 @@ import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
 import { AppPages } from '../routes/app_pages';
 import { ChannelUtils } from './channel_utils';
+import { LocalDataUtil } from './local_data_util';
 import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
 
@@ -195,5 +196,51 @@ describe('live channel steps', () => {
     await host.callSystem('preLiveChannel');
     await host.callSystem('preLiveChannel');
     expect(live.currentChannel.id).toBe(1);
+  });
+});
+
+describe('my list', () => {
+  async function asViewer(): Promise<void> {
+    await SpUtils.putString(SpKeys.selectRoles, 'r1');
+  }
+
+  it('adds a title from a text id and a numeric source type, moving a repeated one to the end', async () => {
+    await asViewer();
+    const title = { id: '123', videoPic: 'p.jpg', backdropPath: 'b.jpg', sourceType: 3, title: 'Dune' };
+    await host.callSystem('addMyList', title);
+    await host.callSystem('addMyList', { ...title, id: 124 });
+    await host.callSystem('addMyList', title);
+    const list = LocalDataUtil.getAllMyList();
+    expect(list.map((e) => [e.videoId, e.sourceType, e.title])).toEqual([
+      [124, 3, 'Dune'],
+      [123, 3, 'Dune'],
+    ]);
+  });
+
+  it('stores a missing text as empty, not as the word null', async () => {
+    await asViewer();
+    await host.callSystem('addMyList', { id: 5, sourceType: 2 });
+    const [entry] = LocalDataUtil.getAllMyList();
+    expect([entry?.videoPic, entry?.backdropPath, entry?.title]).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['an id that is not a whole number', { id: '12a', sourceType: 3 }],
+    ['a decimal source type', { id: 12, sourceType: 2.5 }],
+    ['a missing id', { sourceType: 3 }],
+    ['no map', '12'],
+  ])('answers %s with an error and leaves the list as it was', async (_what, args) => {
+    await asViewer();
+    await expect(host.callSystem('addMyList', args)).rejects.toBeInstanceOf(PlatformError);
+    expect(LocalDataUtil.getAllMyList()).toEqual([]);
+  });
+
+  it('removes a title by its id', async () => {
+    await asViewer();
+    await host.callSystem('addMyList', { id: 1, sourceType: 2, title: 'a' });
+    await host.callSystem('addMyList', { id: 2, sourceType: 2, title: 'b' });
+    await host.callSystem('removeMyList', { id: '1' });
+    expect(LocalDataUtil.getAllMyList().map((e) => e.videoId)).toEqual([2]);
+    await expect(host.callSystem('removeMyList', { id: 'x' })).rejects.toBeInstanceOf(PlatformError);
   });
 });

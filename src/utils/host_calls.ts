@@ -7,6 +7,7 @@ import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_control
 import { MobileSettingsController } from '../pages_mobile/settings/mobile_settings_controller';
 import { type CodecMap, type CodecValue, PlatformError } from '../platform/host_transport';
 import { AppPages } from '../routes/app_pages';
+import { LocalDataUtil } from './local_data_util';
 import { logger } from './logger';
 import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
@@ -25,6 +26,18 @@ function textOf(v: CodecValue | undefined): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'object') return JSON.stringify(v);
   return String(v);
+}
+
+function wholeNumber(method: string, map: CodecMap, key: string): number {
+  const text = textOf(map[key]);
+  if (!/^-?\d+$/.test(text)) throw badArgument(method, `${key} is not a whole number`);
+  return Number.parseInt(text, 10);
+}
+
+/** A text the host may leave out: "" then. */
+function optionalText(map: CodecMap, key: string): string {
+  const v = map[key];
+  return v === undefined || v === null ? '' : textOf(v);
 }
 
 /** A language name before its bracketed region, trimmed so it matches the player's names ("English (US)" → "English"). */
@@ -82,6 +95,20 @@ function navigateToRoute(args: CodecValue): void {
  */
 export async function handleHostCall(method: string, args: CodecValue): Promise<CodecValue> {
   switch (method) {
+    case 'addMyList': {
+      const map = asMap(method, args);
+      LocalDataUtil.addToList(
+        wholeNumber(method, map, 'id'),
+        optionalText(map, 'videoPic'),
+        optionalText(map, 'backdropPath'),
+        wholeNumber(method, map, 'sourceType'),
+        optionalText(map, 'title'),
+      );
+      break;
+    }
+    case 'removeMyList':
+      LocalDataUtil.removeFromList(wholeNumber(method, asMap(method, args), 'id'));
+      break;
     case 'reportEvent':
       asMap(method, args);
       break;

@@ -13,6 +13,7 @@ import { setPlatform } from '../platform/platform';
 import { AppPages } from '../routes/app_pages';
 import { Common } from '../widget/common';
 import { Connectivity } from './connectivity';
+import { ImageCacheManager } from './image_cache_manager';
 import { installSessionHooks, useConnectivity } from './session_utils';
 import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
@@ -200,17 +201,21 @@ describe('temporary storage', () => {
     expect(await Utils.getCacheSize()).toBe(0);
   });
 
-  it('sums the files of every folder and clears them all, after which the response cache starts afresh', async () => {
+  it('sums the files of every folder and clears them all, after which both caches start afresh', async () => {
     await files.writeText('/tmp/a.txt', '12345');
     await files.writeText('/tmp/api_caches/b.json', '123');
     await files.writeBytes('/tmp/pics/x/c.png', new Uint8Array(10));
     await files.writeText('/documents/kept.txt', 'abc');
     expect(await Utils.getCacheSize()).toBe(18);
     const recreate = vi.spyOn(FileCacheUtils, 'recreate').mockResolvedValue();
+    const pictures = vi.spyOn(ImageCacheManager, 'cleanupCache');
     await Utils.clearStorage();
-    expect(await Utils.getCacheSize()).toBe(0);
+    for (const gone of ['/tmp/a.txt', '/tmp/api_caches/b.json', '/tmp/pics/x/c.png']) {
+      expect(await files.exists(gone)).toBe(false);
+    }
     expect(await files.exists('/documents/kept.txt')).toBe(true);
     expect(recreate).toHaveBeenCalledOnce();
+    expect(pictures).toHaveBeenCalledOnce();
   });
 });
 

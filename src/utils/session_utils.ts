@@ -11,6 +11,7 @@ import { allRoutes, Routes } from '../routes/app_routes';
 import { Settings } from '../settings';
 import { Common } from '../widget/common';
 import { Connectivity } from './connectivity';
+import { ImageCacheManager } from './image_cache_manager';
 import { logger } from './logger';
 import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
@@ -153,12 +154,14 @@ export async function getCacheSize(): Promise<number> {
   return directorySize(await platform().dirs.temporary());
 }
 
-/** Deletes the temporary directory with everything in it; the response cache then makes its files again. */
+/** Deletes the temporary directory with everything in it; the response and picture caches then start afresh. */
 export async function clearStorage(): Promise<void> {
   const dir = await platform().dirs.temporary();
   const files = platform().files;
   if (await files.exists(dir)) await files.remove(dir);
-  await FileCacheUtils.recreate();
+  await FileCacheUtils.recreate().catch((e) => logger.w('Cache recreate error: ', e));
+  // the picture cache's index in memory still names the deleted files
+  await ImageCacheManager.cleanupCache();
 }
 
 const ORDERS: readonly [string, readonly string[]][] = [
