@@ -123,7 +123,10 @@ describe('first screen', () => {
 });
 
 describe('device language changes', () => {
-  it('stores the French tag before the home shell reloads in the new language', async () => {
+  const told = () => host.callsOf('setLanguage').map((a) => JSON.parse(String((a as { params: string }).params)));
+
+  it('stores the French tag, tells the host that tag, then reloads the home shell in the new language', async () => {
+    host.on('setLanguage', JSON.stringify({ code: '0000', data: null, msg: 'ok' }));
     const state = await start({ stored: 'es-ES' });
     const home = Get.find(MobileHomeController);
     const seen: string[] = [];
@@ -131,27 +134,34 @@ describe('device language changes', () => {
       seen.push(SpUtils.getString(SpKeys.mlocale));
     });
     state.didChangeLocales(['fr-CA', 'en-US']);
+    await Promise.resolve();
     expect(translations.locale).toBe('fr-FR');
+    expect(told()).toEqual([{ language: 'fr-FR' }]);
     expect(seen).toEqual(['fr-FR']);
     expect(SpUtils.getString(SpKeys.mlocale)).toBe('fr-FR');
   });
 
-  it('applies English for an unsupported language, keeps the stored tag and reloads nothing', async () => {
+  it('applies English for an unsupported language, keeps the stored tag, tells no one and reloads nothing', async () => {
     const state = await start({ stored: 'es-ES' });
     const init = vi.spyOn(Get.find(MobileHomeController), 'init');
     state.didChangeLocales(['de-DE']);
+    await Promise.resolve();
     expect(translations.locale).toBe('en-US');
     expect(SpUtils.getString(SpKeys.mlocale)).toBe('es-ES');
+    expect(told()).toEqual([]);
     expect(init).not.toHaveBeenCalled();
   });
 
-  it('ignores an empty list, and stores the tag where the home shell does not stand', async () => {
+  it('ignores an empty list, and still stores and tells where the home shell does not stand', async () => {
+    host.on('setLanguage', JSON.stringify({ code: '0000', data: null, msg: 'ok' }));
     Utils.channelName = 'orvel';
     const state = await start();
     state.didChangeLocales([]);
     expect(translations.locale).toBe('en-US');
     state.didChangeLocales(['ar-EG']);
+    await Promise.resolve();
     expect(SpUtils.getString(SpKeys.mlocale)).toBe('ar');
+    expect(told()).toEqual([{ language: 'ar' }]);
     expect(Get.isRegistered(MobileHomeController)).toBe(false);
   });
 });

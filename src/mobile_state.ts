@@ -12,6 +12,7 @@ import { RolesBindings } from './pages_mobile/roles/roles_bindings';
 import { RolesPage } from './pages_mobile/roles/roles_page';
 import { platform } from './platform/platform';
 import { AppPages } from './routes/app_pages';
+import { ApiService } from './utils/api_service';
 import { logger } from './utils/logger';
 import { SpKeys, SpUtils } from './utils/sp_utils';
 import { Utils } from './utils/utils';
@@ -23,6 +24,8 @@ export interface MobileStateDeps {
   /** The device's preferred languages, most preferred first. */
   deviceLanguages: () => readonly string[];
   nav: AppNavigator;
+  /** Tells the host the stored interface language. */
+  setLanguage: () => Promise<void>;
 }
 
 /** The root view's state: the stored sign-in flag, the interface language and the first screen. */
@@ -38,6 +41,7 @@ export class MobileState {
     this.deps = {
       deviceLanguages: deps.deviceLanguages ?? (() => platform().device.languages()),
       nav: deps.nav ?? navigator,
+      setLanguage: deps.setLanguage ?? (() => ApiService.instance.setLanguage()),
     };
     makeObservable<MobileState, 'applyLocale'>(this, {
       signedIn: observable,
@@ -115,6 +119,7 @@ export class MobileState {
     SpUtils.putString(SpKeys.mlocale, AppTranslation.getLocaleString(locale))?.catch((e) =>
       logger.w('Save locale error: ', e),
     );
+    this.deps.setLanguage().catch((e) => logger.w('setLanguage error: ', e));
     if (Get.isRegistered(MobileHomeController)) {
       Get.find(MobileHomeController)
         .init()

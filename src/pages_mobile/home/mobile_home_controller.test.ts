@@ -3,7 +3,7 @@ import { FakeTransport } from '../../platform/fake_transport';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { setPlatform } from '../../platform/platform';
 import { ChannelUtils } from '../../utils/channel_utils';
-import { SpUtils } from '../../utils/sp_utils';
+import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { Utils } from '../../utils/utils';
 import { MobileHomeController } from './mobile_home_controller';
 
@@ -19,10 +19,14 @@ beforeEach(async () => {
 });
 
 describe('home shell', () => {
-  it('reports itself and builds one bottom item per tab', async () => {
+  it('reports itself, tells the host the stored language and builds one bottom item per tab', async () => {
+    host.on('setLanguage', JSON.stringify({ code: '0000', data: null, msg: 'ok' }));
+    await SpUtils.putString(SpKeys.mlocale, 'pt-BR');
     const c = new MobileHomeController(ChannelUtils.instance);
     await c.init();
+    await Promise.resolve();
     expect(host.callsOf('reportPage')).toEqual([{ params: 'MobileHomePage' }]);
+    expect(host.callsOf('setLanguage')).toEqual([{ params: JSON.stringify({ language: 'pt-BR' }) }]);
     expect(c.bottomItems.map((i) => i.label)).toEqual(['mobile_home', 'mobile_live', 'my']);
   });
 

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
+import { ApiService } from '../../utils/api_service';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { HomeTab } from '../../utils/enums';
+import { logger } from '../../utils/logger';
 import { currentProfileName } from '../../utils/session_utils';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { Utils } from '../../utils/utils';
@@ -21,7 +23,10 @@ export class MobileHomeController extends Controller {
   bottomItems: BottomItem[] = [];
   readonly tabs: readonly HomeTab[] = [HomeTab.home, HomeTab.live, HomeTab.my];
 
-  constructor(private readonly channel: ChannelUtils = ChannelUtils.instance) {
+  constructor(
+    private readonly channel: ChannelUtils = ChannelUtils.instance,
+    private readonly apiService: ApiService = ApiService.instance,
+  ) {
     super();
     makeObservable(this, {
       currentIndex: observable,
@@ -36,9 +41,10 @@ export class MobileHomeController extends Controller {
     this.init().catch((e) => console.warn('MobileHomeController init error: ', e));
   }
 
-  /** Reports the shell, then rebuilds the bottom bar and reloads the tab shown. */
+  /** Reports the shell, tells the host the language, then rebuilds the bottom bar and reloads the tab shown. */
   async init(): Promise<void> {
     this.channel.reportPage('MobileHomePage');
+    this.apiService.setLanguage().catch((e) => logger.w('setLanguage error: ', e));
     this.refresh();
   }
 
