@@ -1,11 +1,30 @@
+import { tr } from '../../framework/i18n';
+import type { CodecValue } from '../../platform/host_transport';
 import { platform } from '../../platform/platform';
 import { Settings } from '../../settings';
+import { ChannelUtils } from '../../utils/channel_utils';
 import { BaseEntity, type KovraResponse, KovraUtils, type PostOptions } from '../../utils/kovra_utils';
 import { logger } from '../../utils/logger';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { Utils } from '../../utils/utils';
+import { Common } from '../../widget/common';
 import type { QueryParams } from '../cache/cache_keys';
 import { FileCacheUtils } from '../cache/file_cache_utils';
+import { AppInfoModel } from '../model/app_info_model';
+import { BannerInfo } from '../model/banner_info';
+import { CollectionModel } from '../model/collection_model';
+import { Genre } from '../model/genre';
+import { asMap, asMapList, type JsonMap, read } from '../model/json_reader';
+import { LeagueEntity } from '../model/league_entity';
+import { LiveChannel } from '../model/live_channel';
+import { LiveGroup } from '../model/live_group';
+import { MatchEntity } from '../model/match_entity';
+import { PaginationModel } from '../model/pagination_model';
+import type { RoleEntity } from '../model/role_entity';
+import { SupportConfig } from '../model/support_config';
+import { TagVideoModel } from '../model/tag_video_model';
+import { SeriesModel, VideoDetailModel, VideoSourceModel } from '../model/video_detail_model';
+import { VideoInfo } from '../model/video_info';
 
 export type RequestHeaders = Record<string, string>;
 
@@ -85,6 +104,69 @@ export interface CachedGetOptions {
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+const HOUR_MS = 3_600_000;
+
+/** The named filters of the library; absent, empty and "all" ones are not sent. */
+export interface VideoListFilters {
+  page?: number;
+  pageSize?: number;
+  type?: number | null;
+  network?: number | null;
+  audiosType?: string | null;
+  region?: string | null;
+  tagIds?: readonly number[] | null;
+  sort?: string | null;
+  yearMax?: number | null;
+  yearMin?: number | null;
+  personId?: number | null;
+  ids?: readonly number[] | null;
+}
+
+function given<T>(v: T | null | undefined): v is T {
+  return v !== null && v !== undefined;
+}
+
+function filled(v: string | null | undefined): v is string {
+  return v !== null && v !== undefined && v !== '';
+}
+
+/** A category of the service (type 0) or an adult group (no type) as a channel group. */
+function liveGroupOf(json: JsonMap, type: number | null): LiveGroup {
+  return new LiveGroup({
+    id: read.requiredInt(json, 'category_id'),
+    groupName: read.exactText(json, 'name'),
+    groupLogo: read.exactText(json, 'logoUrl'),
+    total: read.exactInt(json, 'program_total'),
+    isPremium: read.exactInt(json, 'is_premium'),
+    isAdult: read.exactInt(json, 'is_adult'),
+    type,
+  });
+}
+
+function serviceChannel(json: JsonMap): LiveChannel {
+  const channel = LiveChannel.fromJson(json);
+  channel.sourceKind = 0;
+  return channel;
+}
+
+/** [{date, matches}] -> date -> matches; a repeated date keeps the later list. */
+function matchesByDate(data: unknown): Map<string, MatchEntity[]> {
+  const out = new Map<string, MatchEntity[]>();
+  asMapList(data, (day) => day).forEach((day, i) => {
+    out.set(read.requiredText(day, 'date'), asMapList(day.matches, MatchEntity.fromJson, `data[${i}].matches`));
+  });
+  return out;
+}
+
+/** {heading: [match]} -> heading -> matches, in the object's order. */
+function matchesByHeading(data: unknown): Map<string, MatchEntity[]> {
+  const out = new Map<string, MatchEntity[]>();
+  for (const [heading, list] of Object.entries(asMap(data))) {
+    out.set(heading, asMapList(list, MatchEntity.fromJson, `data.${heading}`));
+  }
+  return out;
 }
 
 /**
@@ -239,5 +321,541 @@ export class HttpUtils {
     // only the stored entry changes; a failure ends the refresh and nobody sees it
     const run: Promise<void> = this._getAndCache(address, headers, params, converter, expiry).then(done, done);
     this.background.add(run);
+  }
+
+  // ---------- the endpoint pattern
+
+  private _url(path: string): string {
+    return `${this.baseUrl}${path}`;
+  }
+
+  /** Envelope reading: the envelope whatever its code; null without an answer or when unreadable. */
+  private _envelope(response: KovraResponse | null, prefix: string | null = null): BaseEntity | null {
+    if (!response) return null;
+    try {
+      return BaseEntity.fromJson(response.data);
+    } catch (e) {
+      HttpUtils._readFailed(prefix, e);
+      return null;
+    }
+  }
+
+  /** Data reading: `data` converted when the code is 200 and data is present; null otherwise. */
+  private _data<T>(
+    response: KovraResponse | null,
+    convert: (data: unknown) => T | null,
+    prefix: string | null = null,
+  ): T | null {
+    if (!response) return null;
+    try {
+      const entity = BaseEntity.fromJson(response.data);
+      if (entity.code !== 200 || entity.data === null) return null;
+      return convert(entity.data);
+    } catch (e) {
+      HttpUtils._readFailed(prefix, e);
+      return null;
+    }
+  }
+
+  private static _readFailed(prefix: string | null, e: unknown): void {
+    if (prefix !== null) logger.d(`${prefix}${errorText(e)}`);
+  }
+
+  /** The loading overlay while the request is under way; hidden as soon as the transport returns. */
+  private async _withOverlay<T>(send: () => Promise<T>): Promise<T> {
+    Common.showLoading();
+    try {
+      return await send();
+    } finally {
+      Common.hideLoading();
+    }
+  }
+
+  // ---------- catalogue
+
+  /** The recommendation rows, each titled by its tag; null when any row lacks its tag. */
+  async getRecommendVideos(): Promise<PaginationModel<TagVideoModel> | null> {
+    try {
+      const data = await this.getWithCache(
+        this._url('video/tag/list'),
+        await this.getHeaders(),
+        { page: 1, page_size: 1 },
+        (d) => d,
+        { refreshImmediately: true },
+      );
+      return PaginationModel.fromJson(asMap(data), (item) => {
+        const tag = asMap(item.tag, 'tag');
+        return TagVideoModel.fromJson({ ...item, id: tag.id ?? null, title: tag.title ?? null });
+      });
+    } catch (e) {
+      logger.d(`getRecommendVideos error: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** One page of a tab's collections, fresh for an hour; null when the service cannot answer. */
+  async getCollectionListV2(page: number, tab: string): Promise<PaginationModel<CollectionModel> | null> {
+    try {
+      return await this.getWithCache(
+        this._url('collection/list'),
+        await this.getHeaders(),
+        { tab, page, page_size: 3 },
+        (d) => PaginationModel.fromJson(asMap(d), CollectionModel.fromJson),
+        { refreshImmediately: false, expireDuration: HOUR_MS },
+      );
+    } catch (e) {
+      logger.d(`getCollectionListV2 error: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** One page of a collection's titles, never stored; null when the service cannot answer. */
+  async getCollectionVideos(cid: string, page: number): Promise<PaginationModel<VideoInfo> | null> {
+    try {
+      return await this.getWithCache(
+        this._url('collection/media/list'),
+        await this.getHeaders(),
+        { cid, page, page_size: 10 },
+        (d) => PaginationModel.fromJson(asMap(d), VideoInfo.fromJson),
+        { shouldCache: false },
+      );
+    } catch (e) {
+      logger.d(`getCollectionVideos error: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** The genres of a source type, refreshed on every call; null when the service cannot answer. */
+  async getVideoTags(sourceType: number): Promise<Genre[] | null> {
+    try {
+      return await this.getWithCache(
+        this._url('video/tags'),
+        await this.getHeaders(),
+        { source_type: sourceType },
+        (d) => asMapList(d ?? [], Genre.fromJson),
+        { refreshImmediately: true },
+      );
+    } catch (e) {
+      logger.d(`getVideoTags error: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** A page of the filtered library; null when the service cannot answer. Host errors reach the caller. */
+  async getVideoList(filters: VideoListFilters = {}): Promise<PaginationModel<VideoInfo> | null> {
+    const { page = 1, pageSize = 12 } = filters;
+    const params: Record<string, string | number> = { page, page_size: pageSize };
+    if (given(filters.type)) params.type = filters.type;
+    if (given(filters.network)) params.network = filters.network;
+    if (filled(filters.audiosType)) params.audios_type = filters.audiosType;
+    if (filled(filters.region) && filters.region !== 'all') params.region = filters.region;
+    if (filters.tagIds && filters.tagIds.length > 0) params.tag_ids = filters.tagIds.join(',');
+    if (filled(filters.sort)) params.sort = filters.sort;
+    if (given(filters.yearMax)) params.year_max = filters.yearMax;
+    if (given(filters.yearMin)) params.year_min = filters.yearMin;
+    if (given(filters.personId)) params.person_id = filters.personId;
+    if (filters.ids && filters.ids.length > 0) params.ids = filters.ids.join(',');
+    const response = await this.get(this._url('video/list'), await this.getHeaders(), params);
+    return this._data(response, (d) => PaginationModel.fromJson(asMap(d), VideoInfo.fromJson), 'getVideoList error: ');
+  }
+
+  /** Three picks for a banner, renewed at most hourly; null when the service cannot answer. */
+  async getRandomVideos(
+    opts: { sourceType?: number | null; certificates?: readonly string[] | null } = {},
+  ): Promise<VideoDetailModel[] | null> {
+    try {
+      const params: Record<string, string | number> = { size: 3 };
+      if (given(opts.sourceType)) params.source_type = opts.sourceType;
+      if (opts.certificates && opts.certificates.length > 0) params.certificate = opts.certificates.join(',');
+      return await this.getWithCache(
+        this._url('video/random'),
+        await this.getHeaders(),
+        params,
+        (d) => asMapList(d ?? [], VideoDetailModel.fromJson),
+        { refreshImmediately: false },
+      );
+    } catch (e) {
+      logger.d(`getRandomVideos error: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  /** Titles matching a text; null when the service cannot answer. Host errors reach the caller. */
+  async searchVideos(q: string): Promise<VideoInfo[] | null> {
+    const response = await this.get(this._url('video/search'), await this.getHeaders(), { q });
+    return this._data(response, (d) => asMapList(d, VideoInfo.fromJson), 'searchVideos error: ');
+  }
+
+  /** The envelope of a people search, whatever its code; the caller reads `data`. */
+  async searchCredits(q: string): Promise<BaseEntity | null> {
+    const response = await this.get(this._url('people/search'), await this.getHeaders(), { q });
+    return this._envelope(response, 'searchPeople error: ');
+  }
+
+  /** A title's detail; null when the service cannot answer. Host errors reach the caller. */
+  async getVideoDetailInfo(sourceType: number, videoId: number): Promise<VideoDetailModel | null> {
+    const response = await this.get(this._url('video/info'), await this.getHeaders(), {
+      video_id: videoId,
+      source_type: sourceType,
+    });
+    return this._data(response, (d) => VideoDetailModel.fromJson(asMap(d)), 'getVideoDetailInfo error: ');
+  }
+
+  /** The episodes of a series, of one season when given; null when the service cannot answer. */
+  async getEpisodeBySeason(
+    seasonNumber: number | null | undefined,
+    seriesId: number,
+    videoId?: number | null,
+  ): Promise<SeriesModel[] | null> {
+    const params: Record<string, number> = { series_id: seriesId };
+    if (given(seasonNumber)) params.season_number = seasonNumber;
+    if (given(videoId)) params.video_id = videoId;
+    const response = await this.get(this._url('video/episodes/list'), await this.getHeaders(), params);
+    return this._data(response, (d) => asMapList(d, SeriesModel.fromJson), 'getEpisodeBySeason error: ');
+  }
+
+  /** The playable sources of an episode; null when the service cannot answer. */
+  async getEpisodeVideoSource(seriesId: number, videoId: number): Promise<VideoSourceModel[] | null> {
+    const response = await this.get(this._url('video/episodes/sources'), await this.getHeaders(), {
+      video_id: videoId,
+      series_id: seriesId,
+    });
+    return this._data(response, (d) => asMapList(d, VideoSourceModel.fromJson), 'getEpisodeVideoSource error: ');
+  }
+
+  /** The first banner; null when there is none or the service cannot answer. */
+  async getBanner(): Promise<BannerInfo | null> {
+    const response = await this.get(this._url('app/banner'), await this.getHeaders(), {});
+    return this._data(response, (d) => asMapList(d, BannerInfo.fromJson)[0] ?? null);
+  }
+
+  /** The catalogue's figures; null when the service cannot answer. */
+  async getAppInfo(): Promise<AppInfoModel | null> {
+    const response = await this.get(this._url('app/info'), await this.getHeaders(), {});
+    return this._data(response, (d) => AppInfoModel.fromJson(asMap(d)));
+  }
+
+  /** Whether the viewer's region is served; null when the service cannot answer. */
+  async getSupportConfig(): Promise<SupportConfig | null> {
+    const response = await this.get(this._url('support/config'), await this.getHeaders(), {});
+    return this._data(response, (d) => SupportConfig.fromJson(asMap(d)));
+  }
+
+  /** The envelope of the remote configuration keys, whatever its code. */
+  async getConfigByKeys(keys: readonly string[]): Promise<BaseEntity | null> {
+    const response = await this.get(this._url('config/key'), await this.getHeaders(), { key: keys.join(',') });
+    return this._envelope(response, 'getConfigByKeys error: ');
+  }
+
+  // ---------- live, sports and collections
+
+  /** The service's categories, then the adult groups; null when the categories fail. */
+  async getLiveCategoryList(): Promise<LiveGroup[] | null> {
+    const path = Utils.channelName === 'orvel' ? 'live/category' : 'live/categories/list';
+    const own = await this.getWithCache(
+      this._url(path),
+      await this.getHeaders(),
+      {},
+      (d) => asMapList(d ?? [], (json) => liveGroupOf(json, 0)),
+      { shouldCache: false },
+    );
+    const adult = (await this.getAdultLiveGroupList()) ?? [];
+    return own ? [...own, ...adult] : null;
+  }
+
+  /** The adult channel groups, without a type; null when the service cannot answer. */
+  async getAdultLiveGroupList(): Promise<LiveGroup[] | null> {
+    return this.getWithCache(
+      this._url('live/channels/adult'),
+      await this.getHeaders(),
+      {},
+      (d) => asMapList(d ?? [], (json) => liveGroupOf(json, null)),
+      { shouldCache: false },
+    );
+  }
+
+  /** The channels (those matching `search` when given), then every adult channel; null when the channels fail. */
+  async getLiveChannelList(opts: { search?: string | null } = {}): Promise<LiveChannel[] | null> {
+    const path = Utils.channelName === 'orvel' ? 'live/channels' : 'live/channels/list';
+    const params: Record<string, string> = {};
+    if (given(opts.search)) params.q = opts.search;
+    const own = await this.getWithCache(
+      this._url(path),
+      await this.getHeaders(),
+      params,
+      (d) => asMapList(d ?? [], serviceChannel),
+      { shouldCache: false },
+    );
+    const adult = (await this.getAdultLiveChannelList()) ?? [];
+    return own ? [...own, ...adult] : null;
+  }
+
+  /** Every channel of the adult groups, group by group; null when the service cannot answer. */
+  async getAdultLiveChannelList(): Promise<LiveChannel[] | null> {
+    return this.getWithCache(
+      this._url('live/channels/adult'),
+      await this.getHeaders(),
+      {},
+      (d) =>
+        asMapList(d ?? [], (group) => group).flatMap((group, i) =>
+          asMapList(group.channels, serviceChannel, `data[${i}].channels`),
+        ),
+      { shouldCache: false },
+    );
+  }
+
+  /** The most searched channels, refreshed on every call; null when neither cache nor service has them. */
+  async getHotChannelList(): Promise<LiveChannel[] | null> {
+    return this.getWithCache(
+      this._url('live/channels/hot'),
+      await this.getHeaders(),
+      { page_size: 10, sort: 'search' },
+      (d) => asMapList(d ?? [], serviceChannel),
+      { refreshImmediately: true },
+    );
+  }
+
+  /** One page of a live collection's channels; null when the service cannot answer or sends no list. */
+  async getCollectionLiveChannelList(cid: string, page: number, pageSize: number): Promise<LiveChannel[] | null> {
+    const response = await this.get(this._url('collection/live/list'), await this.getHeaders(), {
+      cid,
+      page,
+      page_size: pageSize,
+    });
+    return this._data(
+      response,
+      (d) => {
+        const list = asMap(d).list;
+        return list === null || list === undefined ? null : asMapList(list, LiveChannel.fromJson, 'data.list');
+      },
+      'getCollectionLiveChannelList error: ',
+    );
+  }
+
+  /** Reports a started channel; the answer is not read. */
+  async postLivePlay(channelId: number): Promise<void> {
+    await this.post(this._url('live/channels/play'), await this.getHeaders(), { channel_id: channelId });
+  }
+
+  /** Reports a channel started from a search; the answer is not read. */
+  async postLiveSearchPlay(channelId: number): Promise<void> {
+    await this.post(this._url('live/channels/search'), await this.getHeaders(), { channel_id: channelId });
+  }
+
+  /** The football leagues; null when the service cannot answer. */
+  async getSportsLeagues(): Promise<LeagueEntity[] | null> {
+    const response = await this.get(this._url('sports/football/leagues'), await this.getHeaders(), {});
+    return this._data(response, (d) => asMapList(d, LeagueEntity.fromJson), 'getSportsLeagues error: ');
+  }
+
+  /**
+   * The whole schedule by date (`all`) or the preview by heading, in the service's order; null when
+   * the service cannot answer.
+   */
+  async getSportsMatches(all: boolean): Promise<Map<string, MatchEntity[]> | null> {
+    const response = await this.get(this._url('sports/football/leagues/matchs'), await this.getHeaders(), {
+      type: all ? 'all' : 'preview',
+      tz: Utils.getTimeZoneOffset(),
+    });
+    return this._data(response, (d) => (all ? matchesByDate(d) : matchesByHeading(d)), 'getSportsMatches error: ');
+  }
+
+  // ---------- account, profiles, lock, IPTV sources and subtitles
+
+  /** Signs in by e-mail and password (plus the host's security map); the envelope whatever its code. */
+  async login(email: string, password: string): Promise<BaseEntity | null> {
+    Common.showLoading();
+    let response: KovraResponse | null;
+    try {
+      const body: Record<string, unknown> = { email, password };
+      const security = await this._securityMap();
+      Object.assign(body, security);
+      Utils.saveLog(`HttpUtils: Login request: ${this.baseUrl} email: ${email}`).catch(() => undefined);
+      response = await this.post(this._url('email/login'), await this.getHeaders(), body, {
+        logOmitKeys: Object.keys(security),
+      });
+    } finally {
+      Common.hideLoading();
+    }
+    return this._signInReading(response);
+  }
+
+  /** Signs the device in by the host's security map alone; the caller shows any overlay. */
+  async loginSn(): Promise<BaseEntity | null> {
+    const security = await this._securityMap();
+    Utils.saveLog(`loginSn: Login request: ${this.baseUrl}`).catch(() => undefined);
+    const response = await this.post(
+      this._url('user/login/sn'),
+      await this.getHeaders(),
+      { ...security },
+      {
+        logOmitKeys: Object.keys(security),
+      },
+    );
+    return this._signInReading(response);
+  }
+
+  async register(email: string, password: string, code: string): Promise<BaseEntity | null> {
+    const response = await this._withOverlay(async () =>
+      this.post(this._url('email/reg'), await this.getHeaders(), { email, password, code }),
+    );
+    return this._envelope(response);
+  }
+
+  /** Mails a code that starts a sign-up, or a password reset when `forgot`. */
+  async sendCode(email: string, password: string, forgot: boolean): Promise<BaseEntity | null> {
+    const type = forgot ? 'forget_password' : 'register';
+    const response = await this._withOverlay(async () =>
+      this.post(this._url('email/send'), await this.getHeaders(), { email, type, password }),
+    );
+    return this._envelope(response);
+  }
+
+  /** Sets a new password with the mailed code; the path and key names go by edition. */
+  async resetPassword(email: string, password: string, code: string): Promise<BaseEntity | null> {
+    const edition = Utils.channelName;
+    const lost = edition === 'lumora' || edition === 'orvel';
+    const response = await this._withOverlay(async () =>
+      lost
+        ? this.post(this._url('user/password/lost'), await this.getHeaders(), {
+            email,
+            new_password: password,
+            vcode: code,
+          })
+        : this.post(this._url('email/reset_password'), await this.getHeaders(), { email, password, code }),
+    );
+    return this._envelope(response);
+  }
+
+  /** Registers the device's push-message token; the answer is not read. */
+  async postToken(token: string): Promise<void> {
+    await this.post(this._url('app/device/token'), await this.getHeaders(), { token });
+  }
+
+  /** Confirms a television's sign-in request with its code as scanned. */
+  async postUuid(uuid: string): Promise<BaseEntity | null> {
+    const response = await this._withOverlay(async () =>
+      this.post(this._url('user/device/uuid'), await this.getHeaders(), { login_uuid: uuid }),
+    );
+    return this._envelope(response);
+  }
+
+  /** The account's profiles; the caller reads `data` as a list of profiles. */
+  async getWatchers(): Promise<BaseEntity | null> {
+    const response = await this._withOverlay(async () =>
+      this.get(this._url('user/watchers'), await this.getHeaders(), {}),
+    );
+    return this._envelope(response);
+  }
+
+  /** Saves a profile's name and avatar. */
+  async editWatcher(role: RoleEntity): Promise<BaseEntity | null> {
+    const response = await this._withOverlay(async () =>
+      this.post(this._url('user/watcher'), await this.getHeaders(), {
+        id: role.id,
+        avatar_id: role.avatarId,
+        name: role.name,
+      }),
+    );
+    return this._envelope(response);
+  }
+
+  /** Mails the parental-lock code to the account's address. */
+  async userSendEmail(email: string): Promise<BaseEntity | null> {
+    const response = await this.post(this._url('user/send/email'), await this.getHeaders(), { email });
+    return this._envelope(response, 'userSendEmail error: ');
+  }
+
+  /** True when the account has a lock password. */
+  async getUserLock(): Promise<boolean> {
+    const response = await this.get(this._url('user/lock'), await this.getHeaders(), {});
+    const entity = this._envelope(response, 'getUserLock error: ');
+    return entity !== null && entity.code === 200 && entity.data !== null;
+  }
+
+  /** Checks the lock password; the envelope whatever its code. */
+  async verifyUserLock(password: string): Promise<BaseEntity | null> {
+    const response = await this.post(this._url('user/lock'), await this.getHeaders(), { password });
+    return this._envelope(response, 'getUserLock error: ');
+  }
+
+  /** Sets the lock password with the mailed code. */
+  async setLock(password: string, code: string, email: string): Promise<BaseEntity | null> {
+    const response = await this.post(this._url('user/lock/set'), await this.getHeaders(), { email, code, password });
+    return this._envelope(response, 'setLockUrl error: ');
+  }
+
+  /** The saved playlist addresses; the caller reads `data`. */
+  async getIptvList(): Promise<BaseEntity | null> {
+    const response = await this.get(this._url('users/url'), await this.getHeaders(), {});
+    return this._envelope(response);
+  }
+
+  /**
+   * Saves (or with `deleted` removes) a playlist address: true on code 200; otherwise false, after
+   * a tip with the service's message ("unknown_error" when it sends none).
+   */
+  async postIptv(name: string, url: string, deleted: boolean): Promise<boolean> {
+    const response = await this.post(this._url('users/url'), await this.getHeaders(), {
+      url,
+      name,
+      is_deleted: deleted ? 1 : 0,
+    });
+    const entity = this._envelope(response);
+    if (!entity) return false;
+    if (entity.code === 200) return true;
+    // a refusal without a message must not read as the default success tip
+    Common.showTip(entity.msg ? entity.msg : tr('unknown_error'));
+    return false;
+  }
+
+  /** The title's subtitle list, only when the service gave one. */
+  async getSubtitles(videoId: number): Promise<BaseEntity | null> {
+    const response = await this.get(this._url('cms/subtitle'), await this.getHeaders(), { video_id: videoId });
+    const entity = this._envelope(response, 'getSubtitles error: ');
+    return entity && entity.code === 200 && entity.data !== null ? entity : null;
+  }
+
+  /** Starts an AI translation of a subtitle file; the caller reads `task_id`. */
+  async translationSubtitle(
+    name: string,
+    targetLang: string,
+    turboUrl: string,
+    videoId: number,
+  ): Promise<BaseEntity | null> {
+    const response = await this.post(this._url('translation/subtitle'), await this.getHeaders(), {
+      original_name: name,
+      video_id: String(videoId),
+      turbo_url: turboUrl,
+      target_lang: targetLang,
+    });
+    return this._envelope(response, 'translationSubtitle error: ');
+  }
+
+  /** The progress of a translation task, whatever its code. */
+  async getAiTranslationResult(taskId: string): Promise<BaseEntity | null> {
+    const response = await this.get(this._url('translation/task/progress'), await this.getHeaders(), {
+      task_id: taskId,
+    });
+    return this._envelope(response, 'getAiTranslationResult error: ');
+  }
+
+  /** The host's security map with text keys; empty when the host fails or sends none. */
+  private async _securityMap(): Promise<Record<string, CodecValue>> {
+    try {
+      const map = await ChannelUtils.instance.createMethodChannelNoParams('getSecurityMap');
+      return map !== null && typeof map === 'object' && !Array.isArray(map) ? { ...map } : {};
+    } catch {
+      return {};
+    }
+  }
+
+  private _signInReading(response: KovraResponse | null): BaseEntity | null {
+    if (!response || response.data === null || response.data === undefined) {
+      const status = response ? String(response.statusCode) : 'null';
+      Utils.saveLog(`HttpUtils: Login failed: No response from server ${status}`).catch(() => undefined);
+      return null;
+    }
+    return this._envelope(response);
   }
 }
