@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtils } from '../data/apis/http_utils';
 import { FileCacheUtils } from '../data/cache/file_cache_utils';
 import { RoleEntity } from '../data/model/role_entity';
 import { SubtitleModel } from '../data/model/subtitle_model';
@@ -12,6 +13,7 @@ import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
 import { AppPages } from '../routes/app_pages';
 import { Common } from '../widget/common';
+import { Api } from './api';
 import { Connectivity } from './connectivity';
 import { ImageCacheManager } from './image_cache_manager';
 import { installSessionHooks, useConnectivity } from './session_utils';
@@ -93,6 +95,36 @@ describe('sign-out', () => {
     navigator.back();
     Common.goLogin();
     expect(navigator.stack.map((e) => e.name)).toEqual(stack);
+  });
+});
+
+describe('push token', () => {
+  function pushToken(host: FakeTransport, token: string): void {
+    host.emit('com.tavisto/method', {
+      method: 'getFirebaseToken',
+      data: JSON.stringify({ code: '0000', data: token, msg: 'ok' }),
+    });
+  }
+
+  it('posts the token the host sends later, once signed in', async () => {
+    const host = new FakeTransport().on('getFirebaseToken', null);
+    setPlatform(createMemoryPlatform(host, { files }));
+    Api.resetForTest();
+    Api.initListener();
+    const post = vi.spyOn(HttpUtils.instance, 'postToken').mockResolvedValue();
+    await signIn([role('r1')], 'r1');
+    Utils.registerPushToken();
+    await Promise.resolve();
+    pushToken(host, 'tok-1');
+    await vi.waitFor(() => expect(post).toHaveBeenCalledWith('tok-1'));
+    expect(host.callsOf('getFirebaseToken')).toHaveLength(1);
+  });
+
+  it('asks the host nothing while signed out', () => {
+    const host = new FakeTransport();
+    setPlatform(createMemoryPlatform(host, { files }));
+    Utils.registerPushToken();
+    expect(host.calls).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { HttpUtils } from '../data/apis/http_utils';
 import { FileCacheUtils } from '../data/cache/file_cache_utils';
 import { MoreUrl } from '../data/model/more_url';
 import { RoleEntity } from '../data/model/role_entity';
@@ -10,7 +11,9 @@ import { platform } from '../platform/platform';
 import { allRoutes, Routes } from '../routes/app_routes';
 import { Settings } from '../settings';
 import { Common } from '../widget/common';
+import { ApiService } from './api_service';
 import { Connectivity } from './connectivity';
+import { EventBus } from './event_bus';
 import { ImageCacheManager } from './image_cache_manager';
 import { logger } from './logger';
 import { SpKeys, SpUtils } from './sp_utils';
@@ -86,6 +89,17 @@ export function saveRole(prefs: RolePreferences): void {
     writes.push(SpUtils.putObjectList(SpKeys.roles, roles));
   }
   for (const w of writes) w?.catch((e) => logger.w('saveRole error: ', e));
+}
+
+/** Registers the host's push token with the content service; nothing while signed out. */
+export function registerPushToken(): void {
+  if (!SpUtils.getBool(SpKeys.apiLogin)) return;
+  const bus = new EventBus<string>();
+  bus.stream.listen((token) => {
+    if (typeof token !== 'string') return;
+    HttpUtils.instance.postToken(token).catch((e) => logger.w('postToken error: ', e));
+  });
+  ApiService.instance.getFirebaseToken(bus);
 }
 
 /** Opens the sign-in page: alone in the Orvel edition, on top elsewhere. */

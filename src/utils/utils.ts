@@ -131,6 +131,9 @@ export class Utils {
   static saveRole(prefs: session.RolePreferences): void {
     session.saveRole(prefs);
   }
+  static registerPushToken(): void {
+    session.registerPushToken();
+  }
   static goLogin(): void {
     session.goLogin();
   }
