@@ -1,19 +1,13 @@
 import { dsp, dw } from '../framework/screen';
-
-/** A stable 32-bit hash of a text (the same text always gives the same number, on every run). */
-export function textHashCode(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h;
-}
+import { hashCode } from '../utils/avatar_utils';
 
 function rgb(r: number, g: number, b: number): string {
   return `#${[r, g, b].map((n) => n.toString(16).toUpperCase().padStart(2, '0')).join('')}`;
 }
 
-/** An opaque colour from the bits of the key's hash, so one name always gets one colour. */
+/** An opaque colour from the bits of the key's hash (the avatars' stable hash), so one name always gets one colour. */
 export function colorFromKey(key: string): string {
-  const h = textHashCode(key);
+  const h = hashCode(key);
   return rgb((h >>> 16) & 0xff, (h >>> 8) & 0xff, h & 0xff);
 }
 

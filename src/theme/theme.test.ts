@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { hashCode } from '../utils/avatar_utils';
 import { Utils } from '../utils/utils';
 import { AppColors } from './app_colors';
 import { appTextStyle } from './app_text_style';
 import { blackThemeData, currentTheme, whiteThemeData } from './app_theme';
 import { argbToCss } from './colors';
-import { colorFromKey, randomColor, textHashCode } from './edition_look';
+import { colorFromKey, randomColor } from './edition_look';
 
 afterEach(() => {
   Utils.channelName = '';
@@ -55,7 +56,10 @@ describe('letter avatar colours', () => {
     expect(colorFromKey('Ana')).toBe(colorFromKey('Ana'));
     expect(colorFromKey('Ana')).not.toBe(colorFromKey('Bob'));
     expect(colorFromKey('Ana')).toMatch(/^#[0-9A-F]{6}$/);
-    expect(textHashCode('Ana')).toBe(65972);
+    const h = hashCode('Ana');
+    expect(colorFromKey('Ana')).toBe(
+      `#${[h >>> 16, h >>> 8, h].map((n) => (n & 0xff).toString(16).toUpperCase().padStart(2, '0')).join('')}`,
+    );
   });
 
   it('draws dark colours only', () => {

@@ -37,12 +37,6 @@ function storedRoles(): RoleEntity[] {
   }
 }
 
-/** The name of the current profile, "" when there is none. */
-export function currentProfileName(): string {
-  const id = SpUtils.getString(SpKeys.selectRoles);
-  return storedRoles().find((r) => r.id === id)?.name ?? '';
-}
-
 /** Signs the viewer out on this device; the stored token stays. */
 export async function logout(): Promise<void> {
   await Promise.all(

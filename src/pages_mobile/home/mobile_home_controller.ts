@@ -5,7 +5,6 @@ import { ApiService } from '../../utils/api_service';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { HomeTab } from '../../utils/enums';
 import { logger } from '../../utils/logger';
-import { currentProfileName } from '../../utils/session_utils';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { Utils } from '../../utils/utils';
 
@@ -68,7 +67,7 @@ export class MobileHomeController extends Controller {
   private label(tab: HomeTab): string {
     if (tab === HomeTab.home) return tr('mobile_home');
     if (tab === HomeTab.live) return tr('mobile_live');
-    if (SpUtils.getBool(SpKeys.apiLogin)) return currentProfileName();
+    if (SpUtils.getBool(SpKeys.apiLogin)) return Utils.getUserName();
     return tr(Utils.isVemo ? 'mine' : 'my');
   }
 }
