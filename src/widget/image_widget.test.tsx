@@ -1,0 +1,178 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeTransport } from '../platform/fake_transport';
+import { createMemoryPlatform } from '../platform/memory_platform';
+import { setPlatform } from '../platform/platform';
+import { CircleImageWidget } from './circle_image_widget';
+import { buildImageUrl, cacheKeyOf, decodeSize, furlKey, ImageWidget } from './image_widget';
+import { firstLetter, TextImageWidget } from './text_image_widget';
+
+const BASE = 'https://img.test';
+
+describe('picture address', () => {
+  it.each([
+    ['/abc.jpg', true, `${BASE}/t/p/original/abc.jpg`],
+    ['/abc.jpg', false, `${BASE}/t/p/w342/abc.jpg`],
+    ['https://cdn.test/t/p/w500/a.jpg', true, 'https://cdn.test/t/p/original/a.jpg'],
+    ['https://cdn.test/t/p/w500/a.jpg', false, 'https://cdn.test/t/p/w342/a.jpg'],
+    ['https://cdn.test/t/p/w780/a.jpg', false, 'https://cdn.test/t/p/original/a.jpg'],
+    ['https://cdn.test/t/p/w185/a.jpg', true, 'https://cdn.test/t/p/w185/a.jpg'],
+    // the rewriting reaches file names too
+    ['https://cdn.test/p/poster_w500.jpg', false, 'https://cdn.test/p/poster_w342.jpg'],
+    ['/w780/x_w500.jpg', false, `${BASE}/t/p/w342/original/x_w342.jpg`],
+  ])('%s (full size %s) gives %s', (address, full, expected) => {
+    expect(buildImageUrl(address, full, BASE)).toBe(expected);
+  });
+
+  it.each([
+    ['https://a.test/logos/logo.png', 'logo.png'],
+    ['logo.png', 'logo.png'],
+    ['https://a.test/dir/', ''],
+  ])('cache key of %s is %s', (text, key) => {
+    expect(cacheKeyOf(text)).toBe(key);
+  });
+
+  it.each([
+    ['https://p.test/img?furl=https://a.test/x/logo.png&w=1', 'https://a.test/x/logo.png'],
+    ['https://p.test/img?furl=a&furl=https://b.test/logo.png', 'https://b.test/logo.png'],
+    ['https://a.test/logo.png', 'https://a.test/logo.png'],
+  ])('logo address inside %s is %s', (address, key) => {
+    expect(furlKey(address)).toBe(key);
+  });
+
+  it('two proxied logos with the same file name share one cache key', () => {
+    const a = 'https://p1.test/i?furl=https://a.test/logo.png&t=1';
+    const b = 'https://p2.test/i?furl=https://b.test/logo.png';
+    expect(cacheKeyOf(furlKey(a))).toBe(cacheKeyOf(furlKey(b)));
+  });
+
+  it.each([
+    [1.5, { width: 600, height: 400 }],
+    [3, { width: 900, height: 600 }],
+    [1, { width: 600, height: 400 }],
+  ])('300 x 200 at pixel ratio %s decodes at %j', (dpr, size) => {
+    expect(decodeSize(300, 200, dpr)).toEqual(size);
+  });
+});
+
+describe('picture states', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setPlatform(createMemoryPlatform(new FakeTransport()));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+  const img = () => document.querySelector('img');
+  const state = () => document.querySelector('[data-state]')?.getAttribute('data-state') ?? 'picture';
+
+  it.each([[''], [null], ['javascript:alert(1)'], ['turbo://abc'], ['data:image/png;base64,AA']])(
+    'address %j shows the error state at once and fetches nothing',
+    (url) => {
+      render(<ImageWidget url={url} width={300} height={200} />);
+      expect(state()).toBe('error');
+      expect(img()).toBeNull();
+    },
+  );
+
+  it('shows the placeholder while loading, then the picture; a failure shows the error view', () => {
+    render(<ImageWidget url="https://a.test/p.jpg" width={300} height={200} errorWidget={<i>broken</i>} />);
+    expect(state()).toBe('loading');
+    expect(screen.getByTestId('shimmer')).toBeTruthy();
+    act(() => fireEvent.load(img()!));
+    expect(state()).toBe('picture');
+    cleanup();
+    render(<ImageWidget url="https://a.test/p.jpg" width={300} height={200} errorWidget={<i>broken</i>} />);
+    act(() => fireEvent.error(img()!));
+    expect(state()).toBe('error');
+    expect(screen.getByText('broken')).toBeTruthy();
+  });
+
+  it('without the placeholder flag shows nothing while loading', () => {
+    render(<ImageWidget url="https://a.test/p.jpg" width={300} height={200} placeholder={false} />);
+    expect(screen.queryByTestId('shimmer')).toBeNull();
+  });
+
+  it('a picture loaded at 4 s stays past the 5 s time-out', () => {
+    render(<ImageWidget url="https://a.test/p.jpg" width={300} height={200} timeoutMs={5000} />);
+    act(() => vi.advanceTimersByTime(4000));
+    act(() => fireEvent.load(img()!));
+    act(() => vi.advanceTimersByTime(2000));
+    expect(state()).toBe('picture');
+  });
+
+  it('gives up at the time-out and ignores the late picture', () => {
+    render(<ImageWidget url="https://a.test/p.jpg" width={300} height={200} timeoutMs={5000} />);
+    const late = img()!;
+    act(() => vi.advanceTimersByTime(4999));
+    expect(state()).toBe('loading');
+    act(() => vi.advanceTimersByTime(1));
+    expect(state()).toBe('error');
+    act(() => fireEvent.load(late));
+    expect(state()).toBe('error');
+    expect(img()).toBeNull();
+  });
+
+  it('with the no-time-out flag never gives up', () => {
+    render(<ImageWidget url="https://a.test/p.jpg" width={300} height={200} timeoutMs={5000} noTimeout />);
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(state()).toBe('loading');
+  });
+});
+
+describe('round and text logos', () => {
+  beforeEach(() => setPlatform(createMemoryPlatform(new FakeTransport())));
+  afterEach(cleanup);
+
+  it('an own vector asset is drawn without a fetch', () => {
+    render(<CircleImageWidget url="assets/images/star_yellow.svg" name="Fav" width={60} height={60} />);
+    const pictures = [...document.querySelectorAll('img')];
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0]!.getAttribute('src')).not.toMatch(/^https?:/);
+    expect(document.querySelector('[data-state]')).toBeNull();
+  });
+
+  it('an outside address ending in svg is an ordinary picture, never an asset', () => {
+    render(<CircleImageWidget url="https://evil.test/logo.svg" name="Evil" width={60} height={60} />);
+    expect(document.querySelector('img')!.getAttribute('src')).toBe('https://evil.test/logo.svg');
+  });
+
+  it.each([
+    ['sports', 'S'],
+    ['', ''],
+    [null, ''],
+  ])('letter circle of %j shows %j', (name, letter) => {
+    render(<CircleImageWidget url="" name={name} width={60} height={60} />);
+    expect(screen.getByTestId('letter-circle').textContent).toBe(letter);
+  });
+
+  it('keeps the random colour of a nameless circle across redraws', () => {
+    const { rerender } = render(<CircleImageWidget url="" width={60} height={60} />);
+    const colour = screen.getByTestId('letter-circle').style.background;
+    rerender(<CircleImageWidget url="" width={61} height={61} />);
+    expect(screen.getByTestId('letter-circle').style.background).toBe(colour);
+  });
+
+  it.each([
+    ['123 Sport', 'S'],
+    ['beIN', 'B'],
+    ['123', ''],
+    ['', ''],
+    [undefined, ''],
+  ])('letter box of %j shows %j', (name, letter) => {
+    expect(firstLetter(name)).toBe(letter);
+    render(<TextImageWidget width={100} height={60} name={name} />);
+    expect(screen.getByTestId('letter-box').textContent).toBe(letter);
+  });
+
+  it('a text logo gives up after 5 s and shows its letter box', () => {
+    vi.useFakeTimers();
+    render(<TextImageWidget width={100} height={60} url="https://a.test/logo.png" name="Kanal" />);
+    expect(screen.queryByTestId('letter-box')).toBeNull();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByTestId('letter-box').textContent).toBe('K');
+    vi.useRealTimers();
+  });
+});

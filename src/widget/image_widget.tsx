@@ -1,0 +1,159 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { dw } from '../framework/screen';
+import { clock } from '../platform/clock';
+import { Settings } from '../settings';
+import { argbToCss } from '../theme/colors';
+import { DefaultImageWidget } from '../theme/default_image';
+import styles from './image_widget.module.css';
+import { ShimmerLoading } from './shimmer_loading';
+
+/**
+ * The picture's address: a path ("/...") goes to the picture server with the size word, then every
+ * "w780" becomes "original" and every "w500" "original" or "w342" by `fullSize`.
+ */
+export function buildImageUrl(address: string, fullSize: boolean, base: string = Settings.imageBaseUrl): string {
+  const url = address.startsWith('/') ? `${base}/t/p/${fullSize ? 'original' : 'w342'}${address}` : address;
+  return url
+    .split('w780')
+    .join('original')
+    .split('w500')
+    .join(fullSize ? 'original' : 'w342');
+}
+
+/** The cache key named by a text: its part after the last "/". */
+export function cacheKeyOf(text: string): string {
+  return text.slice(text.lastIndexOf('/') + 1);
+}
+
+/** The logo's own address inside a proxying address: after the last "furl=", up to the next "&". */
+export function furlKey(address: string): string {
+  const at = address.lastIndexOf('furl=');
+  if (at < 0) return address;
+  const rest = address.slice(at + 'furl='.length);
+  const amp = rest.indexOf('&');
+  return amp < 0 ? rest : rest.slice(0, amp);
+}
+
+/** The size a picture is decoded at: the view's size times the larger of the pixel ratio and 2. */
+export function decodeSize(width: number, height: number, dpr: number): { width: number; height: number } {
+  const r = Math.max(dpr, 2);
+  return { width: Math.round(width * r), height: Math.round(height * r) };
+}
+
+/** Only absolute http(s) addresses are fetched; anything else is the error state. */
+export function isFetchable(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export type ImageFit = 'fill' | 'contain' | 'cover';
+
+export interface ImageWidgetProps {
+  url?: string | null;
+  /** When given, the cache key is its part after the last "/". */
+  cacheKeyText?: string | null;
+  /** In CSS pixels. */
+  width: number;
+  height: number;
+  errorWidget?: ReactNode;
+  fit?: ImageFit;
+  /** 0xAARRGGBB; 0xFF0F0F0F when absent. */
+  backgroundColor?: number;
+  placeholderColor?: number | null;
+  noTimeout?: boolean;
+  fullSize?: boolean;
+  timeoutMs?: number | null;
+  placeholder?: boolean;
+  decodeLimit?: boolean;
+}
+
+/** The edition's default picture, as wide as the view or 70 % of it when the view is wider than tall. */
+function DefaultPicture({ width, height }: { width: number; height: number }) {
+  return (
+    <div className={styles.defaultPicture} style={{ inlineSize: width > height ? width * 0.7 : width }}>
+      <DefaultImageWidget />
+    </div>
+  );
+}
+
+/** The loading state: the shimmer with the default picture over it. */
+export function ImagePlaceholder({ width, height, color }: { width: number; height: number; color?: number | null }) {
+  return (
+    <div className={styles.layer} data-state="loading">
+      <ShimmerLoading width={width} height={height} color={color} />
+      <div className={styles.centre}>
+        <DefaultPicture width={width} height={height} />
+      </div>
+    </div>
+  );
+}
+
+/** The error state: a grey box with the caller's view or the default picture, centred. */
+export function ImageError({ width, height, errorWidget }: { width: number; height: number; errorWidget?: ReactNode }) {
+  return (
+    <div className={`${styles.layer} ${styles.error}`} data-state="error">
+      {errorWidget ?? <DefaultPicture width={width} height={height} />}
+    </div>
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed' | 'timedOut';
+
+/** One network picture with its loading placeholder, error state and optional time-out. */
+export const ImageWidget = observer(function ImageWidget(props: ImageWidgetProps) {
+  const { width, height, timeoutMs, noTimeout = false, fullSize = false, placeholder = true } = props;
+  const address = props.url ?? '';
+  const url = address === '' ? '' : buildImageUrl(address, fullSize);
+  const fetchable = url !== '' && isFetchable(url);
+  // the state belongs to one address: a new address starts loading again
+  const [loadState, setLoadState] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
+  const state = loadState.url === url ? loadState.state : 'loading';
+  // loaded, failed and timed out are final for their address
+  const settle = (next: LoadState) =>
+    setLoadState((prev) => (prev.url === url && prev.state !== 'loading' ? prev : { url, state: next }));
+
+  useEffect(() => {
+    if (!fetchable || noTimeout || timeoutMs == null) return;
+    const timer = clock.setTimeout(
+      () => setLoadState((prev) => (prev.url === url && prev.state !== 'loading' ? prev : { url, state: 'timedOut' })),
+      timeoutMs,
+    );
+    return () => clock.clearTimeout(timer);
+  }, [fetchable, noTimeout, timeoutMs, url]);
+
+  const failed = !fetchable || state === 'failed' || state === 'timedOut';
+  return (
+    <div
+      className={styles.box}
+      style={{ inlineSize: width, blockSize: height, background: argbToCss(props.backgroundColor ?? 0xff0f0f0f) }}
+    >
+      <div className={styles.clip} style={{ borderRadius: dw(8) }}>
+        {failed ? (
+          <ImageError width={width} height={height} errorWidget={props.errorWidget} />
+        ) : (
+          <>
+            <img
+              key={url}
+              className={`${styles.picture} ${state === 'loaded' ? styles.shown : ''}`}
+              src={url}
+              alt=""
+              decoding="async"
+              draggable={false}
+              style={{ objectFit: props.fit ?? 'fill' }}
+              onLoad={() => settle('loaded')}
+              onError={() => settle('failed')}
+            />
+            {state === 'loading' && placeholder ? (
+              <ImagePlaceholder width={width} height={height} color={props.placeholderColor} />
+            ) : null}
+          </>
+        )}
+      </div>
+    </div>
+  );
+});
