@@ -186,6 +186,8 @@ describe('a collection’s "more" link', () => {
     ['/kids', '/kids', {}],
     ['/kidsTopic?id=4', '/kidsTopic', { id: '4' }],
     ['/library?name=Disney%2B&q=a%26b', '/library', { name: 'Disney+', q: 'a&b' }],
+    ['/%E0%A4%A?x=1', '/library', {}],
+    ['http://[bad', '/library', {}],
   ])('%j leads to %s with %j', (link, route, parameters) => {
     const more = Utils.parseMoreUrl(link);
     expect(more.route).toBe(route);

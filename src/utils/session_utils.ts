@@ -111,12 +111,13 @@ export function offVideoDetailPage(videoId: number, sourceType: number): void {
 export function parseMoreUrl(link: string | null | undefined): MoreUrl {
   if (!link) return new MoreUrl(Routes.library, {});
   let url: URL;
+  let path: string;
   try {
     url = new URL(link, 'app://local/');
+    path = decodeURIComponent(url.pathname);
   } catch {
     return new MoreUrl(Routes.library, {});
   }
-  const path = decodeURIComponent(url.pathname);
   const route = path.startsWith('/') ? path : `/${path}`;
   const parameters: Record<string, string> = {};
   for (const [k, v] of url.searchParams) parameters[k] = v;
