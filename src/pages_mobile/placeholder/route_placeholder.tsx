@@ -13,7 +13,9 @@ export function RoutePlaceholder({
 }) {
   return (
     <div className={styles.page} data-testid="route-placeholder" data-placeholder={route}>
-      <div className={styles.title}>{route}</div>
+      <div className={styles.title} dir="ltr">
+        {route}
+      </div>
       {detail ? <div className={styles.detail}>{detail}</div> : null}
       {children}
     </div>
