@@ -1,12 +1,15 @@
-import type { CodecValue } from '../src/platform/host_transport';
+import { type CodecValue, PlatformError } from '../src/platform/host_transport';
 import type { SimulatedHost } from './simulated_host';
 
 export type UpdateMode = 'none' | 'update' | 'forced';
+/** What "getSecurityMap" gives: its entries, an error answer, or nothing. */
+export type SecurityMapMode = 'map' | 'error' | 'null';
 
 export interface HostJsonSwitches {
   update: UpdateMode;
   /** Event-style answers end in a failure code instead. */
   failEvents: Set<string>;
+  securityMap: SecurityMapMode;
 }
 
 export interface HistoryEntry {
@@ -22,17 +25,28 @@ export interface HistoryEntry {
 
 const HISTORY_KEY = 'lumora-host:history';
 
+// the page's local storage; a plain map where there is none (Node tests)
+const memory = new Map<string, string>();
+const storage = {
+  getItem: (key: string): string | null =>
+    typeof localStorage === 'undefined' ? (memory.get(key) ?? null) : localStorage.getItem(key),
+  setItem: (key: string, value: string): void => {
+    if (typeof localStorage === 'undefined') memory.set(key, value);
+    else localStorage.setItem(key, value);
+  },
+};
+
 /** The watch history the host keeps; the host's player writes it. */
 export const hostHistory = {
   load(): HistoryEntry[] {
     try {
-      return JSON.parse(localStorage.getItem(HISTORY_KEY) ?? '[]') as HistoryEntry[];
+      return JSON.parse(storage.getItem(HISTORY_KEY) ?? '[]') as HistoryEntry[];
     } catch {
       return [];
     }
   },
   save(list: HistoryEntry[]): void {
-    localStorage.setItem(HISTORY_KEY, JSON.stringify(list));
+    storage.setItem(HISTORY_KEY, JSON.stringify(list));
   },
   /** Records a position of a title, newest first. */
   record(e: Omit<HistoryEntry, 'id' | 'updateDate'>): void {
@@ -59,8 +73,9 @@ function paramsOf(args: CodecValue): Record<string, unknown> {
 
 /** The host's JSON methods: awaited ones answer a BaseData text, event-style ones answer on "com.tavisto/method". */
 export function registerHostJsonMethods(host: SimulatedHost, appVersion: string): HostJsonSwitches {
-  const switches: HostJsonSwitches = { update: 'none', failEvents: new Set() };
+  const switches: HostJsonSwitches = { update: 'none', failEvents: new Set(), securityMap: 'map' };
 
+  let answers = 0;
   const answerLater = (method: string, data: () => unknown) => {
     const started = Date.now();
     const send = () => {
@@ -75,7 +90,8 @@ export function registerHostJsonMethods(host: SimulatedHost, appVersion: string)
         data: failed ? baseData(null, '0001', `${method} failed`) : baseData(data()),
       });
     };
-    setTimeout(send, 50 + Math.floor(Math.random() * 150));
+    // 50 to 200 ms after the call, varying in a fixed pattern
+    setTimeout(send, 50 + ((answers++ * 53) % 151));
     return null;
   };
 
@@ -123,9 +139,10 @@ export function registerHostJsonMethods(host: SimulatedHost, appVersion: string)
     return baseData({ started: true });
   });
   host.register('common', 'cancelDownload', () => null);
-  host.register('common', 'getSecurityMap', () => ({
-    device_sign: `sig-${host.scenario.flavor || 'main'}`,
-    device_model: 'Simulated',
-  }));
+  host.register('common', 'getSecurityMap', () => {
+    if (switches.securityMap === 'error') throw new PlatformError('SECURITY', 'The security module is not ready');
+    if (switches.securityMap === 'null') return null;
+    return { device_sign: `sig-${host.scenario.flavor || 'main'}`, device_model: 'Simulated' };
+  });
   return switches;
 }

@@ -179,6 +179,7 @@ export class ContentService {
   readonly recorded: { path: string; body: JsonObject }[] = [];
   private readonly store: AccountStore;
   private state: AccountState;
+  private randomCalls = 0;
 
   constructor(private readonly opts: ServiceOptions) {
     this.catalogue = buildCatalogue(opts.now?.() ?? new Date());
@@ -544,7 +545,8 @@ export class ContentService {
     'video/random': (_r, q) => {
       const type = int(q.source_type, 0);
       const list = this.visibleTitles().filter((t) => !t.adult && (!type || t.sourceType === type));
-      const start = Math.floor(Math.random() * Math.max(1, list.length - 3));
+      // a fixed walk through the list: each call picks the next few, the same on every start
+      const start = (this.randomCalls++ * 37) % Math.max(1, list.length - 3);
       return ok(list.slice(start, start + int(q.size, 3)).map((t) => this.detail(t)));
     },
     'video/search': (_r, q) => {

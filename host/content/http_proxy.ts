@@ -2,7 +2,7 @@ import type { CodecValue } from '../../src/platform/host_transport';
 import { PlatformError } from '../../src/platform/host_transport';
 import type { SimulatedHost } from '../simulated_host';
 import type { JsonObject } from './catalogue';
-import { answerText, ContentService, parseHeaderText } from './content_service';
+import { type AccountStore, answerText, ContentService, parseHeaderText } from './content_service';
 
 export interface ProxySwitches {
   /** Milliseconds every answer waits. */
@@ -11,54 +11,71 @@ export interface ProxySwitches {
   hostError: Set<string>;
 }
 
-function localAccountStore() {
+export interface ProxyOptions {
+  /** Where the accounts are kept; the page's local storage by default. */
+  store?: AccountStore;
+  /** The origin of the sample clips and pictures; the page's own by default. */
+  origin?: string;
+}
+
+function localAccountStore(): AccountStore {
   const key = 'lumora-host:accounts';
   return {
     load: () => {
       const t = localStorage.getItem(key);
       return t ? JSON.parse(t) : null;
     },
-    save: (s: unknown) => localStorage.setItem(key, JSON.stringify(s)),
+    save: (s) => localStorage.setItem(key, JSON.stringify(s)),
   };
+}
+
+/**
+ * The host's line answer to one "httpProxy" call {method, url, header, body}: the status line,
+ * then the envelope. A body that is not JSON is refused as the service would.
+ */
+export function proxyAnswer(service: ContentService, args: CodecValue): string {
+  const a = (args ?? {}) as Record<string, CodecValue>;
+  let body: JsonObject = {};
+  if (typeof a.body === 'string' && a.body !== '') {
+    try {
+      body = JSON.parse(a.body) as JsonObject;
+    } catch {
+      return '400\n{"code":400,"msg":"Malformed body","data":null}';
+    }
+  }
+  return answerText(
+    service.handle({
+      method: a.method === 'POST' ? 'POST' : 'GET',
+      url: String(a.url ?? ''),
+      headers: parseHeaderText(String(a.header ?? '')),
+      body,
+    }),
+  );
 }
 
 /** "httpProxy": the host's networking module, here answered by the demo content service. */
 export function registerHttpProxy(
   host: SimulatedHost,
   onMailedCode: (email: string, code: string) => void,
+  options: ProxyOptions = {},
 ): {
   service: ContentService;
   switches: ProxySwitches;
 } {
+  const origin = options.origin ?? location.origin;
   const service = new ContentService({
-    mediaOrigin: location.origin,
-    imageBase: `${location.origin}/sim-img`,
-    store: localAccountStore(),
+    mediaOrigin: origin,
+    imageBase: `${origin}/sim-img`,
+    store: options.store ?? localAccountStore(),
     onMailedCode,
   });
   const switches: ProxySwitches = { delayMs: 0, hostError: new Set() };
   host.register('common', 'httpProxy', async (args: CodecValue) => {
-    const a = (args ?? {}) as Record<string, CodecValue>;
-    const url = String(a.url ?? '');
+    const url = String((args as Record<string, CodecValue> | null)?.url ?? '');
     const command = url.split('?')[0]!;
     if (switches.delayMs > 0) await new Promise((r) => setTimeout(r, switches.delayMs));
     if (switches.hostError.has(command)) throw new PlatformError('NETWORK', 'The host could not reach the service');
-    let body: JsonObject = {};
-    if (typeof a.body === 'string' && a.body !== '') {
-      try {
-        body = JSON.parse(a.body) as JsonObject;
-      } catch {
-        return '400\n{"code":400,"msg":"Malformed body","data":null}';
-      }
-    }
-    return answerText(
-      service.handle({
-        method: a.method === 'POST' ? 'POST' : 'GET',
-        url,
-        headers: parseHeaderText(String(a.header ?? '')),
-        body,
-      }),
-    );
+    return proxyAnswer(service, args);
   });
   return { service, switches };
 }
