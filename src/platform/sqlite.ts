@@ -34,7 +34,82 @@ export interface RawDb {
   exec(opts: { sql: string; bind?: SqlValue[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown;
   changes(): number;
   close(): void;
+  prepare(sql: string): RawStatement;
   pointer?: unknown;
+}
+
+export interface RawStatement {
+  bind(values: SqlValue[]): RawStatement;
+  stepReset(): RawStatement;
+  finalize(): void;
+}
+
+/**
+ * Binds and steps a prepared statement through the library's C entry points with one scratch buffer
+ * for texts; the object API copies every text through a fresh allocation, which is several times slower.
+ */
+export interface FastRowWriter {
+  run(stmt: RawStatement & { pointer?: unknown }, params: SqlValue[]): void;
+  dispose(): void;
+}
+
+const SQLITE_DONE = 101;
+const SQLITE_ROW = 100;
+
+const encoder = new TextEncoder();
+
+interface WasmSide {
+  exports: Record<string, (...args: never[]) => number>;
+  heap8u(): Uint8Array;
+  alloc(n: number): number;
+  dealloc(p: number): void;
+}
+
+function fastWriter(wasm: WasmSide, errorOf: () => string): FastRowWriter | null {
+  const e = wasm.exports as unknown as Record<string, ((...a: unknown[]) => number) | undefined>;
+  const { sqlite3_bind_text: text, sqlite3_bind_int64: int64, sqlite3_bind_double: dbl, sqlite3_bind_null: nul } = e;
+  const { sqlite3_step: step, sqlite3_reset: reset, sqlite3_clear_bindings: clear } = e;
+  if (!text || !int64 || !dbl || !nul || !step || !reset || !clear) return null;
+  let cap = 64 * 1024;
+  let buf = wasm.alloc(cap);
+  return {
+    run(stmt, params) {
+      const p = stmt.pointer;
+      if (typeof p !== 'number' || params.some((v) => v instanceof Uint8Array)) {
+        stmt.bind(params).stepReset();
+        return;
+      }
+      let need = 0;
+      for (const v of params) if (typeof v === 'string') need += v.length * 3;
+      if (need > cap) {
+        wasm.dealloc(buf);
+        cap = need * 2;
+        buf = wasm.alloc(cap);
+      }
+      let off = 0;
+      let rc = 0;
+      const heap = wasm.heap8u();
+      for (let i = 0; i < params.length; i++) {
+        const v = params[i];
+        if (v === null || v === undefined) rc = nul(p, i + 1);
+        else if (typeof v === 'string') {
+          const { written } = encoder.encodeInto(v, heap.subarray(buf + off, buf + cap));
+          // -1: SQLITE_TRANSIENT, the library copies the text before the buffer is reused
+          rc = text(p, i + 1, buf + off, written, -1);
+          off += written;
+        } else if (Number.isInteger(v)) rc = int64(p, i + 1, BigInt(v as number));
+        else rc = dbl(p, i + 1, v as number);
+        if (rc !== 0) throw new Error(errorOf());
+      }
+      rc = step(p);
+      reset(p);
+      clear(p);
+      if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) throw new Error(errorOf());
+    },
+    dispose() {
+      wasm.dealloc(buf);
+    },
+  };
 }
 
 /** Synchronous statements over a raw database; shared by the worker and the in-process connection. */
@@ -42,6 +117,7 @@ export class SqliteCore {
   constructor(
     private readonly db: RawDb,
     private readonly lastRowid: () => number,
+    private readonly makeWriter: () => FastRowWriter | null = () => null,
   ) {}
 
   execute(sql: string, params: SqlValue[] = []): SqlResult {
@@ -59,12 +135,41 @@ export class SqliteCore {
     return rows.map((r) => ({ ...r }));
   }
 
+  /** One transaction; a statement text that repeats is prepared once (a playlist import writes thousands of rows). */
   batch(statements: SqlStatement[]): void {
+    this.batchPacked(packStatements(statements));
+  }
+
+  batchPacked(runs: PackedRun[]): void {
     this.execute('BEGIN');
+    const prepared = new Map<string, RawStatement>();
+    const writer = this.makeWriter();
+    const finish = () => {
+      for (const stmt of prepared.values()) stmt.finalize();
+      prepared.clear();
+      writer?.dispose();
+    };
     try {
-      for (const s of statements) this.execute(s.sql, s.params);
+      for (const run of runs) {
+        if (run.width === 0) {
+          this.execute(run.sql);
+          continue;
+        }
+        let stmt = prepared.get(run.sql);
+        if (!stmt) {
+          stmt = this.db.prepare(run.sql);
+          prepared.set(run.sql, stmt);
+        }
+        for (let i = 0; i < run.values.length; i += run.width) {
+          const params = run.values.slice(i, i + run.width);
+          if (writer) writer.run(stmt, params);
+          else stmt.bind(params).stepReset();
+        }
+      }
+      finish();
       this.execute('COMMIT');
     } catch (e) {
+      finish();
       this.execute('ROLLBACK');
       throw e;
     }
@@ -96,7 +201,8 @@ export abstract class QueuedConnection implements SqlConnection {
   }
 
   batch(statements: SqlStatement[]): Promise<void> {
-    return this.enqueue(() => this.run({ op: 'batch', statements }) as Promise<void>);
+    const runs = packStatements(statements);
+    return this.enqueue(() => this.run({ op: 'batch', runs }) as Promise<void>);
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>, mode: 'deferred' | 'exclusive' = 'deferred'): Promise<T> {
@@ -134,10 +240,31 @@ export abstract class QueuedConnection implements SqlConnection {
   }
 }
 
+/** Runs of statements with one text, their parameters laid end to end: cheap to copy to a worker. */
+export interface PackedRun {
+  sql: string;
+  width: number;
+  values: SqlValue[];
+}
+
+export function packStatements(statements: SqlStatement[]): PackedRun[] {
+  const runs: PackedRun[] = [];
+  let last: PackedRun | null = null;
+  for (const st of statements) {
+    const params = st.params ?? [];
+    if (!last || last.sql !== st.sql || last.width !== params.length) {
+      last = { sql: st.sql, width: params.length, values: [] };
+      runs.push(last);
+    }
+    for (const v of params) last.values.push(v);
+  }
+  return runs;
+}
+
 export type DbOp =
   | { op: 'execute'; sql: string; params?: SqlValue[] }
   | { op: 'query'; sql: string; params?: SqlValue[] }
-  | { op: 'batch'; statements: SqlStatement[] }
+  | { op: 'batch'; runs: PackedRun[] }
   | { op: 'close' };
 
 export function runOp(core: SqliteCore, op: DbOp): unknown {
@@ -147,7 +274,7 @@ export function runOp(core: SqliteCore, op: DbOp): unknown {
     case 'query':
       return core.query(op.sql, op.params);
     case 'batch':
-      return core.batch(op.statements);
+      return core.batchPacked(op.runs);
     case 'close':
       return core.close();
   }
@@ -166,7 +293,8 @@ export class InProcessConnection extends QueuedConnection {
 
 type Sqlite3 = {
   oo1: { DB: new (name: string, flags?: string) => RawDb };
-  capi: { sqlite3_last_insert_rowid(db: unknown): number | bigint };
+  capi: { sqlite3_last_insert_rowid(db: unknown): number | bigint; sqlite3_errmsg(db: unknown): string };
+  wasm?: WasmSide;
 };
 
 let modulePromise: Promise<Sqlite3> | null = null;
@@ -177,7 +305,12 @@ export function loadSqlite(): Promise<Sqlite3> {
 }
 
 export function coreOf(sqlite3: Sqlite3, db: RawDb): SqliteCore {
-  return new SqliteCore(db, () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer)));
+  const wasm = sqlite3.wasm;
+  return new SqliteCore(
+    db,
+    () => Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer)),
+    () => (wasm ? fastWriter(wasm, () => sqlite3.capi.sqlite3_errmsg(db.pointer)) : null),
+  );
 }
 
 /** Opens an in-memory database in this thread (tests and Node tools). */

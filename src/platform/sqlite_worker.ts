@@ -13,6 +13,9 @@ async function open(name: string): Promise<void> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'lumora-pool' });
   const db = new pool.OpfsSAHPoolDb(`/${name}`);
   core = coreOf(sqlite3, db);
+  // one tab owns the file (a Web Lock), so the journal can stay in place between transactions
+  core.execute('PRAGMA journal_mode = TRUNCATE');
+  core.execute('PRAGMA cache_size = -16384');
 }
 
 self.onmessage = async (e: MessageEvent<Request>) => {
