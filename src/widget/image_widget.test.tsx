@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport } from '../platform/fake_transport';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
+import { Settings } from '../settings';
 import { CircleImageWidget } from './circle_image_widget';
-import { buildImageUrl, cacheKeyOf, decodeSize, furlKey, ImageWidget } from './image_widget';
+import { buildImageUrl, cacheKeyOf, decodeSize, furlKey, ImageWidget, pictureSource } from './image_widget';
 import { firstLetter, TextImageWidget } from './text_image_widget';
 
 const BASE = 'https://img.test';
@@ -56,10 +57,26 @@ describe('picture address', () => {
   });
 });
 
+/** The picture cache as a test drives it: each load waits until the test answers it. */
+function stubPictures() {
+  const loads: { url: string; key: string; answer: (src: string) => void; fail: () => void }[] = [];
+  vi.spyOn(pictureSource, 'trim').mockImplementation(() => {});
+  vi.spyOn(pictureSource, 'release').mockImplementation(() => {});
+  vi.spyOn(pictureSource, 'load').mockImplementation(
+    (url, key) =>
+      new Promise<string>((resolve, reject) => {
+        loads.push({ url, key, answer: resolve, fail: () => reject(new Error('fetch failed')) });
+      }),
+  );
+  return loads;
+}
+
 describe('picture states', () => {
+  let loads: ReturnType<typeof stubPictures>;
   beforeEach(() => {
     vi.useFakeTimers();
     setPlatform(createMemoryPlatform(new FakeTransport()));
+    loads = stubPictures();
   });
   afterEach(() => {
     cleanup();
@@ -74,20 +91,41 @@ describe('picture states', () => {
       render(<ImageWidget url={url} width={300} height={200} />);
       expect(state()).toBe('error');
       expect(img()).toBeNull();
+      expect(loads).toEqual([]);
     },
   );
 
-  it('shows the placeholder while loading, then the picture; a failure shows the error view', () => {
-    render(<ImageWidget url="https://a.test/p.jpg" width={300} height={200} errorWidget={<i>broken</i>} />);
+  it('shows the placeholder while loading, then the picture; failures show the error view', async () => {
+    render(<ImageWidget url="/p.jpg" width={300} height={200} errorWidget={<i>broken</i>} />);
     expect(state()).toBe('loading');
     expect(screen.getByTestId('shimmer')).toBeTruthy();
+    expect(loads.map((l) => l.url)).toEqual([`${Settings.imageBaseUrl}/t/p/w342/p.jpg`]);
+    await act(async () => loads[0]!.answer('blob:p'));
     act(() => fireEvent.load(img()!));
     expect(state()).toBe('picture');
+    expect(img()!.getAttribute('src')).toBe('blob:p');
     cleanup();
+
     render(<ImageWidget url="https://a.test/p.jpg" width={300} height={200} errorWidget={<i>broken</i>} />);
-    act(() => fireEvent.error(img()!));
+    await act(async () => loads[1]!.fail());
     expect(state()).toBe('error');
     expect(screen.getByText('broken')).toBeTruthy();
+    cleanup();
+
+    // fetched but not a picture
+    render(<ImageWidget url="https://a.test/p.jpg" width={300} height={200} />);
+    await act(async () => loads[2]!.answer('blob:bad'));
+    act(() => fireEvent.error(img()!));
+    expect(state()).toBe('error');
+    expect(screen.getByTestId('default-image')).toBeTruthy();
+  });
+
+  it('asks the cache by the part of the key text after its last "/"', () => {
+    render(<ImageWidget url="https://a.test/x.png" cacheKeyText="https://p.test/logos/x.png" width={30} height={30} />);
+    expect(loads[0]!.key).toBe('x.png');
+    cleanup();
+    render(<ImageWidget url="https://a.test/x.png" width={30} height={30} />);
+    expect(loads[1]!.key).toBe('https://a.test/x.png');
   });
 
   it('without the placeholder flag shows nothing while loading', () => {
@@ -95,22 +133,22 @@ describe('picture states', () => {
     expect(screen.queryByTestId('shimmer')).toBeNull();
   });
 
-  it('a picture loaded at 4 s stays past the 5 s time-out', () => {
+  it('a picture loaded at 4 s stays past the 5 s time-out', async () => {
     render(<ImageWidget url="https://a.test/p.jpg" width={300} height={200} timeoutMs={5000} />);
     act(() => vi.advanceTimersByTime(4000));
+    await act(async () => loads[0]!.answer('blob:p'));
     act(() => fireEvent.load(img()!));
     act(() => vi.advanceTimersByTime(2000));
     expect(state()).toBe('picture');
   });
 
-  it('gives up at the time-out and ignores the late picture', () => {
+  it('gives up at the time-out and ignores the late picture', async () => {
     render(<ImageWidget url="https://a.test/p.jpg" width={300} height={200} timeoutMs={5000} />);
-    const late = img()!;
     act(() => vi.advanceTimersByTime(4999));
     expect(state()).toBe('loading');
     act(() => vi.advanceTimersByTime(1));
     expect(state()).toBe('error');
-    act(() => fireEvent.load(late));
+    await act(async () => loads[0]!.answer('blob:late'));
     expect(state()).toBe('error');
     expect(img()).toBeNull();
   });
@@ -123,7 +161,11 @@ describe('picture states', () => {
 });
 
 describe('round and text logos', () => {
-  beforeEach(() => setPlatform(createMemoryPlatform(new FakeTransport())));
+  let loads: ReturnType<typeof stubPictures>;
+  beforeEach(() => {
+    setPlatform(createMemoryPlatform(new FakeTransport()));
+    loads = stubPictures();
+  });
   afterEach(cleanup);
 
   it('an own vector asset is drawn without a fetch', () => {
@@ -132,11 +174,13 @@ describe('round and text logos', () => {
     expect(pictures).toHaveLength(1);
     expect(pictures[0]!.getAttribute('src')).not.toMatch(/^https?:/);
     expect(document.querySelector('[data-state]')).toBeNull();
+    expect(loads).toEqual([]);
   });
 
   it('an outside address ending in svg is an ordinary picture, never an asset', () => {
     render(<CircleImageWidget url="https://evil.test/logo.svg" name="Evil" width={60} height={60} />);
-    expect(document.querySelector('img')!.getAttribute('src')).toBe('https://evil.test/logo.svg');
+    expect(loads.map((l) => l.url)).toEqual(['https://evil.test/logo.svg']);
+    expect(document.querySelector('[data-state]')!.getAttribute('data-state')).toBe('loading');
   });
 
   it.each([
@@ -146,6 +190,12 @@ describe('round and text logos', () => {
   ])('letter circle of %j shows %j', (name, letter) => {
     render(<CircleImageWidget url="" name={name} width={60} height={60} />);
     expect(screen.getByTestId('letter-circle').textContent).toBe(letter);
+  });
+
+  it('two proxied logos whose file names match share one cache entry', () => {
+    render(<CircleImageWidget url="https://p1.test/i?furl=https://a.test/logo.png&t=1" width={60} height={60} />);
+    render(<CircleImageWidget url="https://p2.test/i?furl=https://b.test/logo.png" width={60} height={60} />);
+    expect(loads.map((l) => l.key)).toEqual(['logo.png', 'logo.png']);
   });
 
   it('keeps the random colour of a nameless circle across redraws', () => {

@@ -5,6 +5,7 @@ import { clock } from '../platform/clock';
 import { Settings } from '../settings';
 import { argbToCss } from '../theme/colors';
 import { DefaultImageWidget } from '../theme/default_image';
+import { ImageCacheManager } from '../utils/image_cache_manager';
 import styles from './image_widget.module.css';
 import { ShimmerLoading } from './shimmer_loading';
 
@@ -50,6 +51,18 @@ export function isFetchable(url: string): boolean {
     return false;
   }
 }
+
+/** Where pictures come from: the shared picture cache, as object addresses the views release. */
+export const pictureSource = {
+  load: (url: string, key: string): Promise<string> => ImageCacheManager.instance.getImage(url, key),
+  release: (objectUrl: string): void => {
+    if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(objectUrl);
+  },
+  /** Keeps the cache within its size; nobody waits for it. */
+  trim: (): void => {
+    ImageCacheManager.cleanupCacheBySize().catch(() => undefined);
+  },
+};
 
 export type ImageFit = 'fill' | 'contain' | 'cover';
 
@@ -103,6 +116,19 @@ export function ImageError({ width, height, errorWidget }: { width: number; heig
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed' | 'timedOut';
+interface Load {
+  url: string;
+  state: LoadState;
+  src: string | null;
+}
+
+/** An update of one address's load: only while it is still loading; loaded, failed and timed out are final. */
+const advance =
+  (url: string, patch: Partial<Omit<Load, 'url'>>) =>
+  (prev: Load): Load => {
+    const base: Load = prev.url === url ? prev : { url, state: 'loading', src: null };
+    return base.state === 'loading' ? { ...base, ...patch } : base;
+  };
 
 /** One network picture with its loading placeholder, error state and optional time-out. */
 export const ImageWidget = observer(function ImageWidget(props: ImageWidgetProps) {
@@ -110,22 +136,40 @@ export const ImageWidget = observer(function ImageWidget(props: ImageWidgetProps
   const address = props.url ?? '';
   const url = address === '' ? '' : buildImageUrl(address, fullSize);
   const fetchable = url !== '' && isFetchable(url);
+  const key = props.cacheKeyText ? cacheKeyOf(props.cacheKeyText) : url;
   // the state belongs to one address: a new address starts loading again
-  const [loadState, setLoadState] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
-  const state = loadState.url === url ? loadState.state : 'loading';
-  // loaded, failed and timed out are final for their address
-  const settle = (next: LoadState) =>
-    setLoadState((prev) => (prev.url === url && prev.state !== 'loading' ? prev : { url, state: next }));
+  const [load, setLoad] = useState<Load>({ url, state: 'loading', src: null });
+  const current: Load = load.url === url ? load : { url, state: 'loading', src: null };
+
+  useEffect(() => pictureSource.trim(), []);
+
+  useEffect(() => {
+    if (!fetchable) return;
+    let live = true;
+    let src: string | null = null;
+    pictureSource
+      .load(url, key)
+      .then((objectUrl) => {
+        if (!live) return pictureSource.release(objectUrl);
+        src = objectUrl;
+        setLoad(advance(url, { src }));
+      })
+      .catch(() => {
+        if (live) setLoad(advance(url, { state: 'failed' }));
+      });
+    return () => {
+      live = false;
+      if (src) pictureSource.release(src);
+    };
+  }, [fetchable, url, key]);
 
   useEffect(() => {
     if (!fetchable || noTimeout || timeoutMs == null) return;
-    const timer = clock.setTimeout(
-      () => setLoadState((prev) => (prev.url === url && prev.state !== 'loading' ? prev : { url, state: 'timedOut' })),
-      timeoutMs,
-    );
+    const timer = clock.setTimeout(() => setLoad(advance(url, { state: 'timedOut' })), timeoutMs);
     return () => clock.clearTimeout(timer);
   }, [fetchable, noTimeout, timeoutMs, url]);
 
+  const state = current.state;
   const failed = !fetchable || state === 'failed' || state === 'timedOut';
   return (
     <div
@@ -137,17 +181,19 @@ export const ImageWidget = observer(function ImageWidget(props: ImageWidgetProps
           <ImageError width={width} height={height} errorWidget={props.errorWidget} />
         ) : (
           <>
-            <img
-              key={url}
-              className={`${styles.picture} ${state === 'loaded' ? styles.shown : ''}`}
-              src={url}
-              alt=""
-              decoding="async"
-              draggable={false}
-              style={{ objectFit: props.fit ?? 'fill' }}
-              onLoad={() => settle('loaded')}
-              onError={() => settle('failed')}
-            />
+            {current.src ? (
+              <img
+                key={current.src}
+                className={`${styles.picture} ${state === 'loaded' ? styles.shown : ''}`}
+                src={current.src}
+                alt=""
+                decoding="async"
+                draggable={false}
+                style={{ objectFit: props.fit ?? 'fill' }}
+                onLoad={() => setLoad(advance(url, { state: 'loaded' }))}
+                onError={() => setLoad(advance(url, { state: 'failed' }))}
+              />
+            ) : null}
             {state === 'loading' && placeholder ? (
               <ImagePlaceholder width={width} height={height} color={props.placeholderColor} />
             ) : null}
