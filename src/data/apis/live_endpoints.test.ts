@@ -277,8 +277,8 @@ describe('live failures', () => {
   });
 
   it.each([
-    ['getLiveCategoryList', () => http.getLiveCategoryList(), 'kvx_app_lm_list'],
-    ['getLiveChannelList', () => http.getLiveChannelList(), 'kvx_app_lm_c_list'],
+    ['getLiveCategoryList', (): Promise<unknown> => http.getLiveCategoryList(), 'kvx_app_lm_list'],
+    ['getLiveChannelList', (): Promise<unknown> => http.getLiveChannelList(), 'kvx_app_lm_c_list'],
   ])('%s gives nothing when its own list fails, though the adult list came', async (_, call, own) => {
     service.switches.failing.add(own);
     expect(await settle(call())).toBeNull();
@@ -286,8 +286,8 @@ describe('live failures', () => {
   });
 
   it.each([
-    ['getLiveCategoryList', () => http.getLiveCategoryList(), 5],
-    ['getLiveChannelList', () => http.getLiveChannelList(), 30],
+    ['getLiveCategoryList', (): Promise<unknown> => http.getLiveCategoryList(), 5],
+    ['getLiveChannelList', (): Promise<unknown> => http.getLiveChannelList(), 30],
   ])('%s without the adult list gives its own list alone', async (_, call, count) => {
     service.switches.failing.add('kvx_app_lm_live_c_adult');
     expect(await settle(call())).toHaveLength(count);
