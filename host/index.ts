@@ -6,6 +6,7 @@ import { registerFileMethods } from './file_methods';
 import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
 import { registerLogMethods } from './log_methods';
+import { registerPlayerMethods } from './player_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
 
 declare global {
@@ -46,6 +47,7 @@ export function startSimulatedHost(): StartedHost {
   registerLogMethods(host);
   registerDeviceMethods(host, location.origin, deviceSwitchesFromUrl(location.search));
   registerFileMethods(host);
+  registerPlayerMethods(host);
   const content = registerHttpProxy(host, (email, code) => showHostNote(`Mail to ${email}: your code is ${code}`));
   const q = new URLSearchParams(location.search);
   content.service.switches.emptyCatalogue = q.get('catalogue') === 'empty';

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../framework/i18n';
 import { Utils } from '../utils/utils';
-import { Common } from './common';
 import styles from './mobile_empty_widget.module.css';
 
 /** What a search shows when nothing was found: an invitation to ask for the title in the community. */
@@ -18,7 +17,9 @@ export const MobileEmptyWidget = observer(function MobileEmptyWidget() {
         type="button"
         className={styles.join}
         style={{ background: Utils.getMainColor(), color: Utils.getSelectTextColor() }}
-        onClick={() => Common.communityLinks.telegram()}
+        onClick={() => {
+          Utils.jumpTelegram().catch(() => undefined);
+        }}
       >
         {tr('join_now')}
       </button>
