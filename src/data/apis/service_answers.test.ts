@@ -15,7 +15,7 @@ import { Utils } from '../../utils/utils';
 import { MemoryAssetBundle } from '../cache/asset_bundle';
 import { FileCacheUtils } from '../cache/file_cache_utils';
 import { AISubtitleResult } from '../model/ai_subtitle_task';
-import { asMap, asMapList, isMap, type JsonMap, ReadError, read } from '../model/json_reader';
+import { asMap, asMapList, type JsonMap, read } from '../model/json_reader';
 import { LoginEntity } from '../model/login_entity';
 import { RoleEntity } from '../model/role_entity';
 import { SubtitleModel } from '../model/subtitle_model';
