@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../framework/app_root';
 import { navigator } from '../framework/get';
@@ -128,6 +129,14 @@ describe('confirmation dialog', () => {
     expect(popups()).toEqual([]);
   });
 
+  it('opens without a transition, unlike an ordinary dialog', () => {
+    act(() => void Common.showNormalDialog('Sure?', () => {}));
+    act(() => void Common.showSwitchDialog(1));
+    const [plain, ordinary] = [...document.querySelectorAll('[data-popup]')];
+    expect(plain!.className).toMatch(/still/);
+    expect(ordinary!.className).not.toMatch(/still/);
+  });
+
   it('a tap outside does nothing; back without onBack only closes', async () => {
     const confirm = vi.fn();
     act(() => void Common.showNormalDialog('Sure?', confirm));
@@ -243,6 +252,14 @@ describe('list picker', () => {
     fireEvent.click(rows()[2]!);
     await act(async () => {});
     expect(chosen).toBe(2);
+  });
+
+  it('follows an observable selection while open', () => {
+    const current = observable.box(0);
+    act(() => void SelectDialog.show({ items, label: (s) => s, selected: () => current.get() }));
+    expect(rows()[0]!.getAttribute('aria-selected')).toBe('true');
+    act(() => runInAction(() => current.set(2)));
+    expect(rows().map((r) => r.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
   });
 
   it('with a position that matches no row selects nothing; outside tap gives null', async () => {
