@@ -72,6 +72,30 @@ describe('navigator', () => {
     expect(registry.isRegistered(KeptController)).toBe(true);
   });
 
+  it('gives a route opened again its own controller and brings the older one back on back', () => {
+    nav.toNamed('/detail');
+    const first = registry.find(PageController);
+    nav.toNamed('/other');
+    nav.toNamed('/detail');
+    const second = registry.find(PageController);
+    expect(second).not.toBe(first);
+    nav.back();
+    expect(second.log).toEqual(['init', 'close']);
+    nav.back();
+    expect(registry.find(PageController)).toBe(first);
+    expect(first.log).toEqual(['init']);
+  });
+
+  it('keeps a fresh controller when a route replaces itself', () => {
+    nav.toNamed('/detail');
+    const first = registry.find(PageController);
+    nav.offNamed('/detail');
+    const second = registry.find(PageController);
+    expect(second).not.toBe(first);
+    expect(first.log).toEqual(['init', 'close']);
+    expect(registry.isRegistered(PageController)).toBe(true);
+  });
+
   it('releases controllers of pages closed by offAllNamed', () => {
     nav.toNamed('/detail');
     const c = registry.find(PageController);

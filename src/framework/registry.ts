@@ -33,9 +33,13 @@ export interface PutOptions {
   tag?: string;
 }
 
-/** The dependency registry: instances by class, created now or at first lookup, released with their route. */
+/**
+ * The dependency registry: instances by class, created now or at first lookup, released with their
+ * route. A route opened again above (or in place of) an open one gets registrations of its own that
+ * shadow the older ones until it closes.
+ */
 export class Registry {
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries = new Map<string, Entry[]>();
   private readonly names = new Map<string, string>();
   private owner: number | null = null;
   private readonly readyOwners = new Set<number>();
@@ -51,9 +55,35 @@ export class Registry {
     }
   }
 
+  private top(key: string): Entry | undefined {
+    const list = this.entries.get(key);
+    return list?.[list.length - 1];
+  }
+
+  private add(key: string, name: string, entry: Entry): void {
+    const list = this.entries.get(key) ?? [];
+    list.push(entry);
+    this.entries.set(key, list);
+    this.names.set(key, name);
+  }
+
+  private drop(key: string, entry: Entry): void {
+    const list = this.entries.get(key);
+    if (!list) return;
+    const i = list.indexOf(entry);
+    if (i >= 0) list.splice(i, 1);
+    if (list.length === 0) {
+      this.entries.delete(key);
+      this.names.delete(key);
+    }
+    if (entry.created && isController(entry.instance)) entry.instance.onClose();
+  }
+
   put<T>(cls: ClassKey<T>, instance: T, opts: PutOptions = {}): T {
     const key = keyOf(cls, opts.tag);
-    this.delete(cls, { tag: opts.tag, force: true });
+    const current = this.top(key);
+    // the same owner (or none) replaces its own registration; another route's stays beneath
+    if (current && (current.owner === this.owner || this.owner === null)) this.drop(key, current);
     const entry: Entry = {
       instance,
       created: true,
@@ -62,16 +92,18 @@ export class Registry {
       owner: this.owner,
       readyCalled: false,
     };
-    this.entries.set(key, entry);
-    this.names.set(key, cls.name);
+    this.add(key, cls.name, entry);
     this.started(entry);
     return instance;
   }
 
   lazyPut<T>(cls: ClassKey<T>, factory: () => T, opts: PutOptions = {}): void {
     const key = keyOf(cls, opts.tag);
-    if (this.entries.has(key)) return; // a registration that stands is kept, as with a second binding run
-    this.entries.set(key, {
+    const current = this.top(key);
+    // a registration that stands is kept: a second run of the same binding, a permanent entry, or
+    // one made outside any route; only a route opened again gets a fresh one
+    if (current && (current.owner === this.owner || current.owner === null || this.owner === null)) return;
+    this.add(key, cls.name, {
       instance: undefined,
       created: false,
       factory,
@@ -79,11 +111,10 @@ export class Registry {
       owner: this.owner,
       readyCalled: false,
     });
-    this.names.set(key, cls.name);
   }
 
   find<T>(cls: ClassKey<T>, tag?: string): T {
-    const entry = this.entries.get(keyOf(cls, tag));
+    const entry = this.top(keyOf(cls, tag));
     if (!entry) throw new Error(`${cls.name} not found. You need to register it first`);
     if (!entry.created) {
       entry.instance = entry.factory!();
@@ -97,37 +128,39 @@ export class Registry {
     return this.entries.has(keyOf(cls, tag));
   }
 
-  /** Removes a registration and closes its instance; permanent ones only with `force`. */
+  /** Removes the current registration and closes its instance; permanent ones only with `force`. */
   delete<T>(cls: ClassKey<T>, opts: { tag?: string; force?: boolean } = {}): boolean {
     const key = keyOf(cls, opts.tag);
-    const entry = this.entries.get(key);
+    const entry = this.top(key);
     if (!entry) return false;
     if (entry.permanent && !opts.force) return false;
-    this.entries.delete(key);
-    this.names.delete(key);
-    if (entry.created && isController(entry.instance)) entry.instance.onClose();
+    this.drop(key, entry);
     return true;
   }
 
   /** Releases everything a closed route registered, but its permanent entries. */
   releaseOwner(owner: number): void {
     this.readyOwners.delete(owner);
-    for (const [key, entry] of [...this.entries]) {
-      if (entry.owner !== owner) continue;
-      if (entry.permanent) {
-        entry.owner = null;
-        continue;
+    for (const [key, list] of [...this.entries]) {
+      for (const entry of [...list]) {
+        if (entry.owner !== owner) continue;
+        if (entry.permanent) entry.owner = null;
+        else this.drop(key, entry);
       }
-      this.entries.delete(key);
-      this.names.delete(key);
-      if (entry.created && isController(entry.instance)) entry.instance.onClose();
     }
   }
 
   /** The owner's page has drawn its first frame. */
   ownerReady(owner: number): void {
     this.readyOwners.add(owner);
-    for (const entry of this.entries.values()) if (entry.owner === owner && entry.created) this.ready(entry);
+    for (const list of this.entries.values()) {
+      for (const entry of list) if (entry.owner === owner && entry.created) this.ready(entry);
+    }
+  }
+
+  private isLive(entry: Entry): boolean {
+    for (const list of this.entries.values()) if (list.includes(entry)) return true;
+    return false;
   }
 
   private started(entry: Entry): void {
@@ -135,7 +168,7 @@ export class Registry {
     entry.instance.onInit();
     if (entry.owner === null || this.readyOwners.has(entry.owner)) {
       queueMicrotask(() => {
-        if ([...this.entries.values()].includes(entry)) this.ready(entry);
+        if (this.isLive(entry)) this.ready(entry);
       });
     }
   }
@@ -152,10 +185,7 @@ export class Registry {
   }
 
   reset(): void {
-    for (const [key, entry] of [...this.entries]) {
-      this.entries.delete(key);
-      if (entry.created && isController(entry.instance)) entry.instance.onClose();
-    }
+    for (const [key, list] of [...this.entries]) for (const entry of [...list].reverse()) this.drop(key, entry);
     this.names.clear();
     this.readyOwners.clear();
   }

@@ -226,9 +226,7 @@ describe('controller lifetimes', () => {
 });
 
 describe('replacing a page by the same route', () => {
-  // the registry holds one registration per class: the new route's lazy registration is dropped as
-  // standing, then released with the old route; flip this to `it` once registrations belong to a route entry
-  it.fails('gives the new detail page a fresh controller that outlives the closing of the old one', async () => {
+  it('gives the new detail page a fresh controller that outlives the closing of the old one', async () => {
     const { VideoDetailController } = await import('../pages_mobile/video_detail/video_detail_controller');
     navigator.toNamed('/videoDetail', { arguments: { id: 1, sourceType: 2 } }).catch(() => undefined);
     const first = Get.find(VideoDetailController);
