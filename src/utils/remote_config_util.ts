@@ -1,4 +1,73 @@
-/** The service's remote configuration; its first load is shared by every caller. */
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AppTranslation } from '../app_translation';
+import { HttpUtils } from '../data/apis/http_utils';
+import { Genre } from '../data/model/genre';
+import { asMap, isMap } from '../data/model/json_reader';
+import { LanguageConfig, Network, Order, Region, VideoFilterConfig, Year } from '../data/model/video_filter_config';
+import { tr } from '../framework/i18n';
+import { joinPath } from '../platform/files';
+import { platform } from '../platform/platform';
+import { logger } from './logger';
+import { SpKeys, SpUtils } from './sp_utils';
+import { Utils } from './utils';
+
+/** What the configuration asks of the content service. */
+export type RemoteConfigSource = Pick<HttpUtils, 'getVideoTags' | 'getConfigByKeys'>;
+
+/** A locale as far as the configuration follows it. */
+interface LocaleCode {
+  readonly languageCode: string;
+}
+
+const CONFIG_KEYS: readonly string[] = ['language_config', 'categories_config', 'audio_language', 'subtitle_language'];
+
+/** The local override of the service's configuration, in the support directory. */
+export const OVERRIDE_FILE = 'cms_config.json';
+
+const TRANSLATED_LABELS: ReadonlySet<string> = new Set([
+  'release_date',
+  'newly_added',
+  'top_rated',
+  'all_year',
+  'all_region',
+  'all_network',
+  'all_language',
+]);
+
+/** The interface languages while none is loaded, in this order. */
+function builtInLanguages(): Map<string, LanguageConfig> {
+  return new Map([
+    ['ar', new LanguageConfig(0, 'بالعربية', 'ar')],
+    ['en-US', new LanguageConfig(1, 'English', 'EN')],
+    ['es-ES', new LanguageConfig(0, 'Español', 'ES')],
+    ['fr-FR', new LanguageConfig(0, 'Français', 'FR')],
+    ['pt-BR', new LanguageConfig(0, 'Português', 'PT')],
+  ]);
+}
+
+/**
+ * A language code as a locale reports it: deprecated codes in their current form ("iw" reads "he").
+ * A whole tag kept as a code ("en-US") stays as it is.
+ */
+function languageCodeOf(code: string): string {
+  if (!/^[A-Za-z]{2,8}$/.test(code)) return code;
+  try {
+    return new Intl.Locale(code).language;
+  } catch {
+    return code;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The configuration the content service publishes for the client: the library's filter lists,
+ * the interface languages and the names of subtitle languages. A local override file takes the
+ * service's place when present. Everything is dropped and loaded again when the interface
+ * language changes; a load overtaken by such a drop writes nothing and a newer one takes over.
+ */
 export class RemoteConfigUtil {
   private static _instance: RemoteConfigUtil | null = null;
 
@@ -7,10 +76,235 @@ export class RemoteConfigUtil {
     return RemoteConfigUtil._instance;
   }
 
-  private loading: Promise<void> | null = null;
+  movieGenres: Genre[] = [];
+  seriesGenres: Genre[] = [];
+  yearList: Year[] = [];
+  regionList: Region[] = [];
+  networkList: Network[] = [];
+  orderList: Order[] = [];
+  languageConfig: Map<string, LanguageConfig> = new Map();
+  loaded = false;
+  loading = false;
 
-  init(): Promise<void> {
-    this.loading ??= Promise.resolve();
-    return this.loading;
+  private _raw = new Map<string, unknown>();
+  private _filterConfig: VideoFilterConfig | null = null;
+  private _lastLocale: LocaleCode;
+  private _pending: Promise<void> | null = null;
+  // bumped by every drop; a load of an older generation is stale
+  private _generation = 0;
+
+  constructor(private readonly http: RemoteConfigSource = HttpUtils.instance) {
+    // before the root view sets a locale, the stored tag stands whole as the language code
+    this._lastLocale = AppTranslation.currentLanguage ?? {
+      languageCode: SpUtils.getString(SpKeys.mlocale, Utils.getSystemLocal()),
+    };
+    makeObservable<RemoteConfigUtil, '_invalidateAll'>(this, {
+      movieGenres: observable.ref,
+      seriesGenres: observable.ref,
+      yearList: observable.ref,
+      regionList: observable.ref,
+      networkList: observable.ref,
+      orderList: observable.ref,
+      languageConfig: observable.ref,
+      loaded: observable,
+      loading: observable,
+      _invalidateAll: action,
+    });
+  }
+
+  /** Loads the configuration unless it is loaded; concurrent callers share one load. */
+  async init(): Promise<void> {
+    const current = AppTranslation.currentLanguage;
+    if (!current || languageCodeOf(this._lastLocale.languageCode) !== languageCodeOf(current.languageCode)) {
+      if (current) this._lastLocale = current;
+      this._invalidateAll();
+    }
+    for (;;) {
+      if (this.loaded) return;
+      const generation = this._generation;
+      this._pending ??= this._load(generation);
+      try {
+        await this._pending;
+      } catch (e) {
+        if (generation === this._generation) throw e;
+      }
+      // a drop overtook the load waited for: follow the newer one
+      if (generation === this._generation) return;
+    }
+  }
+
+  private async _load(generation: number): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+    });
+    try {
+      const outcomes = await Promise.allSettled([
+        this._loadGenres(2, generation),
+        this._loadGenres(3, generation),
+        this._loadFilterAndLanguageConfig(generation),
+      ]);
+      const failed = outcomes.find((o) => o.status === 'rejected');
+      if (failed) throw failed.reason;
+      if (generation === this._generation) {
+        runInAction(() => {
+          this.loaded = true;
+        });
+      }
+    } catch (e) {
+      logger.e(`RemoteConfigUtil init error: ${errorText(e)}`);
+      throw e;
+    } finally {
+      if (generation === this._generation) {
+        runInAction(() => {
+          this.loading = false;
+        });
+        this._pending = null;
+      }
+    }
+  }
+
+  private _stale(generation: number): boolean {
+    return generation !== this._generation;
+  }
+
+  private _invalidateAll(): void {
+    this._generation++;
+    this._pending = null;
+    this.loaded = false;
+    this._raw = new Map();
+    this.movieGenres = [];
+    this.seriesGenres = [];
+    this.yearList = [];
+    this.regionList = [];
+    this.networkList = [];
+    this.orderList = [];
+    this.languageConfig = new Map();
+  }
+
+  private async _loadGenres(sourceType: number, generation: number): Promise<void> {
+    const movies = sourceType === 2;
+    if ((movies ? this.movieGenres : this.seriesGenres).length > 0) return;
+    try {
+      const tags = await this.http.getVideoTags(sourceType);
+      if (!tags || this._stale(generation)) return;
+      const list = [new Genre({ id: 0, title: tr('filter') }), ...tags];
+      runInAction(() => {
+        if (movies) this.movieGenres = list;
+        else this.seriesGenres = list;
+      });
+    } catch (e) {
+      logger.e(`Load genres(${sourceType}) error: ${errorText(e)}`);
+    }
+  }
+
+  private async _loadFilterAndLanguageConfig(generation: number): Promise<void> {
+    if (this.yearList.length > 0) return;
+    try {
+      await this._loadConfigKeys(CONFIG_KEYS, generation);
+      if (this._stale(generation)) return;
+      const config = VideoFilterConfig.fromJson(Object.fromEntries(this._raw));
+      this._filterConfig = config;
+      const categories = config.categoriesConfig;
+      runInAction(() => {
+        if (categories?.year) this.yearList = [...categories.year];
+        if (categories?.region) this.regionList = [...categories.region];
+        if (categories?.network) this.networkList = [...categories.network];
+        if (categories?.order) this.orderList = [...categories.order];
+        if (config.languageConfig) this.languageConfig = new Map(config.languageConfig);
+      });
+    } catch (e) {
+      logger.e(`Load filter & language config error: ${errorText(e)}`);
+    }
+  }
+
+  private async _loadConfigKeys(keys: readonly string[], generation: number): Promise<void> {
+    if (!keys.some((k) => !this._raw.has(k))) return;
+    try {
+      const files = platform().files;
+      const path = joinPath(await platform().dirs.support(), OVERRIDE_FILE);
+      if (await files.exists(path)) {
+        // the file stands for the service whole: nothing is fetched, even for keys it lacks
+        const members = asMap(JSON.parse((await files.readText(path)) ?? ''), OVERRIDE_FILE);
+        if (this._stale(generation)) return;
+        for (const [key, value] of Object.entries(members)) this._raw.set(key, value);
+      } else {
+        await this._fetchConfigKeys(keys, generation);
+      }
+    } catch (e) {
+      logger.e(`Load config keys error: ${errorText(e)}`);
+    }
+  }
+
+  private async _fetchConfigKeys(keys: readonly string[], generation: number): Promise<void> {
+    const missing = keys.filter((k) => !this._raw.has(k));
+    if (missing.length === 0) return;
+    try {
+      const answer = await this.http.getConfigByKeys(missing);
+      if (this._stale(generation) || !isMap(answer?.data)) return;
+      for (const [key, value] of Object.entries(answer.data)) this._raw.set(key, value);
+    } catch (e) {
+      logger.e(`Fetch config keys error: ${errorText(e)}`);
+    }
+  }
+
+  /** A copy of the genres of movies (2) or series (3); none for another source type. */
+  getGenresBySourceType(sourceType: number): Genre[] {
+    if (sourceType === 2) return [...this.movieGenres];
+    if (sourceType === 3) return [...this.seriesGenres];
+    return [];
+  }
+
+  getYearList(): Year[] {
+    return this.yearList.map((y) => new Year(this.translateName(y.value), y.min, y.max));
+  }
+
+  getRegionList(): Region[] {
+    return this.regionList.map((r) => new Region(this.translateName(r.label), r.value));
+  }
+
+  getNetworkList(): Network[] {
+    return this.networkList.map((n) => new Network(this.translateName(n.value), n.id, n.logo));
+  }
+
+  getOrderList(): Order[] {
+    return this.orderList.map((o) => new Order(this.translateName(o.label), o.value));
+  }
+
+  /** "All Language" first, then the loaded languages (never the built-in ones). */
+  getLanguageConfigWithAll(): Map<string, LanguageConfig> {
+    const all = this.translateName('All Language');
+    return new Map([['All Language', new LanguageConfig(null, all, all)], ...this.languageConfig]);
+  }
+
+  /** The loaded languages, or the five built-in ones while none is loaded. */
+  getLanguageConfigSync(): Map<string, LanguageConfig> {
+    return this.languageConfig.size > 0 ? this.languageConfig : builtInLanguages();
+  }
+
+  /** The translation of the seven filter labels ("Release Date"); any other name as it stands. */
+  translateName(name: string | null): string | null {
+    if (name === null) return null;
+    const key = name.toLowerCase().replaceAll(' ', '_');
+    return TRANSLATED_LABELS.has(key) ? tr(key) : name;
+  }
+
+  /** The language name of a subtitle file name or code ("Show.en.srt" -> "English"). */
+  getSubtitleName(name: string): string {
+    const names = this._filterConfig?.subtitleLanguage;
+    if (!names || name === '') return name;
+    const suffix = name.includes('_cc.') || name.includes('.closedcaptions') ? '(CC)' : '';
+    const lower = name.toLowerCase();
+    const dot = lower.lastIndexOf('.');
+    const passes: ((code: string) => boolean)[] = [
+      (code) => lower.includes(`.${code}.`),
+      (code) => lower.includes(`_${code}.`),
+      (code) => lower.includes(`.${code}`),
+      (code) => lower.includes(`[${code}`),
+      (code) => dot >= 0 && lower.slice(0, dot) === code.toLowerCase(),
+    ];
+    for (const matches of passes) {
+      for (const [code, display] of names) if (matches(code)) return display + suffix;
+    }
+    return dot >= 0 ? name.slice(0, dot) : name;
   }
 }

@@ -1,3 +1,4 @@
+import { RemoteConfigUtil } from './remote_config_util';
 import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
 
@@ -42,9 +43,9 @@ export class SettingOptions {
 
 /** Keeps the one process-wide `SettingOptions`. */
 export class SettingUtil {
-  /** The remote configuration's language map is plugged in here once it offers one. */
+  /** The remote configuration's languages (its built-in five while none is loaded) and the device's language. */
   static sources: SettingOptionsSources = {
-    languageConfig: () => new Map(),
+    languageConfig: () => RemoteConfigUtil.instance.getLanguageConfigSync(),
     systemLocal: () => Utils.getSystemLocal(),
   };
 
