@@ -7,6 +7,7 @@ import { createMemoryPlatform } from './platform/memory_platform';
 import { setPlatform } from './platform/platform';
 import { openInMemory, type SqlConnection } from './platform/sqlite';
 import { NativeAssetsUtil } from './utils/native_assets_util';
+import { RemoteConfigUtil } from './utils/remote_config_util';
 import { SpUtils } from './utils/sp_utils';
 import { Utils } from './utils/utils';
 
@@ -38,8 +39,11 @@ async function flush(): Promise<void> {
 describe('start-up', () => {
   it('asks for the edition first, then starts the service module, and answers host calls 100 ms after the database opens', async () => {
     vi.useFakeTimers();
+    // the remote configuration's own requests are its tests' matter; here it is only started
+    const remoteConfig = vi.spyOn(RemoteConfigUtil.instance, 'init').mockResolvedValue();
     await main(null);
     expect(host.calls.map((c) => c.method)).toEqual(['getFlavorName', 'initSdk']);
+    expect(remoteConfig).toHaveBeenCalledTimes(1);
     expect(Utils.channelName).toBe('vemo');
     expect(Utils.isVemo).toBe(true);
     expect(Utils.isPhoneLayout).toBe(true);
