@@ -12,6 +12,14 @@ async function boot(): Promise<void> {
     const started = host.startSimulatedHost();
     transport = started.transport;
     languages = started.languages;
+    // the simulated host opens the player page itself, with arguments a route name alone cannot carry
+    const [{ setRouteOpener }, { Get }] = await Promise.all([
+      import('../host/player_methods'),
+      import('../src/framework/get'),
+    ]);
+    setRouteOpener(async (_host, route, args) => {
+      Get.toNamed(route, { arguments: args }).catch(() => undefined);
+    });
   }
   const p = createBrowserPlatform(transport);
   if (languages) {

@@ -8,6 +8,7 @@ import { registerHostJsonMethods } from './host_json_methods';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
+import { nowPlayingFromCalls, registerVodPlayer } from './vod_player';
 
 declare global {
   interface Window {
@@ -55,6 +56,7 @@ export function startSimulatedHost(): StartedHost {
   for (const c of (q.get('failcmd') ?? '').split(',').filter(Boolean)) content.service.switches.failing.add(c);
   content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
   const json = registerHostJsonMethods(host, __APP_VERSION__);
+  registerVodPlayer(host, { nowPlaying: () => nowPlayingFromCalls(host, content.service.catalogue) });
   const update = q.get('update');
   if (update === 'update' || update === 'forced') json.update = update;
   window.__host = host;

@@ -574,7 +574,9 @@ export class ContentService {
     'video/episodes/list': (_r, q) => {
       const t = this.visibleTitles().find((x) => x.id === int(q.series_id, -1));
       if (!t) return refuse(404, 'Series not found');
-      const season = int(q.season_number, 0);
+      let season = int(q.season_number, 0);
+      // asked by an episode alone: the season that holds it
+      if (!season) season = t.episodes.find((e) => e.videoId === int(q.video_id, -1))?.season ?? 0;
       return ok(t.episodes.filter((e) => !season || e.season === season).map((e) => this.episode(e)));
     },
     'video/episodes/sources': (_r, q) => {

@@ -22,6 +22,19 @@ export class TelegramBotSender {
       .catch(() => undefined);
   }
 
+  /**
+   * Posts a report and waits for the interface's answer; rejects when the report could not be
+   * posted (settings missing, no connection, a failing status), so that the viewer can be told.
+   */
+  static async post(text: string, http: PlainHttpUtils = PlainHttpUtils.instance): Promise<void> {
+    const base = Settings.reportBase;
+    const token = Settings.reportToken;
+    const chat = Settings.reportChat;
+    if (base === '' || token === '' || chat === '') throw new Error('Report settings are missing');
+    const answer = await http.post(`${base}/bot${token}/sendMessage`, { data: { chat_id: chat, text } });
+    if (!answer) throw new Error('The report was not posted');
+  }
+
   static resetForTest(): void {
     TelegramBotSender.warned = false;
   }

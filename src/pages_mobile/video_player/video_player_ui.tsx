@@ -1,0 +1,27 @@
+import { Get, navigator } from '../../framework/get';
+import { overlay } from '../../framework/overlay';
+import { Common } from '../../widget/common';
+import type { PlayerUi } from './video_player_controller';
+import { FeedbackDialog } from './widgets/dialogs/feedback_dialog';
+import { PlayErrorDialog } from './widgets/dialogs/play_error_dialog';
+
+const PLAYER_ROUTE = '/videoPlayer';
+
+/** The player's overlay, tips, routes and dialogs over the framework. */
+export const defaultPlayerUi: PlayerUi = {
+  showLoading: () => Common.showLoading(),
+  hideLoading: () => {
+    if (overlay.content?.kind === 'loading') Common.hideLoading();
+  },
+  showTip: (text) => Common.showTip(text),
+  back: () => Get.back(),
+  closeDialog: () => {
+    if (Get.isDialogOpen) Get.back();
+  },
+  closeDialogsAbovePlayer: () => navigator.until(PLAYER_ROUTE),
+  openLogin: () => Get.toNamed('/login'),
+  showPlayError: (retry) => {
+    Get.dialog(() => <PlayErrorDialog retry={retry} />, { name: 'playErrorDialog' }).catch(() => undefined);
+  },
+  showFeedback: (onSubmit) => FeedbackDialog.show(onSubmit),
+};

@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Get } from '../../../../framework/get';
+import { tr } from '../../../../framework/i18n';
+import { useClosePopup } from '../../../../framework/route_context';
+import { argbToCss } from '../../../../theme/colors';
+import { Utils } from '../../../../utils/utils';
+import { Common } from '../../../../widget/common';
+import styles from './player_dialogs.module.css';
+
+type Submit = (text: string) => Promise<void>;
+
+const FeedbackSheet = observer(function FeedbackSheet({ onSubmit }: { onSubmit: Submit }) {
+  const close = useClosePopup();
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const enabled = text !== '' && !sending;
+  const submit = async () => {
+    setSending(true);
+    Common.showLoading({ status: tr('submitting') });
+    try {
+      await onSubmit(text);
+      close();
+      Common.hideLoading();
+      Common.showTip(tr('submit_success'));
+    } catch {
+      // the sheet stays open with the text, to be sent again
+      Common.hideLoading();
+      Common.showTip(tr('submit_failed'));
+    } finally {
+      setSending(false);
+    }
+  };
+  return (
+    <div className={styles.sheet} data-testid="feedback-sheet">
+      <div className={styles.handle} />
+      <p className={styles.title}>{tr('feedback')}</p>
+      <textarea
+        className={styles.input}
+        rows={6}
+        value={text}
+        placeholder={tr('input_hint')}
+        onChange={(e) => setText(e.target.value)}
+      />
+      <button
+        type="button"
+        className={styles.submit}
+        disabled={!enabled}
+        style={{
+          background: text !== '' ? Utils.getMainColor() : argbToCss(0xff424242),
+          color: Utils.getSelectTextColor(),
+        }}
+        onClick={() => {
+          submit().catch(() => undefined);
+        }}
+      >
+        {tr('submit')}
+      </button>
+      <button type="button" className={styles.cancel} onClick={() => close()}>
+        {tr('cancel')}
+      </button>
+    </div>
+  );
+});
+
+/** The feedback sheet about the title being played. */
+export const FeedbackDialog = {
+  /** Completes when the sheet closes; `onSubmit` sends the text and rejects when it could not. */
+  async show(onSubmit: Submit): Promise<void> {
+    await Get.bottomSheet(() => <FeedbackSheet onSubmit={onSubmit} />, { name: 'feedbackDialog' });
+  },
+};

@@ -1,0 +1,164 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { clock } from '../../../../platform/clock';
+import { type DeviceMedia, deviceMedia } from '../../../../platform/device_media';
+import { logger } from '../../../../utils/logger';
+
+export const HUD_HIDE_MS = 5000;
+
+const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
+
+/** The on-screen controls' state: shown or hidden, the lock, and the three indicators. */
+export class HudController {
+  volume = 0.5;
+  brightness = 0.5;
+  /** Milliseconds. */
+  seekPosition = 0;
+  seekDuration = 0;
+  isSeekForward = true;
+  isVisible = false;
+  seekHudVisible = false;
+  volumeHudVisible = false;
+  brightnessHudVisible = false;
+  isLocked = false;
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(private readonly media: () => DeviceMedia = deviceMedia) {
+    makeObservable<HudController, '_showHud' | '_hideHud'>(this, {
+      volume: observable,
+      brightness: observable,
+      seekPosition: observable,
+      seekDuration: observable,
+      isSeekForward: observable,
+      isVisible: observable,
+      seekHudVisible: observable,
+      volumeHudVisible: observable,
+      brightnessHudVisible: observable,
+      isLocked: observable,
+      toggleHud: action,
+      _showHud: action,
+      _hideHud: action,
+      setLocked: action,
+      showSeekHud: action,
+      hideSeekHud: action,
+      hideVolumeHud: action,
+      hideBrightnessHud: action,
+    });
+  }
+
+  /** Reads the device's volume and the window's brightness; a failing read leaves 0.5. */
+  async initialize(): Promise<void> {
+    let volume = 0.5;
+    let brightness = 0.5;
+    try {
+      volume = (await this.media().getVolume()) ?? 0;
+    } catch {
+      volume = 0.5;
+    }
+    try {
+      brightness = await this.media().getBrightness();
+    } catch {
+      brightness = 0.5;
+    }
+    if (this.disposed) return;
+    runInAction(() => {
+      this.volume = volume;
+      this.brightness = brightness;
+    });
+  }
+
+  toggleHud(): void {
+    if (this.isVisible) this._hideHud();
+    else this._showHud();
+  }
+
+  private _showHud(): void {
+    this.isVisible = true;
+    this.startHideTimer();
+  }
+
+  private _hideHud(): void {
+    this.isVisible = false;
+    clock.clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+  }
+
+  /** Hides the controls 5 s from now, replacing a pending hide. */
+  startHideTimer(): void {
+    clock.clearTimeout(this.hideTimer);
+    this.hideTimer = clock.setTimeout(() => {
+      this.hideTimer = null;
+      if (!this.disposed) this._hideHud();
+    }, HUD_HIDE_MS);
+  }
+
+  setLocked(on: boolean): void {
+    this.isLocked = on;
+    this.startHideTimer();
+  }
+
+  /** Shows the seek indicator at a target; a step of 0 keeps the direction. */
+  showSeekHud(targetMs: number, totalMs: number, step: number): void {
+    this.seekPosition = targetMs;
+    this.seekDuration = totalMs;
+    if (step > 0) this.isSeekForward = true;
+    else if (step < 0) this.isSeekForward = false;
+    this.seekHudVisible = true;
+    this.startHideTimer();
+  }
+
+  hideSeekHud(): void {
+    if (this.seekHudVisible) this.seekHudVisible = false;
+  }
+
+  async showVolumeHud(delta: number): Promise<void> {
+    const next = clamp01(this.volume + delta);
+    try {
+      // the device shows its own volume panel; nobody waits for it
+      this.media()
+        .setVolume(next)
+        .catch((e) => logger.e('Set volume error: ', e));
+      runInAction(() => {
+        this.volume = next;
+      });
+    } catch (e) {
+      logger.e('Set volume error: ', e);
+    }
+    if (this.disposed) return;
+    runInAction(() => {
+      this.volumeHudVisible = true;
+    });
+    this.startHideTimer();
+  }
+
+  hideVolumeHud(): void {
+    if (this.volumeHudVisible) this.volumeHudVisible = false;
+  }
+
+  async showBrightnessHud(delta: number): Promise<void> {
+    const next = clamp01(this.brightness + delta);
+    runInAction(() => {
+      this.brightness = next;
+    });
+    try {
+      await this.media().setBrightness(next);
+    } catch (e) {
+      logger.e('Set brightness error: ', e);
+    }
+    if (this.disposed) return;
+    runInAction(() => {
+      this.brightnessHudVisible = true;
+    });
+    this.startHideTimer();
+  }
+
+  hideBrightnessHud(): void {
+    if (this.brightnessHudVisible) this.brightnessHudVisible = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clock.clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+  }
+}

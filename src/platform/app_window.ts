@@ -1,0 +1,79 @@
+/** Whether the application went to the background or came back. */
+export type AppLifecycleState = 'paused' | 'resumed';
+
+/** The window the application draws in: its lifecycle and its full-screen mode. */
+export interface AppWindow {
+  /** Calls the listener at every change; the returned function stops it. */
+  observeLifecycle(listener: (state: AppLifecycleState) => void): () => void;
+  /** Immersive and landscape, or back to the bars and upright; refusals are expected on desktops. */
+  setFullScreen(on: boolean): void;
+  /** Calls the listener when the window left full screen by itself. */
+  observeFullScreenExit(listener: () => void): () => void;
+}
+
+type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void> };
+
+function lockOrientation(kind: 'landscape' | 'portrait'): void {
+  const orientation = typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation);
+  if (!orientation?.lock) return;
+  orientation.lock.call(orientation, kind).catch(() => undefined);
+}
+
+/** The browser's page: visibility for the lifecycle, the Fullscreen API for immersive mode. */
+export class BrowserAppWindow implements AppWindow {
+  constructor(private readonly doc: Document = document) {}
+
+  observeLifecycle(listener: (state: AppLifecycleState) => void): () => void {
+    const onVisibility = () => {
+      // a picture-in-picture window keeps playing while the tab is hidden, as on a phone
+      if (this.doc.visibilityState === 'hidden') {
+        if (!this.doc.pictureInPictureElement) listener('paused');
+      } else listener('resumed');
+    };
+    // closing the picture-in-picture window changes no visibility, but the page is back in front
+    const onLeavePip = () => listener('resumed');
+    this.doc.addEventListener('visibilitychange', onVisibility);
+    this.doc.addEventListener('leavepictureinpicture', onLeavePip, true);
+    return () => {
+      this.doc.removeEventListener('visibilitychange', onVisibility);
+      this.doc.removeEventListener('leavepictureinpicture', onLeavePip, true);
+    };
+  }
+
+  setFullScreen(on: boolean): void {
+    const root = this.doc.documentElement;
+    if (on) {
+      if (!this.doc.fullscreenElement && root.requestFullscreen) {
+        root
+          .requestFullscreen({ navigationUI: 'hide' })
+          .then(() => lockOrientation('landscape'))
+          .catch(() => undefined);
+      }
+      return;
+    }
+    lockOrientation('portrait');
+    if (this.doc.fullscreenElement && this.doc.exitFullscreen) this.doc.exitFullscreen().catch(() => undefined);
+  }
+
+  observeFullScreenExit(listener: () => void): () => void {
+    let wasFull = this.doc.fullscreenElement !== null;
+    const onChange = () => {
+      const full = this.doc.fullscreenElement !== null;
+      if (wasFull && !full) listener();
+      wasFull = full;
+    };
+    this.doc.addEventListener('fullscreenchange', onChange);
+    return () => this.doc.removeEventListener('fullscreenchange', onChange);
+  }
+}
+
+let current: AppWindow | null = null;
+
+export function appWindow(): AppWindow {
+  current ??= new BrowserAppWindow();
+  return current;
+}
+
+export function setAppWindow(w: AppWindow | null): void {
+  current = w;
+}
