@@ -7,6 +7,7 @@ import { ChannelUtils } from './channel_utils';
 import { LocalDataUtil } from './local_data_util';
 import { logger } from './logger';
 import { SpKeys, SpUtils } from './sp_utils';
+import { SupportConfigUtils } from './support_config_utils';
 import { Utils } from './utils';
 
 /** Key texts of the player maps; the host's players read the same. */
@@ -101,8 +102,8 @@ export class PlayUtils {
   static isMobileData: () => Promise<boolean> = () => Utils.isMobileData();
   /** Whether a title is in the current profile's list. */
   static isInMyList: (id: number) => boolean = (id) => new LocalDataUtil().getLocalValueStatus(id);
-  /** The support configuration as last loaded, never loaded here; the region checks set it. */
-  static lastSupportConfig: () => SupportConfig | null = () => null;
+  /** The support configuration as last loaded, never loaded here. */
+  static lastSupportConfig: () => SupportConfig | null = () => SupportConfigUtils.supportConfig;
 
   private static get ch(): ChannelUtils {
     return ChannelUtils.instance;

@@ -11,6 +11,7 @@ import { DeviceUtils } from './device_utils';
 import { FormatUtils } from './format_utils';
 import { type LogOutOptions, logOut, saveLog } from './logger';
 import * as session from './session_utils';
+import { type CheckAppVersionOptions, checkAppVersion } from './update_utils';
 
 /** Process-wide values that start-up and the personal area set and every subsystem reads. */
 const env = makeAutoObservable({
@@ -151,6 +152,11 @@ export class Utils {
   }
   static getAppVersion(): Promise<string> {
     return session.getAppVersion();
+  }
+
+  // update check (update_utils.ts)
+  static checkAppVersion(showLoading: boolean, showLatestTip: boolean, options: CheckAppVersionOptions = {}): void {
+    checkAppVersion(showLoading, showLatestTip, options);
   }
   static getCacheSize(): Promise<number> {
     return session.getCacheSize();

@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport } from '../../platform/fake_transport';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { setPlatform } from '../../platform/platform';
 import { ChannelUtils } from '../../utils/channel_utils';
+import { CheckRegionUtils } from '../../utils/check_region_utils';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
+import { UpdateUtils } from '../../utils/update_utils';
 import { Utils } from '../../utils/utils';
+import { Common } from '../../widget/common';
 import { MobileHomeController } from './mobile_home_controller';
 
 let host: FakeTransport;
@@ -28,6 +31,23 @@ describe('home shell', () => {
     expect(host.callsOf('reportPage')).toEqual([{ params: 'MobileHomePage' }]);
     expect(host.callsOf('setLanguage')).toEqual([{ params: JSON.stringify({ language: 'pt-BR' }) }]);
     expect(c.bottomItems.map((i) => i.label)).toEqual(['mobile_home', 'mobile_live', 'my']);
+  });
+
+  it('checks quietly for an update, keeping the answer in the shared flag, and the region after the next frame', async () => {
+    // the quiet checks of earlier tests end first, on their own host
+    await new Promise((r) => setTimeout(r, 0));
+    vi.useFakeTimers();
+    host.on('setLanguage', JSON.stringify({ code: '0000', data: null, msg: 'ok' }));
+    host.on('checkVersionAppUpdate', JSON.stringify({ code: '0000', data: { update: true, newVersion: '9.9.0' } }));
+    const dialogs = vi.spyOn(Common, 'showUpdateTipDialog').mockResolvedValue();
+    const region = vi.spyOn(CheckRegionUtils.instance, 'checkCountrySupport').mockResolvedValue();
+    await new MobileHomeController(ChannelUtils.instance).init();
+    expect(region).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    expect(dialogs.mock.calls.map((c) => c.slice(0, 2))).toEqual([[false, '9.9.0']]);
+    expect(UpdateUtils.instance.hasAppNewVersion).toBe(true);
+    expect(region).toHaveBeenCalledTimes(1);
   });
 
   it.each([

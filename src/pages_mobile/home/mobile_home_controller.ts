@@ -1,12 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
+import { clock } from '../../platform/clock';
 import { ApiService } from '../../utils/api_service';
 import { ChannelUtils } from '../../utils/channel_utils';
+import { CheckRegionUtils } from '../../utils/check_region_utils';
 import { HomeTab } from '../../utils/enums';
 import { logger } from '../../utils/logger';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
+import { UpdateUtils } from '../../utils/update_utils';
 import { Utils } from '../../utils/utils';
+
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else clock.setTimeout(fn, 0);
+}
 
 export interface BottomItem {
   tab: HomeTab;
@@ -44,7 +52,20 @@ export class MobileHomeController extends Controller {
   async init(): Promise<void> {
     this.channel.reportPage('MobileHomePage');
     this.apiService.setLanguage().catch((e) => logger.w('setLanguage error: ', e));
+    this.checkAppUpdate();
     this.refresh();
+    // the region notice waits for the shell's next frame
+    afterNextFrame(() => {
+      CheckRegionUtils.instance.checkCountrySupport().catch(() => undefined);
+    });
+  }
+
+  /** The quiet version check: no overlay, no tip when current; the flag follows its answer. */
+  checkAppUpdate(): void {
+    Utils.checkAppVersion(false, false, {
+      onHasUpdate: (hasUpdate) => UpdateUtils.instance.setHasAppNewVersion(hasUpdate),
+      onBack: () => {},
+    });
   }
 
   refresh(): void {
