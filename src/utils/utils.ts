@@ -158,6 +158,7 @@ export class Utils {
   static checkAppVersion(showLoading: boolean, showLatestTip: boolean, options: CheckAppVersionOptions = {}): void {
     checkAppVersion(showLoading, showLatestTip, options);
   }
+
   static getCacheSize(): Promise<number> {
     return session.getCacheSize();
   }
