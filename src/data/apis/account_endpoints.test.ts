@@ -10,29 +10,26 @@ import { proxyRequests, serviceTransport, TEST_ORIGIN, testService } from '../..
 import { registerHostJsonMethods } from '../../../host/host_json_methods';
 import { SimulatedHost } from '../../../host/simulated_host';
 import { translations } from '../../framework/i18n';
-import { MemoryDeviceInfo } from '../../platform/device_info';
+
 import type { FakeTransport } from '../../platform/fake_transport';
-import { MemoryFileStore } from '../../platform/files';
-import type { CodecMap, HostTransport } from '../../platform/host_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
+
+import type { CodecMap } from '../../platform/host_transport';
+
 import { fallbackLanguageTag, translationTables } from '../../translations/index';
 import { BaseEntity, KovraUtils } from '../../utils/kovra_utils';
 import { logger } from '../../utils/logger';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { Utils } from '../../utils/utils';
 import { Common } from '../../widget/common';
-import { MemoryAssetBundle } from '../cache/asset_bundle';
-import { FileCacheUtils } from '../cache/file_cache_utils';
+
 import { AISubtitleResult } from '../model/ai_subtitle_task';
 import { asMap, asMapList } from '../model/json_reader';
 import { LoginEntity } from '../model/login_entity';
 import { RoleEntity } from '../model/role_entity';
 import { SubtitleModel } from '../model/subtitle_model';
+import { BASE, openStores, quietLogs, settle, startEndpointTest } from './endpoint_test_support';
 import { HttpUtils } from './http_utils';
 
-const BASE = 'https://content.test.example/api/v1/';
-const T0 = new Date('2026-12-31T10:00:00Z').getTime();
 const EMAIL = 'viewer@example.com';
 const PASSWORD = 'secret-pw-1';
 const SECURITY = { device_sign: 'sig-opaque-77', device_model: 'Model-X' };
@@ -46,15 +43,6 @@ let events: string[];
 let debug: MockInstance;
 let tips: MockInstance;
 let saved: MockInstance;
-
-async function start(transport: HostTransport): Promise<void> {
-  setPlatform(
-    createMemoryPlatform(transport, { files: new MemoryFileStore(), device: new MemoryDeviceInfo(['en-US'], '2.4.1') }),
-  );
-  SpUtils.resetForTest();
-  await SpUtils.init();
-  FileCacheUtils.resetForTest(new MemoryAssetBundle(new Map([['AssetManifest.json', '{}']])));
-}
 
 /** An account with its first profile, signed in: the token is stored as the sign-in page does. */
 async function signedIn(): Promise<void> {
@@ -81,22 +69,16 @@ function wireHost(): void {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  vi.setSystemTime(T0);
   mailed = [];
   events = [];
   service = testService({ onMailedCode: (_e, code) => mailed.push(code) });
   host = serviceTransport(service);
   wireHost();
-  await start(host);
-  Utils.channelName = 'lumora';
+  await startEndpointTest(host);
   translations.setTables(translationTables, fallbackLanguageTag);
   translations.setLocale('en-US');
   http = new HttpUtils(BASE, new KovraUtils());
-  debug = vi.spyOn(logger, 'd').mockImplementation(() => {});
-  vi.spyOn(logger, 'e').mockImplementation(() => {});
-  vi.spyOn(logger, 'i').mockImplementation(() => {});
-  saved = vi.spyOn(Utils, 'saveLog').mockResolvedValue(undefined);
+  ({ debug, saved } = quietLogs());
   vi.spyOn(Common, 'showLoading').mockImplementation(() => void events.push('show'));
   vi.spyOn(Common, 'hideLoading').mockImplementation(() => void events.push('hide'));
   tips = vi.spyOn(Common, 'showTip').mockImplementation(() => {});
@@ -107,20 +89,6 @@ afterEach(() => {
   vi.useRealTimers();
   Utils.channelName = 'lumora';
 });
-
-async function settle<T>(call: Promise<T>): Promise<T> {
-  let done = false;
-  call.then(
-    () => {
-      done = true;
-    },
-    () => {
-      done = true;
-    },
-  );
-  while (!done) await vi.advanceTimersByTimeAsync(1000);
-  return call;
-}
 
 const debugLines = () => debug.mock.calls.map((c) => String(c[0]));
 const savedLines = () => saved.mock.calls.map((c) => String(c[0]));
@@ -564,7 +532,7 @@ describe('an account through the simulated host', () => {
     sim.register('common', 'getAndroidId', () => 'device-9');
     registerHostJsonMethods(sim, '2.4.1');
     registerHttpProxy(sim, (_e, code) => void codes.push(code), { store, origin: TEST_ORIGIN });
-    await start(sim);
+    await openStores(sim);
     return sim;
   }
 

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { COMMANDS, type ContentService } from '../../../host/content/content_service';
 import { proxyRequests, serviceTransport, testService } from '../../../host/content/service_transport';
-import { MemoryDeviceInfo } from '../../platform/device_info';
+
 import type { FakeTransport } from '../../platform/fake_transport';
-import { MemoryFileStore } from '../../platform/files';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
+
 import { BaseEntity, KovraUtils } from '../../utils/kovra_utils';
-import { logger } from '../../utils/logger';
-import { SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
-import { MemoryAssetBundle } from '../cache/asset_bundle';
+
 import { FileCacheUtils } from '../cache/file_cache_utils';
 import type { AppInfoModel } from '../model/app_info_model';
 import { BannerInfo } from '../model/banner_info';
@@ -20,10 +15,9 @@ import { SupportConfig } from '../model/support_config';
 import type { TagVideoModel } from '../model/tag_video_model';
 import { SeriesModel, VideoDetailModel, VideoSourceModel } from '../model/video_detail_model';
 import { VideoInfo } from '../model/video_info';
+import { BASE, quietLogs, settle, startEndpointTest, T0 } from './endpoint_test_support';
 import { HttpUtils } from './http_utils';
 
-const BASE = 'https://content.test.example/api/v1/';
-const T0 = new Date('2026-12-31T10:00:00Z').getTime();
 const HOUR = 3_600_000;
 
 let service: ContentService;
@@ -32,22 +26,11 @@ let http: HttpUtils;
 let debug: MockInstance;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  vi.setSystemTime(T0);
   service = testService();
   host = serviceTransport(service);
-  setPlatform(
-    createMemoryPlatform(host, { files: new MemoryFileStore(), device: new MemoryDeviceInfo(['en-US'], '2.4.1') }),
-  );
-  SpUtils.resetForTest();
-  await SpUtils.init();
-  FileCacheUtils.resetForTest(new MemoryAssetBundle(new Map([['AssetManifest.json', '{}']])));
-  Utils.channelName = 'lumora';
+  await startEndpointTest(host);
   http = new HttpUtils(BASE, new KovraUtils());
-  debug = vi.spyOn(logger, 'd').mockImplementation(() => {});
-  vi.spyOn(logger, 'e').mockImplementation(() => {});
-  vi.spyOn(logger, 'i').mockImplementation(() => {});
-  vi.spyOn(Utils, 'saveLog').mockResolvedValue(undefined);
+  debug = quietLogs().debug;
 });
 
 afterEach(async () => {
@@ -56,16 +39,6 @@ afterEach(async () => {
 });
 
 /** Waits for a call while the transport's 1 s pauses between repeats pass. */
-async function settle<T>(call: Promise<T>): Promise<T> {
-  let done = false;
-  const watched = call.finally(() => {
-    done = true;
-  });
-  watched.catch(() => undefined);
-  while (!done) await vi.advanceTimersByTimeAsync(1000);
-  return call;
-}
-
 const urls = () => proxyRequests(host).map((r) => r.url);
 const debugLines = () => debug.mock.calls.map((c) => String(c[0]));
 
