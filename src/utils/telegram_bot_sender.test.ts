@@ -90,6 +90,19 @@ describe('TelegramBotSender.sendMessage', () => {
     expect(warnings).toHaveBeenCalledTimes(1);
   });
 
+  it.each([['VITE_REPORT_BASE'], ['VITE_REPORT_TOKEN'], ['VITE_REPORT_CHAT']])(
+    'sends nothing while %s alone is missing',
+    async (name) => {
+      configure(base);
+      vi.stubEnv(name, '');
+      const post = vi.spyOn(http, 'post');
+      await TelegramBotSender.sendMessage('a', http);
+      await new Promise((r) => setImmediate(r));
+      expect(post).not.toHaveBeenCalled();
+      expect(received).toEqual([]);
+    },
+  );
+
   it('drops a report whose request fails or throws, with no rejection left behind', async () => {
     configure('http://127.0.0.1:1');
     const unhandled = vi.fn();
