@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
 import { tr } from '../framework/i18n';
-import { useBackInterceptor, useClosePopup } from '../framework/route_context';
+import { useClosePopup } from '../framework/route_context';
 import { Utils } from '../utils/utils';
 import styles from './dialog.module.css';
-import { useOnce } from './use_once';
+import { useBackRunsOnce, useOnce } from './use_once';
 
 export interface CustomDialogProps {
   text: string;
@@ -20,13 +19,7 @@ export const CustomDialog = observer(function CustomDialog(props: CustomDialogPr
   const close = useClosePopup();
   const once = useOnce();
   const { onBack } = props;
-  // the back key runs onBack, then the dialog closes
-  useBackInterceptor(
-    useCallback(() => {
-      once(onBack);
-      return true;
-    }, [once, onBack]),
-  );
+  useBackRunsOnce(once, onBack);
   return (
     <div
       className={`${styles.box} ${Utils.isPhoneLayout ? styles.large : ''}`}

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { assetUrl } from '../assets/app_assets';
 import { tr } from '../framework/i18n';
-import { useBackInterceptor, useClosePopup } from '../framework/route_context';
+import { useClosePopup } from '../framework/route_context';
 import { argbToCss } from '../theme/colors';
 import { Utils } from '../utils/utils';
 import styles from './exit_dialog.module.css';
-import { useOnce } from './use_once';
+import { useBackRunsOnce, useOnce } from './use_once';
 
 export interface ExitDialogProps {
   onExit: () => void;
@@ -44,12 +44,7 @@ export const ExitDialog = observer(function ExitDialog(props: ExitDialogProps) {
       live = false;
     };
   }, [appName]);
-  useBackInterceptor(
-    useCallback(() => {
-      once(onBack);
-      return true;
-    }, [once, onBack]),
-  );
+  useBackRunsOnce(once, onBack);
   return (
     <div
       className={`${styles.frame} ${Utils.isPhoneLayout ? styles.large : ''}`}

@@ -1,4 +1,5 @@
 import { useCallback, useRef } from 'react';
+import { useBackInterceptor } from '../framework/route_context';
 
 /** Runs at most one of a dialog's outcomes, however many ways the viewer tries to close it. */
 export function useOnce(): (fn: (() => void) | undefined) => boolean {
@@ -9,4 +10,17 @@ export function useOnce(): (fn: (() => void) | undefined) => boolean {
     fn?.();
     return true;
   }, []);
+}
+
+/** The back key runs `onBack` (once, among the dialog's outcomes), then the dialog closes. */
+export function useBackRunsOnce(
+  once: (fn: (() => void) | undefined) => boolean,
+  onBack: (() => void) | undefined,
+): void {
+  useBackInterceptor(
+    useCallback(() => {
+      once(onBack);
+      return true;
+    }, [once, onBack]),
+  );
 }
