@@ -21,7 +21,11 @@ function lockOrientation(kind: 'landscape' | 'portrait'): void {
 
 /** The browser's page: visibility for the lifecycle, the Fullscreen API for immersive mode. */
 export class BrowserAppWindow implements AppWindow {
-  constructor(private readonly doc: Document = document) {}
+  constructor(private readonly given: Document | null = null) {}
+
+  private get doc(): Document {
+    return this.given ?? document;
+  }
 
   observeLifecycle(listener: (state: AppLifecycleState) => void): () => void {
     const onVisibility = () => {

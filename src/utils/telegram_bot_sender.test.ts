@@ -121,3 +121,21 @@ describe('TelegramBotSender.sendMessage', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 });
+
+describe('TelegramBotSender.post', () => {
+  it('waits for the interface and resolves once the report is posted', async () => {
+    configure(`${base}/`);
+    await TelegramBotSender.post('📢 User Feedback\nMessage: hi\n', http);
+    expect(received.map((r) => r.body)).toEqual([
+      { chat_id: '-1001234567890', text: '📢 User Feedback\nMessage: hi\n' },
+    ]);
+  });
+
+  it.each([
+    ['without its settings', () => undefined],
+    ['when the interface cannot be reached', () => configure('http://127.0.0.1:1')],
+  ])('rejects %s, so the viewer is told', async (_name, setup) => {
+    setup();
+    await expect(TelegramBotSender.post('a', http)).rejects.toThrow();
+  });
+});
