@@ -23,31 +23,36 @@ function lockOrientation(kind: 'landscape' | 'portrait'): void {
 export class BrowserAppWindow implements AppWindow {
   constructor(private readonly given: Document | null = null) {}
 
-  private get doc(): Document {
-    return this.given ?? document;
+  /** None outside a page (Node tools and tests): nothing is observed then. */
+  private get doc(): Document | null {
+    return this.given ?? (typeof document === 'undefined' ? null : document);
   }
 
   observeLifecycle(listener: (state: AppLifecycleState) => void): () => void {
+    const doc = this.doc;
+    if (!doc) return () => undefined;
     const onVisibility = () => {
       // a picture-in-picture window keeps playing while the tab is hidden, as on a phone
-      if (this.doc.visibilityState === 'hidden') {
-        if (!this.doc.pictureInPictureElement) listener('paused');
+      if (doc.visibilityState === 'hidden') {
+        if (!doc.pictureInPictureElement) listener('paused');
       } else listener('resumed');
     };
     // closing the picture-in-picture window changes no visibility, but the page is back in front
     const onLeavePip = () => listener('resumed');
-    this.doc.addEventListener('visibilitychange', onVisibility);
-    this.doc.addEventListener('leavepictureinpicture', onLeavePip, true);
+    doc.addEventListener('visibilitychange', onVisibility);
+    doc.addEventListener('leavepictureinpicture', onLeavePip, true);
     return () => {
-      this.doc.removeEventListener('visibilitychange', onVisibility);
-      this.doc.removeEventListener('leavepictureinpicture', onLeavePip, true);
+      doc.removeEventListener('visibilitychange', onVisibility);
+      doc.removeEventListener('leavepictureinpicture', onLeavePip, true);
     };
   }
 
   setFullScreen(on: boolean): void {
-    const root = this.doc.documentElement;
+    const doc = this.doc;
+    if (!doc) return;
+    const root = doc.documentElement;
     if (on) {
-      if (!this.doc.fullscreenElement && root.requestFullscreen) {
+      if (!doc.fullscreenElement && root.requestFullscreen) {
         root
           .requestFullscreen({ navigationUI: 'hide' })
           .then(() => lockOrientation('landscape'))
@@ -56,18 +61,20 @@ export class BrowserAppWindow implements AppWindow {
       return;
     }
     lockOrientation('portrait');
-    if (this.doc.fullscreenElement && this.doc.exitFullscreen) this.doc.exitFullscreen().catch(() => undefined);
+    if (doc.fullscreenElement && doc.exitFullscreen) doc.exitFullscreen().catch(() => undefined);
   }
 
   observeFullScreenExit(listener: () => void): () => void {
-    let wasFull = this.doc.fullscreenElement !== null;
+    const doc = this.doc;
+    if (!doc) return () => undefined;
+    let wasFull = doc.fullscreenElement != null;
     const onChange = () => {
-      const full = this.doc.fullscreenElement !== null;
+      const full = doc.fullscreenElement != null;
       if (wasFull && !full) listener();
       wasFull = full;
     };
-    this.doc.addEventListener('fullscreenchange', onChange);
-    return () => this.doc.removeEventListener('fullscreenchange', onChange);
+    doc.addEventListener('fullscreenchange', onChange);
+    return () => doc.removeEventListener('fullscreenchange', onChange);
   }
 }
 
