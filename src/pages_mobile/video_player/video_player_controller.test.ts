@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaginationModel } from '../../data/model/pagination_model';
+import type { SubtitleModel } from '../../data/model/subtitle_model';
 import { SeriesModel, VideoDetailModel, VideoSourceModel } from '../../data/model/video_detail_model';
-import type { VideoInfo } from '../../data/model/video_info';
+import { VideoInfo } from '../../data/model/video_info';
 import { DbUtils } from '../../database/base/db_utils';
 import { RecordEntity } from '../../database/entity/record_entity';
 import { translations } from '../../framework/i18n';
@@ -669,7 +670,95 @@ describe('the subtitle list', () => {
   });
 });
 
+describe('similar titles', () => {
+  it('lists the titles of the route ids but the one playing', async () => {
+    const http = new FakeHttp(movie());
+    const asked: unknown[] = [];
+    http.getVideoList = async (filters) => {
+      asked.push(filters);
+      return new PaginationModel<VideoInfo>({
+        list: [new VideoInfo({ id: 5 }), new VideoInfo({ id: MOVIE_ID })],
+      });
+    };
+    const c = await open(http, { id: MOVIE_ID, sourceType: 2, videoIds: [5, MOVIE_ID] });
+    expect(asked).toEqual([{ ids: [5, MOVIE_ID] }]);
+    expect(c.similarList.map((v) => v.id)).toEqual([5]);
+  });
+});
+
+describe('the initial subtitle', () => {
+  /** A manager whose files always load. */
+  class LoadingManager extends SubtitleManager {
+    chosen: string[] = [];
+    override async get(_videoId: number, entry: SubtitleModel): Promise<boolean> {
+      this.chosen.push(entry.lang);
+      return true;
+    }
+  }
+  const entry = (lang: string) => ({
+    is_ai: false,
+    name: `t.${lang}.srt`,
+    type: 'srt',
+    lang,
+    url: `https://subs.test/${lang}`,
+  });
+
+  it.each([
+    ['the profile language when it is listed', ['fr', 'English'], 'English', 2],
+    ['the first real entry without a match', ['fr', 'de'], 'English', 1],
+  ])('%s', async (_name, langs, wanted, position) => {
+    const subtitles = new LoadingManager();
+    const http = new FakeHttp(movie());
+    http.subtitles = langs.map(entry);
+    const c = new VideoPlayerController({
+      http,
+      ui,
+      window: win,
+      subtitles,
+      args: () => ({ id: MOVIE_ID, sourceType: 2 }),
+      subtitleLanguage: () => wanted,
+      subtitleName: (t) => t,
+    });
+    c.onInit();
+    await settle();
+    expect(c.selectedSubtitleIndex).toBe(position);
+    expect(c.preferredSubtitleName).toBe(langs[position - 1]);
+    c.onClose();
+  });
+});
+
 describe('my list, storage and feedback', () => {
+  it.each([
+    ['signed out: to the sign-in page', false, false, null, false, [], 1],
+    ['in the list, removal confirmed', true, true, false, false, ['Removed from My List'], 0],
+    ['in the list, removal declined', true, true, true, true, [], 0],
+    ['not in the list: added', true, false, true, true, ['Added to My List'], 0],
+    ['a failure', true, false, 'fail', false, ['Operation failed'], 0],
+  ] as const)('%s', async (_name, signedIn, inList, answer, after, tips, logins) => {
+    await SpUtils.putBool(SpKeys.apiLogin, signedIn);
+    let opened = 0;
+    ui.openLogin = async () => {
+      opened++;
+      return null;
+    };
+    const reply = async () => {
+      if (answer === 'fail') throw new Error('store');
+      return answer === true;
+    };
+    const c = new VideoPlayerController({
+      http: new FakeHttp(movie()),
+      ui,
+      window: win,
+      args: () => ({ id: MOVIE_ID, sourceType: 2 }),
+      myList: { getLocalValueStatus: () => inList, addMyList: reply, removeHistory: reply },
+    });
+    c.onInit();
+    await settle();
+    await c.toggleMyList();
+    expect([c.isInMyList, ui.tips, opened]).toEqual([after, tips, logins]);
+    c.onClose();
+  });
+
   it('reads the storage as GB used of GB', async () => {
     translations.setTables(translationTables, fallbackLanguageTag);
     translations.setLocale('en-US');
