@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VideoListFilters } from '../../data/apis/http_utils';
 import { PaginationModel } from '../../data/model/pagination_model';
 import type { SubtitleModel } from '../../data/model/subtitle_model';
 import { SeriesModel, VideoDetailModel, VideoSourceModel } from '../../data/model/video_detail_model';
@@ -56,7 +57,7 @@ class FakeHttp implements PlayerHttp {
     return this.detail;
   }
 
-  async getVideoList(): Promise<PaginationModel<VideoInfo> | null> {
+  async getVideoList(_filters?: VideoListFilters): Promise<PaginationModel<VideoInfo> | null> {
     return new PaginationModel<VideoInfo>({ list: [] });
   }
 
@@ -674,7 +675,7 @@ describe('similar titles', () => {
   it('lists the titles of the route ids but the one playing', async () => {
     const http = new FakeHttp(movie());
     const asked: unknown[] = [];
-    http.getVideoList = async (filters) => {
+    http.getVideoList = async (filters?: VideoListFilters) => {
       asked.push(filters);
       return new PaginationModel<VideoInfo>({
         list: [new VideoInfo({ id: 5 }), new VideoInfo({ id: MOVIE_ID })],
