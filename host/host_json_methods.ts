@@ -128,17 +128,28 @@ export function registerHostJsonMethods(host: SimulatedHost, appVersion: string)
     });
   });
   host.register('common', 'setLanguage', () => baseData(null));
+  // the download's progress as whole percents, then any text once it is complete
+  let download: ReturnType<typeof setTimeout> | null = null;
   host.register('common', 'updateVersionApp', () => {
     let progress = 0;
     const tick = () => {
       progress = Math.min(100, progress + 20);
-      host.emit('com.tavisto/updateAppVersion', { progress, done: progress >= 100 });
-      if (progress < 100) setTimeout(tick, 300);
+      host.emit('com.tavisto/updateAppVersion', progress);
+      if (progress < 100) download = setTimeout(tick, 300);
+      else {
+        download = null;
+        host.emit('com.tavisto/updateAppVersion', 'complete');
+      }
     };
-    setTimeout(tick, 300);
+    if (download) clearTimeout(download);
+    download = setTimeout(tick, 300);
     return baseData({ started: true });
   });
-  host.register('common', 'cancelDownload', () => null);
+  host.register('common', 'cancelDownload', () => {
+    if (download) clearTimeout(download);
+    download = null;
+    return null;
+  });
   host.register('common', 'getSecurityMap', () => {
     if (switches.securityMap === 'error') throw new PlatformError('SECURITY', 'The security module is not ready');
     if (switches.securityMap === 'null') return null;

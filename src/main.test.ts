@@ -42,7 +42,8 @@ describe('start-up', () => {
     // the remote configuration's own requests are its tests' matter; here it is only started
     const remoteConfig = vi.spyOn(RemoteConfigUtil.instance, 'init').mockResolvedValue();
     await main(null);
-    expect(host.calls.map((c) => c.method)).toEqual(['getFlavorName', 'initSdk']);
+    // the first screen's own page reports are its tests' matter
+    expect(host.calls.map((c) => c.method).filter((m) => m !== 'reportPage')).toEqual(['getFlavorName', 'initSdk']);
     expect(remoteConfig).toHaveBeenCalledTimes(1);
     expect(Utils.channelName).toBe('vemo');
     expect(Utils.isVemo).toBe(true);

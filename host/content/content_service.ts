@@ -354,9 +354,10 @@ export class ContentService {
     }
     const titles = this.titlesOfTab(tab);
     return this.catalogue.genres.slice(0, 9).map((g, i) => {
-      const list = (i === 0 ? titles : titles.filter((t) => t.genreIds.includes(g.id))).slice(0, 12);
+      // a collection comes with the first page of its titles; "collection/media/list" goes on from there
+      const list = (i === 0 ? titles : titles.filter((t) => t.genreIds.includes(g.id))).slice(0, 10);
       return {
-        id: `${tab}-${g.id}`,
+        id: i === 0 ? `${tab}-trending` : `${tab}-${g.id}`,
         title: i === 0 ? 'Trending now' : g.title,
         more: `/library?source_type=${tab === 'series' ? 3 : 2}&tag_ids=${g.id}`,
         video: list.map((t) => this.videoInfo(t)),
@@ -507,7 +508,7 @@ export class ContentService {
     'collection/media/list': (_r, q) => {
       const [tab, genre] = (q.cid ?? '').split('-');
       const titles = this.titlesOfTab(tab ?? 'home').filter(
-        (t) => genre === undefined || t.genreIds.includes(Number(genre)),
+        (t) => genre === undefined || genre === 'trending' || t.genreIds.includes(Number(genre)),
       );
       return ok(
         this.page(

@@ -145,26 +145,21 @@ export class Common {
     onBack: () => void,
   ): Promise<void> {
     await Get.dialog(
-      () => (
-        <UpdateTipDialog
-          forceUpdate={forceUpdate}
-          newVersion={newVersion}
-          content={content}
-          onBack={onBack}
-          onUpdate={() => Common.startUpdate()}
-        />
-      ),
+      () => <UpdateTipDialog forceUpdate={forceUpdate} newVersion={newVersion} content={content} onBack={onBack} />,
       { barrierDismissible: !forceUpdate, transition: false, name: 'updateDialog' },
     );
   }
 
   /** The region notice; a tap outside does not close it, the back key runs `onBack`. */
   static async showRegionNotSupport(onBack: () => void): Promise<void> {
-    await Get.dialog(() => <RegionNotSupportDialog onBack={onBack} links={Common.communityLinks} />, {
-      barrierDismissible: false,
-      transition: false,
-      name: 'regionDialog',
-    });
+    await Get.dialog(
+      () => <RegionNotSupportDialog onBack={onBack} links={Common.communityLinks} appName={Common.appName} />,
+      {
+        barrierDismissible: false,
+        transition: false,
+        name: 'regionDialog',
+      },
+    );
   }
 
   /** Closes whatever is on top, dialog, sheet or page, without a result. */

@@ -1,8 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { assetUrl } from '../assets/app_assets';
 import { tr } from '../framework/i18n';
-import { useBackInterceptor } from '../framework/route_context';
-import styles from './dialog.module.css';
+import { useBackInterceptor, useClosePopup } from '../framework/route_context';
+import { Settings } from '../settings';
+import { Utils } from '../utils/utils';
+import styles from './region_not_support_dialog.module.css';
 import { useOnce } from './use_once';
 
 export interface CommunityLinks {
@@ -10,33 +13,67 @@ export interface CommunityLinks {
   whatsapp: () => void;
 }
 
-/** The region notice in its first form: the texts and the two community links. */
+export interface RegionNotSupportDialogProps {
+  onBack: () => void;
+  links: CommunityLinks;
+  /** The installed application's display name. */
+  appName?: () => Promise<string>;
+}
+
+const defaultAppName = async (): Promise<string> => Settings.appName(Utils.channelName);
+
+/** The service does not serve the viewer's region: the community links, and back ends the application. */
 export const RegionNotSupportDialog = observer(function RegionNotSupportDialog({
   onBack,
   links,
-}: {
-  onBack: () => void;
-  links: CommunityLinks;
-}) {
+  appName = defaultAppName,
+}: RegionNotSupportDialogProps) {
+  const close = useClosePopup();
   const once = useOnce();
+  const [name, setName] = useState('');
+  useEffect(() => {
+    let live = true;
+    // read after the first frame, as the platform's information comes in later
+    const id = requestAnimationFrame(() => {
+      appName()
+        .then((n) => {
+          if (live) setName(n);
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(id);
+    };
+  }, [appName]);
   useBackInterceptor(
     useCallback(() => {
-      once(onBack);
-      return true;
-    }, [once, onBack]),
+      once(() => {
+        onBack();
+        close();
+      });
+      return false;
+    }, [once, onBack, close]),
   );
+  const vemo = Utils.isVemo;
   return (
     <div className={styles.box} role="dialog" aria-modal="true" data-testid="region-dialog">
-      <p className={styles.message}>{tr('country_not_support')}</p>
-      <p className={styles.message}>{tr('join_tg')}</p>
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.outlined}`} onClick={links.telegram}>
-          Telegram
-        </button>
-        <button type="button" className={`${styles.button} ${styles.outlined}`} onClick={links.whatsapp}>
-          WhatsApp
-        </button>
+      {vemo ? <img className={styles.picture} src={assetUrl('assets/images/region_vemo.svg')} alt="" /> : null}
+      <p className={styles.title}>{`${name}${tr('country_not_support')}`}</p>
+      <p className={styles.line}>{tr('join_tg')}</p>
+      <div className={styles.links}>
+        <LinkButton icon="assets/images/logos_telegram.svg" caption="Telegram" onTap={links.telegram} />
+        {vemo ? <LinkButton icon="assets/images/logos_whatsapp.svg" caption="WhatsApp" onTap={links.whatsapp} /> : null}
       </div>
     </div>
   );
 });
+
+function LinkButton({ icon, caption, onTap }: { icon: string; caption: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.link} onClick={onTap}>
+      <img className={styles.linkIcon} src={assetUrl(icon)} alt="" />
+      <span>{caption}</span>
+    </button>
+  );
+}

@@ -1,32 +1,94 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../framework/route_context';
-import { RoutePlaceholder } from '../placeholder/route_placeholder';
-import { MobileHomeController } from './mobile_home_controller';
+import { type CSSProperties, useCallback } from 'react';
+import { assetUrl, isAppAsset } from '../../assets/app_assets';
+import { useBackInterceptor, useController } from '../../framework/route_context';
+import { HomeTab } from '../../utils/enums';
+import { MobileLivePage } from './live/mobile_live_page';
+import { type BottomItem, MobileHomeController } from './mobile_home_controller';
 import styles from './mobile_home_page.module.css';
+import { MyPage } from './my/my_page';
+import { MobileVodPage } from './vod/mobile_vod_page';
 
+/** The picture of a bottom item: a bundled asset, or one of the avatars served beside the client. */
+export function bottomIconUrl(path: string): string {
+  if (path === '') return '';
+  if (isAppAsset(path)) return assetUrl(path);
+  return /^assets\/images\/avatar_\d+\.webp$/.test(path) ? `${import.meta.env.BASE_URL}${path}` : '';
+}
+
+function TabPage({ tab }: { tab: HomeTab }) {
+  if (tab === HomeTab.home) return <MobileVodPage />;
+  if (tab === HomeTab.live) return <MobileLivePage />;
+  return <MyPage />;
+}
+
+const BottomBar = observer(function BottomBar({ c }: { c: MobileHomeController }) {
+  if (c.bottomItems.length === 0) return null;
+  return (
+    <nav className={styles.bar} data-testid="home-bottom-bar">
+      {c.bottomItems.map((item: BottomItem, i) => {
+        const selected = i === c.currentIndex;
+        const icon = bottomIconUrl(selected ? item.selectedIcon : item.icon);
+        return (
+          <button
+            key={item.tab.name}
+            type="button"
+            className={`${styles.item} ${selected ? styles.selected : ''}`}
+            aria-current={selected ? 'page' : undefined}
+            data-tab={item.tab.name}
+            onClick={() => c.onTap(i)}
+          >
+            {icon ? (
+              <img
+                className={`${styles.icon} ${item.tab === HomeTab.my && !icon.endsWith('.svg') ? styles.avatar : ''}`}
+                src={icon}
+                alt=""
+              />
+            ) : (
+              <span className={styles.icon} />
+            )}
+            <span className={styles.label}>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+});
+
+/** The home shell: the catalogue, live and my pages, of which one shows, and the bottom bar. */
 export const MobileHomePage = observer(function MobileHomePage() {
   const c = useController(MobileHomeController);
-  const shown = c.bottomItems[c.currentIndex];
+  // the shell is never popped by the system: its own back rule decides
+  useBackInterceptor(
+    useCallback(() => {
+      c.popClick(false);
+      return false;
+    }, [c]),
+  );
+  const bar = c.showBottomBar && c.bottomItems.length > 0;
   return (
-    <div className={styles.shell}>
-      <div className={styles.body}>
-        <RoutePlaceholder route="/home" detail={shown?.label} />
-      </div>
-      {c.showBottomBar && c.bottomItems.length > 0 ? (
-        <nav className={styles.bar} data-testid="home-bottom-bar">
-          {c.bottomItems.map((item, i) => (
-            <button
-              key={item.tab.name}
-              type="button"
-              className={`${styles.item} ${i === c.currentIndex ? styles.selected : ''}`}
-              aria-current={i === c.currentIndex ? 'page' : undefined}
-              onClick={() => c.onTap(i)}
-            >
-              {item.label}
-            </button>
-          ))}
-        </nav>
-      ) : null}
+    <div
+      className={styles.shell}
+      data-testid="home-shell"
+      style={{ '--home-bar-inset': bar ? 'var(--home-bar-height)' : '0px' } as CSSProperties}
+    >
+      {c.tabs.map((tab, i) => {
+        const shown = i === c.currentIndex;
+        return (
+          <div
+            key={tab.name}
+            className={styles.page}
+            // the pages stand side by side; only a tap moves the pager, without animation
+            style={{ insetInlineStart: `${(i - c.currentIndex) * 100}%` }}
+            inert={!shown}
+            aria-hidden={!shown}
+            data-home-tab={tab.name}
+          >
+            <TabPage tab={tab} />
+          </div>
+        );
+      })}
+      {c.showBottomBar ? <BottomBar c={c} /> : null}
     </div>
   );
 });

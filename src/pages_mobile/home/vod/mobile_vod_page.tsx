@@ -1,9 +1,139 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useEffect, useRef } from 'react';
+import { assetUrl } from '../../../assets/app_assets';
+import { Get } from '../../../framework/get';
 import { useController } from '../../../framework/route_context';
+import { Utils } from '../../../utils/utils';
+import { KeepAliveWrapper } from '../../../widget/keep_alive_wrapper';
+import type { TabIndexController } from '../../../widget/tab_index_controller';
 import { RoutePlaceholder } from '../../placeholder/route_placeholder';
-import { MobileVodController } from './mobile_vod_controller';
+import { MobileKidsController } from '../kids/mobile_kids_controller';
+import { MobileKidsPage } from '../kids/mobile_kids_page';
+import { MobileRecommendController } from '../recommend/mobile_recommend_controller';
+import { MobileRecommendPage } from '../recommend/mobile_recommend_page';
+import { MobileVodController, TabCode } from './mobile_vod_controller';
+import styles from './mobile_vod_page.module.css';
 
+/** The page of a tab code; tabs whose pages are not built yet show their name. */
+function TabPage({ code }: { code: number }) {
+  if (code === TabCode.forYou) {
+    return Get.isRegistered(MobileRecommendController) ? <MobileRecommendPage /> : null;
+  }
+  if (code === TabCode.kids) return Get.isRegistered(MobileKidsController) ? <MobileKidsPage /> : null;
+  const name: Record<number, string> = {
+    [TabCode.sports]: 'SportsPage',
+    [TabCode.series]: 'MobileSeriesPage',
+    [TabCode.movie]: 'MobileMoviePage',
+    [TabCode.adult]: 'AdultPage',
+  };
+  return name[code] ? <RoutePlaceholder route={name[code]} /> : null;
+}
+
+const TabBar = observer(function TabBar({ c, tabs }: { c: MobileVodController; tabs: TabIndexController }) {
+  const strip = useRef<HTMLDivElement>(null);
+  const selected = tabs.index;
+  useEffect(() => {
+    const tab = strip.current?.children[selected] as HTMLElement | undefined;
+    // jsdom has no scrolling
+    tab?.scrollIntoView?.({ inline: 'nearest', block: 'nearest', behavior: 'smooth' });
+  }, [selected]);
+  const kidsShown = c.tabCodes[c.currentIndex] === TabCode.kids;
+  return (
+    <div
+      ref={strip}
+      className={styles.tabBar}
+      role="tablist"
+      data-testid="vod-tabs"
+      style={{ '--accent': Utils.getMainColor() } as CSSProperties}
+    >
+      {c.tabCodes.map((code, i) => (
+        <button
+          key={code}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          data-code={code}
+          className={`${styles.tab} ${i === selected ? styles.selected : ''}`}
+          onClick={() => tabs.animateTo(i)}
+        >
+          <span className={styles.label}>
+            {code === TabCode.kids ? (
+              <img
+                className={styles.kids}
+                src={assetUrl(
+                  kidsShown ? 'assets/images/kid_selected_new.svg' : 'assets/images/kid_unselected_new.svg',
+                )}
+                alt={c.getTabStr(code)}
+              />
+            ) : (
+              c.getTabStr(code)
+            )}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The tab pages side by side: a swipe settles on one page, a tab change scrolls to its page. */
+const TabPages = observer(function TabPages({ c, tabs }: { c: MobileVodController; tabs: TabIndexController }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const offsetOf = (i: number) => (getComputedStyle(el).direction === 'rtl' ? -i : i) * el.clientWidth;
+    el.scrollTo({ left: offsetOf(tabs.index), behavior: 'instant' });
+    const stop = reaction(
+      () => tabs.index,
+      (i) => el.scrollTo({ left: offsetOf(i), behavior: 'smooth' }),
+    );
+    const settle = () => {
+      if (el.clientWidth === 0) return;
+      tabs.animateTo(Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
+    };
+    el.addEventListener('scrollend', settle);
+    return () => {
+      stop();
+      el.removeEventListener('scrollend', settle);
+    };
+  }, [tabs]);
+  return (
+    <div ref={ref} className={styles.pages} data-testid="vod-pages">
+      {c.tabCodes.map((code) => (
+        <div key={code} className={styles.tabPage} data-code={code}>
+          <KeepAliveWrapper>
+            <TabPage code={code} />
+          </KeepAliveWrapper>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The catalogue: the content-type tabs with the search button, and one page per tab. */
 export const MobileVodPage = observer(function MobileVodPage() {
   const c = useController(MobileVodController);
-  return <RoutePlaceholder route="/demand" detail={c.tabCodes.join(' ')} />;
+  const tabs = c.tabController;
+  if (c.tabCodes.length === 0 || !tabs) return null;
+  const kids = c.tabCodes[c.currentIndex] === TabCode.kids;
+  return (
+    <div className={`${styles.page} ${kids ? styles.kidsBackground : ''}`} data-testid="vod-page">
+      <div className={styles.header}>
+        <TabBar c={c} tabs={tabs} />
+        <button
+          type="button"
+          className={styles.search}
+          aria-label="search"
+          onClick={() => {
+            Get.toNamed('/search').catch(() => undefined);
+          }}
+        >
+          <img className={styles.searchIcon} src={assetUrl('assets/images/mobile_search.svg')} alt="" />
+        </button>
+      </div>
+      <div className={styles.line} />
+      <TabPages c={c} tabs={tabs} />
+    </div>
+  );
 });
