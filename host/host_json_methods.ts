@@ -101,6 +101,16 @@ export function registerHostJsonMethods(host: SimulatedHost, appVersion: string)
       return { list, total: list.length, cur_page: 1, last_page: 1, page_size: list.length };
     }),
   );
+  // the history read after a removal no longer holds the entry: calls run in the order they came
+  host.register('common', 'removeRecord', (args) => {
+    const id = (args as { params?: unknown } | null)?.params;
+    hostHistory.save(hostHistory.load().filter((x) => x.id !== id));
+    return null;
+  });
+  host.register('common', 'removeAllRecord', () => {
+    hostHistory.save([]);
+    return null;
+  });
   host.register('common', 'getFirebaseToken', () =>
     answerLater('getFirebaseToken', () => `tok-${host.scenario.flavor || 'main'}-push`),
   );

@@ -131,7 +131,7 @@ export const UpdateTipDialog = observer(function UpdateTipDialog(props: UpdateTi
           <div className={styles.track}>
             <div
               className={styles.fill}
-              style={{ inlineSize: `${Math.min(100, Math.max(0, progress))}%`, background: Utils.getMainColor() }}
+              style={{ width: `${Math.min(100, Math.max(0, progress))}%`, background: Utils.getMainColor() }}
             />
           </div>
         </div>

@@ -1,19 +1,37 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { proxyRequests, serviceTransport, testService } from '../../../host/content/service_transport';
+import { BASE, quietLogs, startEndpointTest } from '../../data/apis/endpoint_test_support';
+import { HttpUtils } from '../../data/apis/http_utils';
+import { RoleEntity } from '../../data/model/role_entity';
+import { Get, navigator, registry } from '../../framework/get';
 import { FakeTransport } from '../../platform/fake_transport';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { setPlatform } from '../../platform/platform';
+import type { KeepScreenOn } from '../../platform/wake_lock';
+import { AppPages } from '../../routes/app_pages';
+import { ApiService } from '../../utils/api_service';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { CheckRegionUtils } from '../../utils/check_region_utils';
+import { KovraUtils } from '../../utils/kovra_utils';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { UpdateUtils } from '../../utils/update_utils';
 import { Utils } from '../../utils/utils';
 import { Common } from '../../widget/common';
+import { MobileLiveController } from './live/mobile_live_controller';
 import { MobileHomeController } from './mobile_home_controller';
+import { MobileRecommendController } from './recommend/mobile_recommend_controller';
+import { MobileVodController } from './vod/mobile_vod_controller';
 
 let host: FakeTransport;
 
+/** A content service that never answers: the shell's early requests are other tests' matter. */
+const idleHttp = {
+  getAppInfo: async () => null,
+  getCollectionListV2: async () => null,
+};
+
 beforeEach(async () => {
-  host = new FakeTransport().on('reportPage', null);
+  host = new FakeTransport().on('reportPage', null).on('getAndroidId', 'device-7');
   setPlatform(createMemoryPlatform(host));
   SpUtils.resetForTest();
   await SpUtils.init();
@@ -25,7 +43,7 @@ describe('home shell', () => {
   it('reports itself, tells the host the stored language and builds one bottom item per tab', async () => {
     host.on('setLanguage', JSON.stringify({ code: '0000', data: null, msg: 'ok' }));
     await SpUtils.putString(SpKeys.mlocale, 'pt-BR');
-    const c = new MobileHomeController(ChannelUtils.instance);
+    const c = new MobileHomeController(ChannelUtils.instance, ApiService.instance, { http: idleHttp });
     await c.init();
     await Promise.resolve();
     expect(host.callsOf('reportPage')).toEqual([{ params: 'MobileHomePage' }]);
@@ -41,7 +59,7 @@ describe('home shell', () => {
     host.on('checkVersionAppUpdate', JSON.stringify({ code: '0000', data: { update: true, newVersion: '9.9.0' } }));
     const dialogs = vi.spyOn(Common, 'showUpdateTipDialog').mockResolvedValue();
     const region = vi.spyOn(CheckRegionUtils.instance, 'checkCountrySupport').mockResolvedValue();
-    await new MobileHomeController(ChannelUtils.instance).init();
+    await new MobileHomeController(ChannelUtils.instance, ApiService.instance, { http: idleHttp }).init();
     expect(region).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
     vi.useRealTimers();
@@ -67,5 +85,167 @@ describe('home shell', () => {
     const c = new MobileHomeController();
     c.setBottomItems();
     expect(c.bottomItems[2]?.label).toBe('mine');
+  });
+});
+
+/** The home route open, as the root view opens it, with the keep-screen-on service recorded. */
+function openHome(): { home: MobileHomeController; screenOn: boolean[] } {
+  navigator.setRoutes([...AppPages.routeTable(), { name: '/', page: () => null }]);
+  navigator.offAllNamed('/').catch(() => undefined);
+  navigator.toNamed('/home').catch(() => undefined);
+  const home = Get.find(MobileHomeController);
+  // the recommended page's own loads are its tests' matter
+  vi.spyOn(Get.find(MobileRecommendController), 'initData').mockResolvedValue();
+  const screenOn: boolean[] = [];
+  const keep: KeepScreenOn = {
+    enabled: false,
+    enable: () => void screenOn.push(true),
+    disable: () => void screenOn.push(false),
+  };
+  (home as unknown as { services: { keepScreenOn: KeepScreenOn } }).services.keepScreenOn = keep;
+  return { home, screenOn };
+}
+
+describe('the shell with its tabs', () => {
+  afterEach(() => {
+    navigator.reset();
+    registry.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('registers the eleven controllers in order, the live one for the whole run', () => {
+    openHome();
+    expect(registry.registeredNames().slice(0, 11)).toEqual([
+      'MobileHomeController',
+      'MobileLiveController',
+      'MobileRecommendController',
+      'MobileMovieController',
+      'MobileSeriesController',
+      'MobileKidsController',
+      'AdultController',
+      'SportsController',
+      'MobileVodController',
+      'MobileCloudController',
+      'MyController',
+    ]);
+    navigator.reset();
+    expect(Get.isRegistered(MobileLiveController)).toBe(true);
+    expect(Get.isRegistered(MobileHomeController)).toBe(false);
+    Get.delete(MobileLiveController, { force: true });
+  });
+
+  it('leaving live closes the live player, then the ads, then live mode; other changes close nothing', () => {
+    const { home } = openHome();
+    home.onTap(2);
+    expect(host.calls.filter((c) => c.channel !== 'common')).toEqual([]);
+    home.onTap(1);
+    home.onTap(0);
+    expect(host.calls.filter((c) => c.channel !== 'common').map((c) => `${c.channel}/${c.method}`)).toEqual([
+      'Player/closePlayer',
+      'Ima/closeIma',
+      'Player/exitLive',
+    ]);
+  });
+
+  it('keeps the screen on while the live tab shows, and only then', () => {
+    const { home, screenOn } = openHome();
+    home.onTap(1);
+    home.onTap(1);
+    home.onTap(2);
+    home.onTap(0);
+    expect(screenOn).toEqual([true, false, false]);
+  });
+
+  it('re-tapping live reloads nothing; re-tapping home sends the catalogue back to its first tab', () => {
+    const { home } = openHome();
+    const live = Object.assign(Get.find(MobileLiveController), { loadData: vi.fn() });
+    const vod = Get.find(MobileVodController);
+    const vodTap = vi.spyOn(vod, 'onTap');
+    home.onTap(1);
+    home.onTap(1);
+    expect(live.loadData).toHaveBeenCalledTimes(1);
+    home.onTap(0);
+    vod.tabController!.animateTo(3);
+    home.onTap(0);
+    expect(vodTap.mock.calls.filter((c) => c[0] === 0 && c[1] === undefined)).toHaveLength(2);
+    expect(vod.currentIndex).toBe(0);
+  });
+
+  it.each([
+    ['a dialog is open', { dialog: true, index: 2, fullScreen: false }, 'nothing'],
+    ['live is full screen', { dialog: false, index: 1, fullScreen: true }, 'leave full screen'],
+    ['the my tab shows', { dialog: false, index: 2, fullScreen: false }, 'home tab'],
+    ['the live tab shows', { dialog: false, index: 1, fullScreen: false }, 'home tab'],
+    ['the home tab shows', { dialog: false, index: 0, fullScreen: false }, 'exit dialog'],
+  ])('back when %s: %s', (_name, state, outcome) => {
+    const { home } = openHome();
+    const exit = vi.spyOn(Common, 'showExitDialog').mockResolvedValue();
+    const live = Object.assign(Get.find(MobileLiveController), {
+      isFullScreen: state.fullScreen,
+      toggleFullScreen: vi.fn(),
+    });
+    home.onTap(state.index);
+    if (state.dialog) Get.dialog(() => null).catch(() => undefined);
+    home.popClick(false);
+    const seen =
+      live.toggleFullScreen.mock.calls.length > 0
+        ? 'leave full screen'
+        : exit.mock.calls.length > 0
+          ? 'exit dialog'
+          : home.currentIndex === 0 && state.index !== 0
+            ? 'home tab'
+            : 'nothing';
+    expect(seen).toBe(outcome);
+    home.popClick(true);
+    expect(exit.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
+  it('the my item follows the sign-in only once the items are rebuilt', async () => {
+    const { home } = openHome();
+    home.setBottomItems();
+    expect(home.bottomItems.map((i) => [i.label, i.icon, i.selectedIcon])).toEqual([
+      ['mobile_home', 'assets/images/home_unselected.svg', 'assets/images/home_selected.svg'],
+      ['mobile_live', 'assets/images/live_unselected.svg', 'assets/images/live_select.svg'],
+      ['my', 'assets/images/my_unselected.svg', 'assets/images/my_unselected.svg'],
+    ]);
+    await SpUtils.putBool(SpKeys.apiLogin, true);
+    await SpUtils.putObjectList(SpKeys.roles, [new RoleEntity({ id: 'r1', name: 'Ana', avatarId: 4 })]);
+    await SpUtils.putString(SpKeys.selectRoles, 'r1');
+    expect(home.bottomItems[2]!.label).toBe('my');
+    home.setBottomItems();
+    expect(home.bottomItems[2]).toMatchObject({ label: 'Ana', icon: 'assets/images/avatar_4.webp' });
+  });
+
+  it('signed out in Vemo the my item has no picture until the device avatar is chosen', async () => {
+    Utils.isVemo = true;
+    host.on('getAndroidId', 'device-7');
+    const { home } = openHome();
+    home.setBottomItems();
+    expect(home.bottomItems[2]).toMatchObject({ label: 'mine', icon: '' });
+    await vi.waitFor(() => expect(home.bottomItems[2]!.icon).toMatch(/^assets\/images\/avatar_\d+\.webp$/));
+    expect(home.bottomItems[2]!.selectedIcon).toBe(home.bottomItems[2]!.icon);
+  });
+});
+
+describe('after the first frame', () => {
+  it('keeps the application information and warms the cache of three content tabs', async () => {
+    const service = testService();
+    const sim = serviceTransport(service).on('reportPage', null).on('setLanguage', null);
+    await startEndpointTest(sim);
+    quietLogs();
+    vi.spyOn(CheckRegionUtils.instance, 'checkCountrySupport').mockResolvedValue();
+    vi.spyOn(Utils, 'checkAppVersion').mockImplementation(() => {});
+    const http = new HttpUtils(BASE, new KovraUtils());
+    const c = new MobileHomeController(ChannelUtils.instance, ApiService.instance, { http });
+    await c.init();
+    expect(c.appInfo.dbVersion).toBe('1.0');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c.appInfo.dbVersion).toBe('2026.12.31');
+    const asked = proxyRequests(sim).map((r) => r.url);
+    expect(asked.filter((u) => u.startsWith('kvx_app_lm_l_list'))).toEqual(
+      ['movie', 'series', 'kids'].map((tab) => `kvx_app_lm_l_list?tab=${tab}&page=1&page_size=3`),
+    );
+    await http.whenIdle();
+    vi.useRealTimers();
   });
 });

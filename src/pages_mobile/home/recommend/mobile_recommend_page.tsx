@@ -85,7 +85,7 @@ function RecentItem({ c, index }: { c: MobileRecommendController; index: number 
       <span className={styles.progress}>
         <span
           className={styles.progressFill}
-          style={{ inlineSize: `${progress * 100}%`, background: Utils.getMainColor() }}
+          style={{ width: `${progress * 100}%`, background: Utils.getMainColor() }}
         />
       </span>
       <span className={styles.recentTitle}>{recentTitle(e)}</span>
