@@ -21,8 +21,18 @@ async function open(query: string, stored: Record<string, unknown> = {}): Promis
   return { page, errors };
 }
 
+/** What a route shows: its placeholder, or the home shell, which stands in its own right. */
 function placeholderOf(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"] [data-testid="route-placeholder"]`);
+  return page.locator(
+    `[data-route="${route}"] > [data-testid="route-placeholder"], [data-route="${route}"] > [data-testid="home-shell"]`,
+  );
+}
+
+/** The route a first screen is: the placeholder names its own, the home shell is "/home". */
+async function firstScreenOf(page: Page): Promise<string | null> {
+  const shown = placeholderOf(page, '/');
+  await shown.waitFor();
+  return (await shown.getAttribute('data-testid')) === 'home-shell' ? '/home' : shown.getAttribute('data-placeholder');
 }
 
 /** Waits until the system handles the host's calls (100 ms after its database opened). */
@@ -57,7 +67,7 @@ describe('first screen', () => {
     ['', false, '/home'],
   ])('edition "%s", signed in %s: %s', async (flavor, isSignedIn, first) => {
     const { page, errors } = await open(`flavor=${flavor}&lang=en`, isSignedIn ? signedIn : {});
-    await expect(placeholderOf(page, '/').getAttribute('data-placeholder')).resolves.toBe(first);
+    await expect(firstScreenOf(page)).resolves.toBe(first);
     expect(await page.getByTestId('root-view').getAttribute('dir')).toBe('ltr');
     expect(errors).toEqual([]);
     await page.context().close();
