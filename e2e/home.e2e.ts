@@ -182,6 +182,60 @@ describe.each([['vemo'], ['orvel'], ['']])('the home shell of edition "%s"', (ed
   });
 });
 
+describe('the catalogue and its carousel', () => {
+  it('the carousel goes on by itself only while wholly in view; tabs change by tap and by swipe', async () => {
+    const { page, errors } = await open('flavor=&lang=en');
+    await reachHome(page, '');
+    await page.getByTestId('carousel').waitFor();
+    const start = await currentIndex(page);
+    await page.waitForFunction(
+      (from) => document.querySelector('[data-testid="carousel"]')?.getAttribute('data-current-index') !== String(from),
+      start,
+      { timeout: 7000 },
+    );
+    // half scrolled away, it stays where it is
+    await page.getByTestId('recommend-list').evaluate((el) => el.scrollTo({ top: 300 }));
+    await page.waitForTimeout(800);
+    const parked = await currentIndex(page);
+    await page.waitForTimeout(5500);
+    expect(await currentIndex(page)).toBe(parked);
+
+    const tabs = page.getByTestId('vod-tabs');
+    const pages = page.getByTestId('vod-pages');
+    const shownCode = () =>
+      pages.evaluate((el) => {
+        const i = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+        return Number(el.children[i]?.getAttribute('data-code'));
+      });
+    const kidsIcon = () => tabs.locator('[data-code="5"] img').getAttribute('src');
+    const unselected = await kidsIcon();
+    await tabs.locator('[data-code="3"]').click();
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="vod-pages"]')!;
+      return Math.abs(el.scrollLeft) === 2 * el.clientWidth;
+    });
+    expect(await shownCode()).toBe(3);
+    // a swipe of the pages selects the tab it comes to rest on
+    await pages.evaluate((el) => el.scrollTo({ left: 4 * el.clientWidth }));
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="vod-tabs"] [data-code="5"]')?.getAttribute('aria-selected') === 'true',
+    );
+    expect(await kidsIcon()).not.toBe(unselected);
+    expect(await page.getByTestId('vod-page').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+      'linear-gradient',
+    );
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/main-kids-tab.png` });
+    await tabs.locator('[data-code="1"]').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="vod-pages"]')!.scrollLeft === 0);
+    expect(await kidsIcon()).toBe(unselected);
+    expect(await page.getByTestId('vod-page').evaluate((el) => getComputedStyle(el).backgroundImage)).toBe('none');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('continue watching and Arabic', () => {
   it('a series entry plays the series from its episode; the page mirrors itself in Arabic', async () => {
     const { page, errors } = await open('flavor=vemo&lang=ar');
