@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
 import { useController } from '../../../framework/route_context';
@@ -179,8 +179,15 @@ const Loading = observer(function Loading({ c }: { c: MobileRecommendController 
 /** The recommended page: carousel, continue watching, banner and the home collections in one list. */
 export const MobileRecommendPage = observer(function MobileRecommendPage() {
   const c = useController(MobileRecommendController);
-  const attach = useScrollAttach(c.mainScroll);
-  const list = useRef<HTMLDivElement>(null);
+  const attachMain = useScrollAttach(c.mainScroll);
+  const list = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      list.current = el;
+      attachMain(el);
+    },
+    [attachMain],
+  );
   useEffect(() => {
     const el = list.current;
     if (!el) return;
@@ -194,14 +201,7 @@ export const MobileRecommendPage = observer(function MobileRecommendPage() {
   return (
     <div className={styles.page} data-testid="recommend-page">
       <PullToRefresh onRefresh={() => c.loadData()} scroller={c.mainScroll} color={Utils.getMainColor()}>
-        <div
-          ref={(el) => {
-            list.current = el;
-            attach(el);
-          }}
-          className={styles.list}
-          data-testid="recommend-list"
-        >
+        <div ref={attach} className={styles.list} data-testid="recommend-list">
           <div className={styles.space50} />
           <CarouselBlock c={c} />
           <div className={styles.space50} />
