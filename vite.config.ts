@@ -19,6 +19,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    // pictures stay files of their own rather than text inside the first screen's code
+    assetsInlineLimit: 0,
     // the simulated host's controls page is served beside the client
     rolldownOptions: {
       input: {

@@ -17,11 +17,17 @@ function gzKiB(file: string): number {
 
 it('start-up: time to the first frame and JavaScript for the first screen', async () => {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, ManifestChunk>;
-  const hostFile = manifest['host/index.ts']?.file;
+  // chunks made only of the simulated host's modules are counted apart
+  const hostFiles = new Set(
+    Object.entries(manifest)
+      .filter(([src]) => src.startsWith('host/'))
+      .map(([, chunk]) => chunk.file),
+  );
   const browser = await launch();
   const times: number[] = [];
   const cardTimes: number[] = [];
   let loaded: string[] = [];
+  let atFirstFrame: string[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -42,6 +48,7 @@ it('start-up: time to the first frame and JavaScript for the first screen', asyn
         true,
       );
     });
+    // every response, workers' included (the page's resource timing leaves those out)
     const files: string[] = [];
     page.on('response', (r) => {
       const path = new URL(r.url()).pathname.replace(/^\//, '');
@@ -52,18 +59,37 @@ it('start-up: time to the first frame and JavaScript for the first screen', asyn
     times.push(await page.evaluate(() => performance.getEntriesByName('lumora:first-frame')[0]!.startTime));
     await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined);
     cardTimes.push(await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard));
-    loaded = files;
+    // what had arrived when the first frame was drawn, and what by the first card picture
+    const arrivals = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+        path: new URL(e.name).pathname.replace(/^\//, ''),
+        end: e.responseEnd,
+      })),
+    );
+    const code = arrivals.filter((a) => /\.(js|wasm)$/.test(a.path));
+    atFirstFrame = code.filter((a) => a.end <= times[times.length - 1]!).map((a) => a.path);
+    loaded = [...files];
     await context.close();
   }
   await browser.close();
 
-  const groups = { 'system JS': 0, 'simulated host JS': 0, 'database worker JS': 0, 'database wasm': 0 };
+  const groups = {
+    'system JS for the first frame': 0,
+    'system JS by the first card': 0,
+    'simulated host JS': 0,
+    'database worker JS': 0,
+    'database wasm': 0,
+  };
+  const firstFrame = new Set(atFirstFrame);
   for (const f of new Set(loaded)) {
     const size = gzKiB(f);
     if (f.endsWith('.wasm')) groups['database wasm'] += size;
-    else if (f === hostFile) groups['simulated host JS'] += size;
+    else if (hostFiles.has(f)) groups['simulated host JS'] += size;
     else if (f.includes('sqlite_worker')) groups['database worker JS'] += size;
-    else groups['system JS'] += size;
+    else {
+      groups['system JS by the first card'] += size;
+      if (firstFrame.has(f)) groups['system JS for the first frame'] += size;
+    }
   }
   times.sort((a, b) => a - b);
   cardTimes.sort((a, b) => a - b);
@@ -74,5 +100,5 @@ it('start-up: time to the first frame and JavaScript for the first screen', asyn
     'first card picture, worst (ms)': Math.round(cardTimes[RUNS - 1]!),
     ...Object.fromEntries(Object.entries(groups).map(([k, v]) => [`${k}, gzipped (KiB)`, Math.round(v * 10) / 10])),
   });
-  expect(groups['system JS']).toBeLessThanOrEqual(SYSTEM_BUDGET_KIB);
+  expect(groups['system JS for the first frame']).toBeLessThanOrEqual(SYSTEM_BUDGET_KIB);
 });

@@ -1,5 +1,5 @@
 import { translations } from './framework/i18n';
-import { fallbackLanguageTag, translationTables } from './translations/index';
+import { enUs, fallbackLanguageTag, loadTranslationTable } from './translations/index';
 
 /** An interface locale: a language and, but for Arabic, a country. */
 export class AppLocale {
@@ -60,13 +60,16 @@ export class AppTranslation {
   static readonly supportedLocales: readonly AppLocale[] = [enUS, esES, ptBR, ar, frFR];
   static readonly fallbackLocale = enUS;
 
-  static get translations() {
-    return translationTables;
+  /** Hands the English table to the lookup as the fallback; the others come with `load`. */
+  static install(): void {
+    translations.setTables({ [fallbackLanguageTag]: enUs }, fallbackLanguageTag);
   }
 
-  /** Hands the tables to the lookup, with English (United States) as the fallback. */
-  static install(): void {
-    translations.setTables(translationTables, fallbackLanguageTag);
+  /** Makes a locale's table available to the lookup (loaded once). */
+  static async load(locale: Pick<AppLocale, 'tag'>): Promise<void> {
+    if (translations.table(locale.tag)) return;
+    const table = await loadTranslationTable(locale.tag);
+    if (table) translations.addTable(locale.tag, table);
   }
 
   private static byLanguage(locale: Pick<AppLocale, 'languageCode'>): AppLocale {
@@ -97,8 +100,9 @@ export class AppTranslation {
     return AppTranslation.supportedLocales.find((l) => l.tag === tag) ?? parseDeviceLocale(tag);
   }
 
-  /** Applies a locale as the interface language. */
+  /** Applies a locale as the interface language; its table is drawn as soon as it has loaded. */
   static apply(locale: AppLocale): void {
     translations.setLocale(locale.tag);
+    AppTranslation.load(locale).catch((e) => console.warn('Translation load error: ', e));
   }
 }

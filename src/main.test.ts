@@ -44,7 +44,7 @@ describe('start-up', () => {
     await main(null);
     // the first screen's own page reports are its tests' matter
     expect(host.calls.map((c) => c.method).filter((m) => m !== 'reportPage')).toEqual(['getFlavorName', 'initSdk']);
-    expect(remoteConfig).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(remoteConfig).toHaveBeenCalledTimes(1));
     expect(Utils.channelName).toBe('vemo');
     expect(Utils.isVemo).toBe(true);
     expect(Utils.isPhoneLayout).toBe(true);

@@ -1,7 +1,6 @@
 import { AppConfig } from './app_config';
 import { startRootView } from './mobile';
 import { NativeAssetsUtil } from './utils/native_assets_util';
-import { RemoteConfigUtil } from './utils/remote_config_util';
 import { SpUtils } from './utils/sp_utils';
 import { Utils } from './utils/utils';
 
@@ -20,7 +19,10 @@ export async function main(rootElement: HTMLElement | null): Promise<void> {
   await NativeAssetsUtil.init();
   Utils.isPhoneLayout = true;
   AppConfig.initConfig().catch((e) => AppConfig.reportFailure('initConfig error: ', e));
-  RemoteConfigUtil.instance.init().catch((e) => console.warn('RemoteConfig init error: ', e));
+  // its code comes in a chunk of its own: the first screen does not wait for it
+  import('./utils/remote_config_util')
+    .then(({ RemoteConfigUtil }) => RemoteConfigUtil.instance.init())
+    .catch((e) => console.warn('RemoteConfig init error: ', e));
   setSystemBars();
   startRootView(rootElement);
 }

@@ -12,6 +12,7 @@ import { RolesPage } from './pages_mobile/roles/roles_page';
 import { FakeTransport } from './platform/fake_transport';
 import { createMemoryPlatform } from './platform/memory_platform';
 import { setPlatform } from './platform/platform';
+import { translationTables } from './translations/all_tables';
 import { SpKeys, SpUtils } from './utils/sp_utils';
 import { Utils } from './utils/utils';
 
@@ -67,8 +68,8 @@ describe('language choice at start', () => {
   it('draws Arabic right to left and looks keys up in its table', async () => {
     await start({ device: ['ar-EG'] });
     expect(Utils.isRTL()).toBe(true);
-    expect(tr('cancel')).toBe(AppTranslation.translations.ar.cancel);
-    expect(tr('login_sign_in')).toBe(AppTranslation.translations['en-US'].login_sign_in);
+    expect(tr('cancel')).toBe(translationTables.ar!.cancel);
+    expect(tr('login_sign_in')).toBe(translationTables['en-US']!.login_sign_in);
   });
 
   it('is not right to left before a language is applied', () => {

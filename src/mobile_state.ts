@@ -90,6 +90,8 @@ export class MobileState {
       const supported = this.supportedFor(this.primaryDeviceLocale());
       this.applyLocale(supported ? AppTranslation.getLocale(supported) : AppTranslation.enUS);
     }
+    // the first screen waits for its language's table, so it never shows English first
+    if (this.locale) await AppTranslation.load(this.locale).catch(() => undefined);
     action(() => {
       this.signedIn = signedIn;
     })();
@@ -103,6 +105,10 @@ export class MobileState {
       { name: ROOT_ROUTE, page: this.getHomePage(), binding: this.getBindings() },
     ]);
     nav.offAllNamed(ROOT_ROUTE).catch(() => undefined);
+    // the other screens' code loads once the first screen is up, so a tap rarely waits for it
+    setTimeout(() => {
+      nav.preload().catch((e) => logger.w('Route preload error: ', e));
+    }, 1000);
   }
 
   /** The device's languages changed while running. */

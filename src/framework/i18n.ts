@@ -25,12 +25,18 @@ export class Translations {
       tables: observable.ref,
       setLocale: action,
       setTables: action,
+      addTable: action,
     });
   }
 
   setTables(tables: Record<string, TranslationTable>, fallbackLocale = this.fallbackLocale): void {
     this.tables = tables;
     this.fallbackLocale = fallbackLocale;
+  }
+
+  /** Adds or replaces one language's table (tables of the other languages load when first chosen). */
+  addTable(tag: string, table: TranslationTable): void {
+    this.tables = { ...this.tables, [tag]: table };
   }
 
   setLocale(tag: string): void {

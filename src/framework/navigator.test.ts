@@ -142,3 +142,60 @@ describe('navigator', () => {
     expect(nav.isPopupOpen).toBe(false);
   });
 });
+
+describe('routes whose code loads apart', () => {
+  it('opens once the code is there, loading it once for every caller', async () => {
+    const registry2 = new Registry();
+    const nav2 = new AppNavigator(registry2);
+    let loads = 0;
+    nav2.setRoutes([
+      { name: '/', page: Page },
+      {
+        name: '/late',
+        load: async () => {
+          loads++;
+          return {
+            page: Page,
+            binding: { dependencies: () => registry2.lazyPut(PageController, () => new PageController()) },
+          };
+        },
+      },
+    ]);
+    nav2.offAllNamed('/');
+    const opened = nav2.toNamed('/late', { arguments: { id: 1 } });
+    expect(nav2.currentRoute).toBe('/');
+    await nav2.preload();
+    await Promise.resolve();
+    expect(nav2.currentRoute).toBe('/late');
+    expect(nav2.arguments).toEqual({ id: 1 });
+    expect(registry2.isRegistered(PageController)).toBe(true);
+    nav2.toNamed('/late');
+    expect(nav2.stack).toHaveLength(3);
+    expect(loads).toBe(1);
+    nav2.back('r');
+    nav2.back('done');
+    await expect(opened).resolves.toBe('done');
+  });
+
+  it('tries a failed load again at the next opening', async () => {
+    const nav2 = new AppNavigator(new Registry());
+    let fail = true;
+    nav2.setRoutes([
+      { name: '/', page: Page },
+      {
+        name: '/late',
+        load: async () => {
+          if (fail) throw new Error('offline');
+          return { page: Page };
+        },
+      },
+    ]);
+    nav2.offAllNamed('/');
+    await expect(nav2.toNamed('/late')).rejects.toThrow('offline');
+    fail = false;
+    void nav2.toNamed('/late');
+    await nav2.preload();
+    await Promise.resolve();
+    expect(nav2.currentRoute).toBe('/late');
+  });
+});

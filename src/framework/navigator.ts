@@ -8,12 +8,42 @@ export interface Bindings {
 
 export type RouteArguments = unknown;
 
+export interface LoadedRoute {
+  page: ComponentType;
+  binding?: Bindings | null;
+}
+
 export interface RouteDef {
   name: string;
-  page: ComponentType;
+  /** The page; absent while a route of its own chunk is not loaded yet. */
+  page?: ComponentType;
   binding?: Bindings | null;
   /** Extra bindings run before the page's own. */
   bindings?: Bindings[];
+  /** Loads the page and binding of a route kept out of the first screen's code. */
+  load?: () => Promise<LoadedRoute>;
+}
+
+const loads = new WeakMap<RouteDef, Promise<void>>();
+
+/** Loads a route's page and binding once (shared by every caller); a failed load may be tried again. */
+export function loadRoute(def: RouteDef): Promise<void> {
+  if (def.page || !def.load) return Promise.resolve();
+  let loading = loads.get(def);
+  if (!loading) {
+    loading = def.load().then(
+      (loaded) => {
+        def.page = loaded.page;
+        def.binding = loaded.binding ?? null;
+      },
+      (e: unknown) => {
+        loads.delete(def);
+        throw e;
+      },
+    );
+    loads.set(def, loading);
+  }
+  return loading;
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -89,6 +119,17 @@ export class AppNavigator {
     for (const d of defs) this.routes.set(d.name, d);
   }
 
+  /** Null when the route is ready to open now; else the load of its code. Opening it waits for that. */
+  private pendingLoad(name: string): Promise<void> | null {
+    const def = this.routes.get(name);
+    return def && !def.page && def.load ? loadRoute(def) : null;
+  }
+
+  /** Loads the code of every route kept out of the first screen (after that screen is up). */
+  async preload(): Promise<void> {
+    await Promise.all([...this.routes.values()].map((d) => (d.page ? null : loadRoute(d))));
+  }
+
   hasRoute(name: string): boolean {
     return this.routes.has(name);
   }
@@ -117,7 +158,7 @@ export class AppNavigator {
 
   private makeEntry(name: string, opts: NavigateOptions): RouteEntry {
     const def = this.routes.get(name);
-    if (!def) throw new Error(`Unknown route ${name}`);
+    if (!def?.page) throw new Error(`Unknown route ${name}`);
     const entry = new RouteEntry(name, 'page', def.page, opts.arguments ?? null, opts.parameters ?? {}, {
       barrierDismissible: false,
       backDismissible: true,
@@ -147,6 +188,8 @@ export class AppNavigator {
   }
 
   toNamed<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+    const pending = this.pendingLoad(name);
+    if (pending) return pending.then(() => this.toNamed<T>(name, opts));
     const entry = this.makeEntry(name, opts);
     this.push(entry);
     return entry.result as Promise<T | undefined>;
@@ -154,6 +197,8 @@ export class AppNavigator {
 
   /** Replaces the current page (and any popup above it) by the named route. */
   offNamed<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+    const pending = this.pendingLoad(name);
+    if (pending) return pending.then(() => this.offNamed<T>(name, opts));
     const page = this.currentPage;
     const index = page ? this.stack.indexOf(page) : this.stack.length;
     const closing = this.stack.slice(index);
@@ -169,6 +214,8 @@ export class AppNavigator {
 
   /** Clears the stack and shows the named route alone. */
   offAllNamed<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+    const pending = this.pendingLoad(name);
+    if (pending) return pending.then(() => this.offAllNamed<T>(name, opts));
     const closing = [...this.stack];
     const entry = this.makeEntry(name, opts);
     this.stack = [entry];

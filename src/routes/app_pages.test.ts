@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, navigator, registry } from '../framework/get';
 import { AdultController } from '../pages_mobile/home/adult/adult_controller';
 import { MobileCloudController } from '../pages_mobile/home/cloud/mobile_cloud_controller';
@@ -20,6 +20,8 @@ import { setPlatform } from '../platform/platform';
 import { SpUtils } from '../utils/sp_utils';
 import { AppPages } from './app_pages';
 import { allRoutes } from './app_routes';
+
+beforeAll(() => AppPages.loadAll());
 
 const Root = () => null;
 

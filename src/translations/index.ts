@@ -1,23 +1,34 @@
 import { type TranslationTable, tr } from '../framework/i18n';
-import { arAr } from './ar';
 import { enUs } from './en_us';
-import { esEs } from './es_es';
-import { frFr } from './fr_fr';
-import { ptBr } from './pt_br';
 
-export { arAr, enUs, esEs, frFr, ptBr };
+export { enUs };
 
 /** The tag of the fallback table, English (United States). */
 export const fallbackLanguageTag = 'en-US';
 
-/** The five tables by language tag, in the set's order (the lookup takes the first table of a language). */
-export const translationTables: Record<string, TranslationTable> = {
-  'en-US': enUs,
-  'es-ES': esEs,
-  'pt-BR': ptBr,
-  'fr-FR': frFr,
-  ar: arAr,
-};
+/** The tags of the five tables, in the set's order (the lookup takes the first table of a language). */
+export const translationTags: readonly string[] = ['en-US', 'es-ES', 'pt-BR', 'fr-FR', 'ar'];
+
+/**
+ * The table of a tag. English is always at hand (it is the fallback); the others load in chunks of
+ * their own, so the first screen carries one language, not five.
+ */
+export async function loadTranslationTable(tag: string): Promise<TranslationTable | null> {
+  switch (tag) {
+    case 'en-US':
+      return enUs;
+    case 'es-ES':
+      return (await import('./es_es')).esEs;
+    case 'pt-BR':
+      return (await import('./pt_br')).ptBr;
+    case 'fr-FR':
+      return (await import('./fr_fr')).frFr;
+    case 'ar':
+      return (await import('./ar')).arAr;
+    default:
+      return null;
+  }
+}
 
 /** The interface languages, in the order the language choice tries them. */
 export const supportedLanguageTags: readonly string[] = ['en-US', 'es-ES', 'pt-BR', 'ar', 'fr-FR'];

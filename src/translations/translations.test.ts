@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Translations, translations } from '../framework/i18n';
 import { Settings } from '../settings';
-import { enUs, fallbackLanguageTag, joinPieces, translateName, translationTables, usedStorageText } from './index';
+import { translationTables } from './all_tables';
+import {
+  enUs,
+  fallbackLanguageTag,
+  joinPieces,
+  loadTranslationTable,
+  translateName,
+  translationTags,
+  usedStorageText,
+} from './index';
 
 const ENGLISH_ONLY = 'login_sign_in';
 const NOT_IN_ENGLISH = 'clear_live_history';
@@ -13,6 +22,7 @@ const edges = (text: string): [boolean, boolean] => [/^\s/.test(text), /\s$/.tes
 describe('translation tables', () => {
   it('holds the five languages with English as the fallback', () => {
     expect(Object.keys(translationTables)).toEqual(['en-US', 'es-ES', 'pt-BR', 'fr-FR', 'ar']);
+    expect(translationTags).toEqual(Object.keys(translationTables));
     expect(translationTables[fallbackLanguageTag]).toBe(enUs);
   });
 
@@ -133,5 +143,15 @@ describe('joinPieces', () => {
     [[], ''],
   ])('%j gives %j', (pieces, expected) => {
     expect(joinPieces(...pieces)).toBe(expected);
+  });
+});
+
+describe('loading a table', () => {
+  it.each(Object.keys(translationTables))('%s loads the same table the set holds', async (tag) => {
+    expect(await loadTranslationTable(tag)).toBe(translationTables[tag]);
+  });
+
+  it('knows no other tag', async () => {
+    expect(await loadTranslationTable('de-DE')).toBeNull();
   });
 });

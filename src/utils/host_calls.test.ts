@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoleEntity } from '../data/model/role_entity';
 import { Get, navigator, registry } from '../framework/get';
 import { MobileLiveController } from '../pages_mobile/home/live/mobile_live_controller';
@@ -14,6 +14,8 @@ import { ChannelUtils } from './channel_utils';
 import { LocalDataUtil } from './local_data_util';
 import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
+
+beforeAll(() => AppPages.loadAll());
 
 const Root = () => null;
 let host: FakeTransport;

@@ -11,6 +11,7 @@ import { FakeTransport } from '../platform/fake_transport';
 import { MemoryFileStore } from '../platform/files';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
+import { translationTables } from '../translations/all_tables';
 import { BaseEntity, KovraUtils } from './kovra_utils';
 import { logger } from './logger';
 import { OVERRIDE_FILE, type RemoteConfigSource, RemoteConfigUtil } from './remote_config_util';
@@ -74,6 +75,8 @@ beforeEach(async () => {
   SpUtils.resetForTest();
   await SpUtils.init();
   AppTranslation.install();
+  // every table at hand, so a language change shows at once
+  translations.setTables(translationTables, 'en-US');
   AppTranslation.apply(AppTranslation.enUS);
   source = new FakeSource();
   errors = vi.spyOn(logger, 'e').mockImplementation(() => {});

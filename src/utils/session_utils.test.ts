@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtils } from '../data/apis/http_utils';
 import { FileCacheUtils } from '../data/cache/file_cache_utils';
 import { RoleEntity } from '../data/model/role_entity';
@@ -19,6 +19,8 @@ import { ImageCacheManager } from './image_cache_manager';
 import { installSessionHooks, useConnectivity } from './session_utils';
 import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
+
+beforeAll(() => AppPages.loadAll());
 
 const Root = () => null;
 let files: MemoryFileStore;

@@ -15,7 +15,8 @@ import type { FakeTransport } from '../../platform/fake_transport';
 
 import type { CodecMap } from '../../platform/host_transport';
 
-import { fallbackLanguageTag, translationTables } from '../../translations/index';
+import { translationTables } from '../../translations/all_tables';
+import { fallbackLanguageTag } from '../../translations/index';
 import { BaseEntity, KovraUtils } from '../../utils/kovra_utils';
 import { logger } from '../../utils/logger';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { proxyRequests, serviceTransport, testService } from '../../../host/content/service_transport';
 import { BASE, quietLogs, startEndpointTest } from '../../data/apis/endpoint_test_support';
 import { HttpUtils } from '../../data/apis/http_utils';
@@ -21,6 +21,8 @@ import { MobileLiveController } from './live/mobile_live_controller';
 import { MobileHomeController } from './mobile_home_controller';
 import { MobileRecommendController } from './recommend/mobile_recommend_controller';
 import { MobileVodController } from './vod/mobile_vod_controller';
+
+beforeAll(() => AppPages.loadAll());
 
 let host: FakeTransport;
 

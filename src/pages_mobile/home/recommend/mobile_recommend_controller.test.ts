@@ -440,6 +440,7 @@ describe('the lifecycle', () => {
     const { AppPages } = await import('../../../routes/app_pages');
     const { MobileHomeController } = await import('../mobile_home_controller');
     const { MobileVodController } = await import('../vod/mobile_vod_controller');
+    await AppPages.loadAll();
     navigator.setRoutes([...AppPages.routeTable(), { name: '/', page: () => null }]);
     navigator.offAllNamed('/').catch(() => undefined);
     navigator.toNamed('/home').catch(() => undefined);

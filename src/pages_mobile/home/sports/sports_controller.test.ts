@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Get, navigator, registry } from '../../../framework/get';
 import { overlay } from '../../../framework/overlay';
 import { FakeTransport } from '../../../platform/fake_transport';
@@ -8,6 +8,8 @@ import { AppPages } from '../../../routes/app_pages';
 import { ChannelUtils } from '../../../utils/channel_utils';
 import { MobileLiveController } from '../live/mobile_live_controller';
 import { type PreviewMatch, SportsController } from './sports_controller';
+
+beforeAll(() => AppPages.loadAll());
 
 let host: FakeTransport;
 const Root = () => null;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CollectionModel } from '../../../data/model/collection_model';
 import { Get, navigator, registry } from '../../../framework/get';
 import { FakeTransport } from '../../../platform/fake_transport';
@@ -12,6 +12,8 @@ import { MobileMovieController } from '../movie/mobile_movie_controller';
 import { MobileRecommendController } from '../recommend/mobile_recommend_controller';
 import { MobileSeriesController } from '../series/mobile_series_controller';
 import { MobileVodController } from './mobile_vod_controller';
+
+beforeAll(() => AppPages.loadAll());
 
 let host: FakeTransport;
 
