@@ -1,6 +1,8 @@
 import { DbUtils } from './database/base/db_utils';
+import { tr } from './framework/i18n';
 import { overlay } from './framework/overlay';
 import { clock } from './platform/clock';
+import { DatabaseInUseError } from './platform/sqlite';
 import { Api } from './utils/api';
 import { ChannelUtils } from './utils/channel_utils';
 import { CustomHttpOverrides } from './utils/custom_http_overrides';
@@ -29,6 +31,8 @@ export class AppConfig {
     } catch (e) {
       // the host's calls do not need the database, so the handler and listener still go in
       AppConfig.reportFailure('Database open error: ', e);
+      // the viewer would otherwise find history, downloads and playlists empty without a word
+      if (e instanceof DatabaseInUseError) overlay.showToast(tr('open_in_another_tab'), 8000);
     }
     CustomHttpOverrides.install();
     clock.setTimeout(() => {

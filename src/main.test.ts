@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbUtils } from './database/base/db_utils';
+import { tr } from './framework/i18n';
 import { overlay } from './framework/overlay';
 import { main } from './main';
 import { FakeTransport } from './platform/fake_transport';
 import { createMemoryPlatform } from './platform/memory_platform';
 import { setPlatform } from './platform/platform';
-import { openInMemory, type SqlConnection } from './platform/sqlite';
+import { DatabaseInUseError, openInMemory, type SqlConnection } from './platform/sqlite';
 import { NativeAssetsUtil } from './utils/native_assets_util';
 import { RemoteConfigUtil } from './utils/remote_config_util';
 import { SpUtils } from './utils/sp_utils';
@@ -94,6 +95,19 @@ describe('start-up', () => {
     await flush();
     await vi.advanceTimersByTimeAsync(100);
     expect(host.hasHandler()).toBe(true);
+  });
+
+  it('tells the viewer when another tab holds the database', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setPlatform(
+      createMemoryPlatform(host, {
+        openDatabase: async () => {
+          throw new DatabaseInUseError();
+        },
+      }),
+    );
+    await main(null);
+    await vi.waitFor(() => expect(overlay.content).toMatchObject({ kind: 'toast', text: tr('open_in_another_tab') }));
   });
 
   it('gives no default picture path when the temporary directory is unknown', async () => {

@@ -11,6 +11,7 @@ import { platform } from './platform/platform';
 import { themeVariables } from './theme/theme_variables';
 import { logger } from './utils/logger';
 import { installSessionHooks } from './utils/session_utils';
+import { Common } from './widget/common';
 
 /** Keeps the page upright where the browser lets a page lock its orientation. */
 function lockPortrait(): void {
@@ -56,6 +57,8 @@ export const Mobile = observer(function Mobile({ state }: { state: MobileState }
 export function startRootView(rootElement: HTMLElement | null): MobileState {
   AppTranslation.install();
   installSessionHooks();
+  // a page can close only a window that script opened; elsewhere the viewer closes the tab
+  Common.exitApp = () => window.close();
   const state = new MobileState();
   state.initializeLocale().catch((e) => logger.e('Root view start error: ', e));
   if (rootElement) {

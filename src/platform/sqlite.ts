@@ -29,6 +29,14 @@ export interface SqlConnection extends SqlExecutor {
 
 export type OpenDatabase = (name: string) => Promise<SqlConnection>;
 
+/** Another tab of the client holds the database. */
+export class DatabaseInUseError extends Error {
+  constructor() {
+    super('The database is open in another tab');
+    this.name = 'DatabaseInUseError';
+  }
+}
+
 /** The few calls of the wasm library's object API that the connection uses. */
 export interface RawDb {
   exec(opts: { sql: string; bind?: SqlValue[]; rowMode?: 'object'; returnValue?: 'resultRows' }): unknown;

@@ -1,12 +1,4 @@
-import { type DbOp, type OpenDatabase, QueuedConnection } from './sqlite';
-
-/** Another tab of the client holds the database. */
-export class DatabaseInUseError extends Error {
-  constructor() {
-    super('The database is open in another tab');
-    this.name = 'DatabaseInUseError';
-  }
-}
+import { DatabaseInUseError, type DbOp, type OpenDatabase, QueuedConnection } from './sqlite';
 
 class WorkerConnection extends QueuedConnection {
   private nextId = 1;

@@ -325,4 +325,5 @@ export const arAr: TranslationTable = {
   clear_live_history: 'مسح سجل البث المباشر',
   // shown by the title detail page and the player when a title cannot be played
   source_not_found: 'عذرًا، هذا المحتوى غير متاح.',
+  open_in_another_tab: 'التطبيق مفتوح في علامة تبويب أخرى. أغلقه هناك لترى هنا سجلّك وتنزيلاتك وقوائم التشغيل.',
 };

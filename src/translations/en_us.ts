@@ -325,4 +325,6 @@ export const enUs: TranslationTable = {
   add_to_tv: 'Add to TV',
   // shown by the title detail page and the player when a title cannot be played
   source_not_found: 'Sorry, this content is not available.',
+  open_in_another_tab:
+    'The app is open in another tab. Close it there to see your history, downloads and playlists here.',
 };

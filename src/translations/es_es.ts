@@ -325,4 +325,6 @@ export const esEs: TranslationTable = {
   clear_live_history: 'Borrar el historial de TV en directo',
   // shown by the title detail page and the player when a title cannot be played
   source_not_found: 'Lo sentimos, este contenido no está disponible.',
+  open_in_another_tab:
+    'La aplicación está abierta en otra pestaña. Ciérrala allí para ver aquí tu historial, tus descargas y tus listas.',
 };

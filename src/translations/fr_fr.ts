@@ -327,4 +327,6 @@ export const frFr: TranslationTable = {
   clear_live_history: 'Effacer l’historique de la TV en direct',
   // shown by the title detail page and the player when a title cannot be played
   source_not_found: 'Désolé, ce contenu n’est pas disponible.',
+  open_in_another_tab:
+    'L’application est ouverte dans un autre onglet. Fermez-la là-bas pour retrouver ici votre historique, vos téléchargements et vos listes.',
 };

@@ -326,4 +326,6 @@ export const ptBr: TranslationTable = {
   clear_live_history: 'Limpar o histórico da TV ao vivo',
   // shown by the title detail page and the player when a title cannot be played
   source_not_found: 'Desculpe, este conteúdo não está disponível.',
+  open_in_another_tab:
+    'O aplicativo está aberto em outra aba. Feche-o lá para ver aqui seu histórico, seus downloads e suas listas.',
 };
