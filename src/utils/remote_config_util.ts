@@ -7,6 +7,7 @@ import { LanguageConfig, Network, Order, Region, VideoFilterConfig, Year } from 
 import { tr } from '../framework/i18n';
 import { joinPath } from '../platform/files';
 import { platform } from '../platform/platform';
+import { translateName } from '../translations/index';
 import { logger } from './logger';
 import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
@@ -23,16 +24,6 @@ const CONFIG_KEYS: readonly string[] = ['language_config', 'categories_config', 
 
 /** The local override of the service's configuration, in the support directory. */
 export const OVERRIDE_FILE = 'cms_config.json';
-
-const TRANSLATED_LABELS: ReadonlySet<string> = new Set([
-  'release_date',
-  'newly_added',
-  'top_rated',
-  'all_year',
-  'all_region',
-  'all_network',
-  'all_language',
-]);
 
 /** The interface languages while none is loaded, in this order. */
 function builtInLanguages(): Map<string, LanguageConfig> {
@@ -283,9 +274,7 @@ export class RemoteConfigUtil {
 
   /** The translation of the seven filter labels ("Release Date"); any other name as it stands. */
   translateName(name: string | null): string | null {
-    if (name === null) return null;
-    const key = name.toLowerCase().replaceAll(' ', '_');
-    return TRANSLATED_LABELS.has(key) ? tr(key) : name;
+    return translateName(name);
   }
 
   /** The language name of a subtitle file name or code ("Show.en.srt" -> "English"). */

@@ -3,12 +3,10 @@ import { Get } from '../../framework/get';
 import { tr } from '../../framework/i18n';
 import { screenUnits } from '../../framework/screen';
 import styles from './player_portrait_view.module.css';
-import { PlayerSubtitle } from './player_subtitle';
+import { PlayerStage } from './player_stage';
 import type { VideoPlayerController } from './video_player_controller';
 import { EpisodeItem } from './widgets/episodes/episode_item';
-import { VPHUDOverlay } from './widgets/hud/vp_hud_overlay';
 import { BackArrowIcon, PipIcon, TvIcon } from './widgets/icons/player_icons';
-import { VideoTexture } from './widgets/video_texture';
 
 const SERIES = 3;
 
@@ -78,30 +76,7 @@ export const PlayerPortraitView = observer(function PlayerPortraitView({ c }: { 
         </button>
       </div>
       <div className={styles.playerBox} style={{ blockSize: height }} data-testid="player-box">
-        <VideoTexture
-          textureId={c.textureId}
-          width={width}
-          height={height}
-          ratio={c.naturalRatio}
-          isLoading={c.isLoading}
-          isStarted={c.isStarted}
-          subtitle={<PlayerSubtitle c={c} />}
-          poster={c.detail.wideBackdropPath}
-        />
-        {c.isStarted ? (
-          <VPHUDOverlay
-            length={c.length}
-            buffered={c.bufferedPosition}
-            position={c.position}
-            isPlaying={c.isPlaying}
-            onPlayPause={() => c.togglePlayPause()}
-            onSeek={(ms) => c.seekTo(ms)}
-            onToggleFullScreen={() => c.toggleFullScreen()}
-            gesturesDisabled={!c.isStarted}
-            header={<div />}
-            hudController={c.hudController}
-          />
-        ) : null}
+        <PlayerStage c={c} width={width} height={height} ratio={c.naturalRatio} header={<div />} />
       </div>
       <div className={styles.scroll}>
         <div className={styles.info}>
