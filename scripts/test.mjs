@@ -1,5 +1,6 @@
 // Typecheck, lint, unit and component tests, then the end-to-end tests in headless Chromium.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 function run(title, cmd, args) {
@@ -20,5 +21,14 @@ if (!findChromium()) {
 const bin = (name) => `node_modules/.bin/${name}`;
 run('typecheck', bin('tsc'), ['--noEmit']);
 run('lint', bin('biome'), ['check', '.']);
-run('unit tests', bin('vitest'), ['run']);
-run('end-to-end tests', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts']);
+mkdirSync('test-results', { recursive: true });
+const counts = (file) => {
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: r.numPassedTests, failed: r.numFailedTests };
+};
+const report = (file) => ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
+run('unit tests', bin('vitest'), ['run', ...report('test-results/unit.json')]);
+run('end-to-end tests', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', ...report('test-results/e2e.json')]);
+const unit = counts('test-results/unit.json');
+const e2e = counts('test-results/e2e.json');
+console.log(`\ntests: ${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`);
