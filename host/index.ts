@@ -1,10 +1,12 @@
 import type { HostTransport } from '../src/platform/host_transport';
 import { registerCommonMethods } from './common_methods';
 import { registerHttpProxy } from './content/http_proxy';
+import { addLargeLiveGroup } from './content/live_fixtures';
 import { deviceSwitchesFromUrl, registerDeviceMethods } from './device_methods';
 import { registerFileMethods } from './file_methods';
 import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
+import { type ImaMode, type LivePlayerHost, registerLivePlayer } from './live_player';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
@@ -15,6 +17,7 @@ declare global {
     __host?: SimulatedHost;
     __content?: ReturnType<typeof registerHttpProxy>;
     __hostJson?: ReturnType<typeof registerHostJsonMethods>;
+    __live?: LivePlayerHost;
   }
 }
 
@@ -57,11 +60,16 @@ export function startSimulatedHost(): StartedHost {
   content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
   const json = registerHostJsonMethods(host, __APP_VERSION__);
   registerVodPlayer(host, { nowPlaying: () => nowPlayingFromCalls(host, content.service.catalogue) });
+  // live TV: ?ima=normal|none|fail|stuck, ?addur=ms for the ad, ?livegroup=N for a category of N channels
+  const live = registerLivePlayer(host, { imaMode: (q.get('ima') as ImaMode | null) ?? 'normal' });
+  if (q.get('addur')) live.timings.adDurationMs = Number(q.get('addur')) || live.timings.adDurationMs;
+  addLargeLiveGroup(content.service.catalogue, Number(q.get('livegroup') ?? 0) || 0);
   const update = q.get('update');
   if (update === 'update' || update === 'forced') json.update = update;
   window.__host = host;
   window.__content = content;
   window.__hostJson = json;
+  window.__live = live;
   mountFrame();
   return { transport: host, languages: host.scenario.languages };
 }

@@ -90,11 +90,12 @@ export class SimulatedHost implements HostTransport {
     }
   }
 
+  /** As a native event channel: a new subscription replaces the earlier one of that name. */
   listen(eventChannel: string, onEvent: EventListener, onError?: EventErrorListener): () => void {
-    const set = this.listeners.get(eventChannel) ?? new Set();
-    this.listeners.set(eventChannel, set);
     const entry = { onEvent, onError };
-    set.add(entry);
+    const set = new Set([entry]);
+    this.listeners.set(eventChannel, set);
+    // cancelling a replaced subscription leaves the latest one alone
     return () => set.delete(entry);
   }
 

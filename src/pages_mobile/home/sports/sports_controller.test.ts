@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LiveChannel } from '../../../data/model/live_channel';
 import { Get, navigator, registry } from '../../../framework/get';
 import { overlay } from '../../../framework/overlay';
 import { FakeTransport } from '../../../platform/fake_transport';
@@ -39,14 +40,14 @@ describe('match preview', () => {
   });
 
   it('opens a live match’s channel in the collection player, or tells that it is not found', () => {
-    Get.put(MobileLiveController, new MobileLiveController(() => {}), { permanent: true });
-    Get.find(MobileLiveController).allChannels = [{ id: 5 }];
+    Get.put(MobileLiveController, new MobileLiveController(), { permanent: true });
+    Get.find(MobileLiveController).allChannels = [new LiveChannel({ id: 5 })];
     const sports = new SportsController();
     sports.previewMatchClick(match(2, { channelList: [{ channelId: 6 }] }));
     expect(overlay.content).toMatchObject({ kind: 'toast', text: 'channel_not_found' });
     sports.previewMatchClick(match(2, { channelList: [{ channelId: 5 }] }));
     expect(navigator.currentRoute).toBe('/liveCollection');
-    expect(navigator.arguments).toEqual({ channel: { id: 5 } });
+    expect(navigator.arguments).toMatchObject({ channel: { id: 5 } });
   });
 
   it('does nothing for a match that has not started', () => {

@@ -1,10 +1,11 @@
+import type { LiveChannel } from '../../../data/model/live_channel';
 import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
 import type { CodecMap } from '../../../platform/host_transport';
 import { ChannelUtils } from '../../../utils/channel_utils';
 import { Common } from '../../../widget/common';
-import { type LiveChannelItem, MobileLiveController } from '../live/mobile_live_controller';
+import { MobileLiveController } from '../live/mobile_live_controller';
 
 /** What a match preview needs of the match record. */
 export interface PreviewMatch {
@@ -25,7 +26,7 @@ export class SportsController extends Controller {
     if (match.state === 2) {
       const chosen = this.choose(match.channelList ?? []);
       if (!chosen) return;
-      const all: readonly LiveChannelItem[] = Get.isRegistered(MobileLiveController)
+      const all: readonly LiveChannel[] = Get.isRegistered(MobileLiveController)
         ? Get.find(MobileLiveController).allChannels
         : [];
       const channel = all.find((c) => c.id != null && c.id === chosen.channelId);
