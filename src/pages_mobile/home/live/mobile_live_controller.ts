@@ -118,6 +118,7 @@ export type LivePlayer = Pick<
 /** What the live controller uses; tests pass their own. */
 export interface LiveServices {
   reportPage(name: string): void;
+  enterPipMode(): Promise<unknown>;
   createIma(): Promise<CodecValue>;
   subscribe(channel: string, onEvent: (event: CodecValue) => void): () => void;
   player: LivePlayer;
@@ -147,6 +148,7 @@ export interface LiveServices {
 function defaultServices(): LiveServices {
   return {
     reportPage: (name) => ChannelUtils.instance.reportPage(name),
+    enterPipMode: () => ChannelUtils.instance.createMethodChannelNoParams('enterPipMode'),
     createIma: () => ChannelUtils.instance.createImaMethodCall('createIma', {}),
     subscribe: (name, onEvent) =>
       ChannelUtils.instance
@@ -644,6 +646,11 @@ export class MobileLiveController extends Controller {
     if (target !== null) animateScroll(controller, target, SCROLL_MS);
   }
 
+  /** Asks the host for picture-in-picture; it answers with its own "enterPip" call. */
+  enterPip(): void {
+    this.services.enterPipMode().catch(drop('enterPipMode'));
+  }
+
   // ---------- full screen
 
   /** Opens the landscape view and waits for it to close; while it is open, closes it. */
@@ -671,6 +678,21 @@ export class MobileLiveController extends Controller {
       this.set({ isFullScreen: false });
       this.sizeManager.setVideoFullScreen(false).catch(drop('setVideoFullScreen'));
     }
+  }
+
+  setSwitchingResolution(on: boolean): void {
+    this.set({ isSwitchingResolution: on });
+  }
+
+  /** The sheet's group tap: the column empties and jumps to its top, then the group loads again. */
+  selectSheetGroup(groupId: number): void {
+    this.set({ channels: [], selectedGroupId: groupId });
+    try {
+      this.channelScrollController.jumpTo(0);
+    } catch (e) {
+      logger.i('jump to top: ', e);
+    }
+    this.getChannelList(groupId).catch(drop('getChannelList'));
   }
 
   toggleController(): void {
