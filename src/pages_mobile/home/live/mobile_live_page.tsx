@@ -354,6 +354,8 @@ const ChannelList = observer(function ChannelList({ c, height }: { c: MobileLive
     getScrollElement: () => scroller.current,
     estimateSize: () => extent,
     overscan: 6,
+    // until the list is measured it is taken as tall as the screen
+    initialRect: { width: 0, height: screenUnits.height },
   });
   return (
     <div className={styles.channels} style={{ blockSize: height }} ref={attach} data-testid="live-channels">
