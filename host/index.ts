@@ -7,6 +7,7 @@ import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
+import { registerShareMethods } from './share_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
 import { nowPlayingFromCalls, registerVodPlayer } from './vod_player';
 
@@ -49,6 +50,7 @@ export function startSimulatedHost(): StartedHost {
   registerDeviceMethods(host, location.origin, deviceSwitchesFromUrl(location.search));
   registerFileMethods(host);
   registerPlayerMethods(host);
+  registerShareMethods(host, showHostNote);
   const content = registerHttpProxy(host, (email, code) => showHostNote(`Mail to ${email}: your code is ${code}`));
   const q = new URLSearchParams(location.search);
   content.service.switches.emptyCatalogue = q.get('catalogue') === 'empty';

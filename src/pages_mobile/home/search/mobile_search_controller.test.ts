@@ -120,7 +120,7 @@ describe('search history', () => {
     expect(page.opened).toEqual(['from a chip']);
   });
 
-  it('a second search on the results page within the delay survives the search page\'s later write', async () => {
+  it("a second search on the results page within the delay survives the search page's later write", async () => {
     const page = searchPage();
     page.c.onTextChanged('dune');
     page.c.submit();
@@ -188,7 +188,15 @@ describe('result tabs', () => {
         ['People', 2],
       ],
     ],
-    ['movies only', [title(1, 2), title(2, 2)], 0, [['All', 2], ['Movies', 2]]],
+    [
+      'movies only',
+      [title(1, 2), title(2, 2)],
+      0,
+      [
+        ['All', 2],
+        ['Movies', 2],
+      ],
+    ],
     ['another kind shows under all only', [title(1, null), title(2, 5)], 0, [['All', 2]]],
     ['people only', [], 3, [['People', 3]]],
     ['nothing', [], 0, []],
@@ -230,7 +238,9 @@ describe('result tabs', () => {
   });
 
   it('a search again moves its text to the front and resets the tabs', async () => {
-    const c = resultsPage('dune', { http: { searchVideos: async () => [title(1, 2)], searchCredits: async () => null } });
+    const c = resultsPage('dune', {
+      http: { searchVideos: async () => [title(1, 2)], searchCredits: async () => null },
+    });
     await vi.advanceTimersByTimeAsync(0);
     c.searchController.setText('alien');
     c.submit();
@@ -247,14 +257,18 @@ describe('result tabs', () => {
 describe('a tapped title plays', () => {
   it('from the results with the from-search flag, from the suggestions without it', async () => {
     const play = vi.spyOn(PlayUtils, 'playVideoMobile').mockResolvedValue(undefined);
-    const results = resultsPage('q', { http: { searchVideos: async () => [title(4, 3)], searchCredits: async () => null } });
+    const results = resultsPage('q', {
+      http: { searchVideos: async () => [title(4, 3)], searchCredits: async () => null },
+    });
     await vi.advanceTimersByTimeAsync(0);
     results.playVideo(results.searchResultTabs[0]!.videos!.videoList![0]!);
     expect(play).toHaveBeenLastCalledWith(4, 3, { fromSearch: true });
 
     const page = new MobileSearchController({
       channel,
-      http: { getVideoList: async () => new PaginationModel({ list: [title(9, null)], count: 1, page: 1, pageSize: 12 }) },
+      http: {
+        getVideoList: async () => new PaginationModel({ list: [title(9, null)], count: 1, page: 1, pageSize: 12 }),
+      },
     });
     page.onInit();
     await vi.advanceTimersByTimeAsync(0);

@@ -139,7 +139,8 @@ export class MobileSearchResultController extends Controller {
     if (serial !== this.serial || !list || list.length === 0) return;
     const tabs = [new SearchResultTabUnion(tr('all'), new TagVideoModel({ videoList: list }))];
     const series = list.filter((v) => v.sourceType === 3);
-    if (series.length > 0) tabs.push(new SearchResultTabUnion(tr('search_tv'), new TagVideoModel({ videoList: series })));
+    if (series.length > 0)
+      tabs.push(new SearchResultTabUnion(tr('search_tv'), new TagVideoModel({ videoList: series })));
     const movies = list.filter((v) => v.sourceType === 2);
     if (movies.length > 0) {
       tabs.push(new SearchResultTabUnion(tr('search_movie'), new TagVideoModel({ videoList: movies })));

@@ -7,12 +7,15 @@ import { CustomTabBar } from '../../../widget/custom_tab_bar';
 import { MobileEmptyWidget } from '../../../widget/mobile_empty_widget';
 import type { TabIndexController } from '../../../widget/tab_index_controller';
 import { ActorItemHorizontal } from '../../video_detail/cast_widgets';
-import { type MobileSearchResultController, MobileSearchResultController as ResultController } from './mobile_search_result_controller';
 import { searchCardSize } from './mobile_search_page';
+import type { SearchResultTabUnion } from './mobile_search_result_controller';
+import {
+  type MobileSearchResultController,
+  MobileSearchResultController as ResultController,
+} from './mobile_search_result_controller';
 import styles from './mobile_search_result_page.module.css';
 import { SearchField } from './search_field';
 import { TitleGrid } from './title_grid';
-import type { SearchResultTabUnion } from './mobile_search_result_controller';
 
 const TabPage = observer(function TabPage({ c, tab }: { c: MobileSearchResultController; tab: SearchResultTabUnion }) {
   const titles = tab.videos?.videoList;
@@ -46,7 +49,13 @@ const TabPage = observer(function TabPage({ c, tab }: { c: MobileSearchResultCon
 });
 
 /** The tab pages side by side: a swipe settles on one page, a tab change scrolls to its page. */
-const TabPages = observer(function TabPages({ c, tabs }: { c: MobileSearchResultController; tabs: TabIndexController }) {
+const TabPages = observer(function TabPages({
+  c,
+  tabs,
+}: {
+  c: MobileSearchResultController;
+  tabs: TabIndexController;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;

@@ -24,7 +24,6 @@ export const SearchField = observer(function SearchField(props: SearchFieldProps
   const { controller, focusNode, compact = false } = props;
   return (
     <form
-      role="search"
       className={`${styles.field} ${compact ? styles.compact : ''}`}
       style={{ '--accent': Utils.getMainColor() } as CSSProperties}
       onSubmit={(e) => {
@@ -48,7 +47,13 @@ export const SearchField = observer(function SearchField(props: SearchFieldProps
         data-testid="search-input"
       />
       {props.showClear ? (
-        <button type="button" className={styles.clear} aria-label="clear" onClick={props.onClear} data-testid="search-clear">
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label="clear"
+          onClick={props.onClear}
+          data-testid="search-clear"
+        >
           <svg className={styles.clearIcon} viewBox="0 0 24 24" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke="#ffffff" strokeWidth="2.4" strokeLinecap="round" />
           </svg>
