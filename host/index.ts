@@ -1,13 +1,13 @@
 import type { HostTransport } from '../src/platform/host_transport';
 import { registerCommonMethods } from './common_methods';
 import { registerHttpProxy } from './content/http_proxy';
+import { registerDetailOnSearch, registerShareMethods } from './detail_methods';
 import { deviceSwitchesFromUrl, registerDeviceMethods } from './device_methods';
 import { registerFileMethods } from './file_methods';
 import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
-import { registerShareMethods } from './share_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
 import { nowPlayingFromCalls, registerVodPlayer } from './vod_player';
 
@@ -51,6 +51,7 @@ export function startSimulatedHost(): StartedHost {
   registerFileMethods(host);
   registerPlayerMethods(host);
   registerShareMethods(host, showHostNote);
+  if (new URLSearchParams(location.search).get('search') === 'detail') registerDetailOnSearch(host);
   const content = registerHttpProxy(host, (email, code) => showHostNote(`Mail to ${email}: your code is ${code}`));
   const q = new URLSearchParams(location.search);
   content.service.switches.emptyCatalogue = q.get('catalogue') === 'empty';

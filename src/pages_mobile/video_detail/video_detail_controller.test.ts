@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaginationModel } from '../../data/model/pagination_model';
 import { CmsCredits, Tags, VideoDetailModel } from '../../data/model/video_detail_model';
 import { VideoInfo } from '../../data/model/video_info';
+import { Get } from '../../framework/get';
 import { logger } from '../../utils/logger';
 import type { PlayOptions } from '../../utils/play_utils';
 import {
@@ -105,6 +106,9 @@ async function open(
 
 beforeEach(() => {
   vi.spyOn(logger, 'e').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('facts line', () => {
@@ -215,5 +219,29 @@ describe('the sign-in gate', () => {
     c.feedback();
     expect(feedback).toEqual([['7', 'Dune']]);
     expect(ui.log).toEqual([]);
+  });
+});
+
+describe('the sign-in route', () => {
+  it('is "/login", and playback goes on only once it completes with true', async () => {
+    const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
+    const played: number[] = [];
+    const c = new VideoDetailController({
+      http: new FakeHttp(),
+      args: () => ({ id: 7, sourceType: 2 }),
+      isSignedIn: () => false,
+      play: async (id) => {
+        played.push(id);
+      },
+      myList: { getLocalValueStatus: () => false, addMyList: async () => true },
+      channel: { reportPage: () => {}, openFeedbackPop: () => {}, createMethodCall: async () => null },
+    });
+    c.onInit();
+    await c.onReady();
+    await c.toServer();
+    expect(played).toEqual([]);
+    await c.toServer();
+    expect(toNamed.mock.calls.map((call) => call[0])).toEqual(['/login', '/login']);
+    expect(played).toEqual([7]);
   });
 });

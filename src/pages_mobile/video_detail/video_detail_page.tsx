@@ -79,7 +79,9 @@ const Information = observer(function Information({ c }: { c: VideoDetailControl
               testId="detail-feedback"
             />
           </div>
-          <p className={styles.description}>{d.description ?? ''}</p>
+          <p className={styles.description} dir="auto">
+            {d.description ?? ''}
+          </p>
           <div className={styles.rating}>
             <img className={styles.tmdb} src={assetUrl('assets/images/tmdb_logo2.svg')} alt="" />
             <span>{d.voteAverage || '0.0'}</span>

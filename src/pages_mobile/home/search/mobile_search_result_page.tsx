@@ -93,12 +93,14 @@ const Results = observer(function Results({ c }: { c: MobileSearchResultControll
   const tabs = c.tabController;
   return (
     <>
-      <CustomTabBar
-        controller={tabs}
-        titles={c.searchResultTabs.map((t) => t.title)}
-        padding={{}}
-        labelPadding={{ start: 100 }}
-      />
+      <div className={styles.tabs}>
+        <CustomTabBar
+          controller={tabs}
+          titles={c.searchResultTabs.map((t) => t.title)}
+          padding={{}}
+          labelPadding={{ start: 100 }}
+        />
+      </div>
       <div className={styles.space20} />
       <TabPages c={c} tabs={tabs} />
     </>
