@@ -40,7 +40,8 @@ function defaultDeps(self: () => RouteEntry | null): ActorDetailDeps {
       if (entry) navigator.close(entry, result);
     },
     play: (id, sourceType) => PlayUtils.playVideoMobile(id, sourceType, { fromSearch: true }),
-    args: () => Get.arguments,
+    // this page's own arguments, whatever opened above it since
+    args: () => self()?.args ?? Get.arguments,
   };
 }
 

@@ -68,7 +68,8 @@ function defaultDeps(self: () => RouteEntry | null): VideoDetailDeps {
       },
       openDetail: (id, sourceType) => Utils.offVideoDetailPage(id, sourceType),
     },
-    args: () => Get.arguments,
+    // this page's own arguments, whatever opened above it since
+    args: () => self()?.args ?? Get.arguments,
   };
 }
 
