@@ -59,6 +59,7 @@ export function startSimulatedHost(): StartedHost {
   const q = new URLSearchParams(location.search);
   content.service.switches.emptyCatalogue = q.get('catalogue') === 'empty';
   content.service.switches.regionSupported = q.get('region') !== 'off';
+  content.service.switches.liveRow = q.get('liverow') === '1';
   for (const c of (q.get('failcmd') ?? '').split(',').filter(Boolean)) content.service.switches.failing.add(c);
   content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
   const json = registerHostJsonMethods(host, __APP_VERSION__);

@@ -78,7 +78,7 @@ function visible(list: readonly LiveChannel[]): LiveChannel[] {
   return list.filter((c) => !isHiddenAdult(c));
 }
 
-function decodeTrackList(text: string): TrackInfo[] | null {
+export function decodeTrackList(text: string): TrackInfo[] | null {
   let list: unknown;
   try {
     list = JSON.parse(text);
@@ -96,7 +96,7 @@ function decodeTrackList(text: string): TrackInfo[] | null {
   }
 }
 
-function afterNextFrame(): Promise<void> {
+export function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
     else clock.setTimeout(resolve, 0);

@@ -1,0 +1,87 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launch, phonePage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type LiveWindow = { __live: { current: { channelName: string } | null } };
+
+async function open(query: string): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(`${baseUrl()}?${query}`);
+  await page.getByTestId('home-shell').waitFor();
+  return { page, errors };
+}
+
+async function playingBecomes(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as LiveWindow).__live.current?.channelName === n, name);
+}
+
+describe('live search and channel collections', () => {
+  it('finds a channel and plays it in the live tab, inside its own group', async () => {
+    const { page, errors } = await open('flavor=vemo&lang=en&ima=none');
+    await page.locator('[data-testid="home-bottom-bar"] [data-tab="live"]').click();
+    await playingBecomes(page, 'News 1');
+    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByTestId('live-search-page').waitFor();
+    await page.getByTestId('popular-channel').first().waitFor();
+    await page.getByTestId('search-input').fill('sports 2');
+    await page.getByTestId('search-input').press('Enter');
+    await page.getByTestId('live-search-result-page').waitFor();
+    const found = page.getByTestId('live-result');
+    await found.first().waitFor();
+    await expect(found.allTextContents()).resolves.toEqual(['Sports 2']);
+    await found.first().click();
+    await page.getByTestId('live-search-result-page').waitFor({ state: 'detached' });
+    await page.getByTestId('live-search-page').waitFor({ state: 'detached' });
+    await playingBecomes(page, 'Sports 2');
+    await expect(page.locator('[data-testid="live-group"][aria-current="true"]').textContent()).resolves.toContain(
+      'Sports',
+    );
+    // the search stays in the history
+    await page.getByRole('button', { name: 'search' }).click();
+    await expect(page.getByTestId('history-chip').allTextContents()).resolves.toEqual(['sports 2']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens a collection of channels as a paged grid and plays one on its own landscape screen', async () => {
+    const { page, errors } = await open('flavor=vemo&lang=en&liverow=1');
+    // the collection stands on the second page of the home collections, which comes at the list's end
+    await page.getByTestId('video-row').first().waitFor();
+    const row = page.getByTestId('video-row').filter({ hasText: 'Live channels' });
+    for (let k = 0; k < 20 && (await row.count()) === 0; k++) {
+      await page.getByTestId('recommend-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await page.waitForTimeout(300);
+    }
+    await row.getByTestId('row-more').click();
+    await page.getByTestId('live-library').waitFor();
+    const cells = page.getByTestId('library-cell');
+    await cells.nth(26).waitFor();
+    await expect(cells.count()).resolves.toBe(27);
+    // the grid asks for nothing within 300 ms of an answer
+    await page.waitForTimeout(400);
+    await page.getByTestId('library-scroll').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await cells.nth(29).waitFor();
+    await cells.nth(1).click();
+    await page.getByTestId('live-collection').waitFor();
+    await playingBecomes(page, 'News 2');
+    await expect(page.evaluate(() => document.documentElement.dataset.orientation)).resolves.toBe('landscape');
+    await page.getByTestId('live-collection').click({ position: { x: 200, y: 150 } });
+    await page.locator('[data-testid="collection-top"][data-shown="true"]').waitFor();
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByTestId('live-collection').waitFor({ state: 'detached' });
+    await expect(page.evaluate(() => document.documentElement.dataset.orientation)).resolves.toBe('portrait');
+    expect(await page.evaluate(() => (window as unknown as LiveWindow).__live.current)).toBeNull();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
