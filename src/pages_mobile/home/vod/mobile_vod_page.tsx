@@ -10,8 +10,12 @@ import type { TabIndexController } from '../../../widget/tab_index_controller';
 import { RoutePlaceholder } from '../../placeholder/route_placeholder';
 import { MobileKidsController } from '../kids/mobile_kids_controller';
 import { MobileKidsPage } from '../kids/mobile_kids_page';
+import { MobileMovieController } from '../movie/mobile_movie_controller';
+import { MobileMoviePage } from '../movie/mobile_movie_page';
 import { MobileRecommendController } from '../recommend/mobile_recommend_controller';
 import { MobileRecommendPage } from '../recommend/mobile_recommend_page';
+import { MobileSeriesController } from '../series/mobile_series_controller';
+import { MobileSeriesPage } from '../series/mobile_series_page';
 import { MobileVodController, TabCode } from './mobile_vod_controller';
 import styles from './mobile_vod_page.module.css';
 
@@ -21,10 +25,10 @@ function TabPage({ code }: { code: number }) {
     return Get.isRegistered(MobileRecommendController) ? <MobileRecommendPage /> : null;
   }
   if (code === TabCode.kids) return Get.isRegistered(MobileKidsController) ? <MobileKidsPage /> : null;
+  if (code === TabCode.movie) return Get.isRegistered(MobileMovieController) ? <MobileMoviePage /> : null;
+  if (code === TabCode.series) return Get.isRegistered(MobileSeriesController) ? <MobileSeriesPage /> : null;
   const name: Record<number, string> = {
     [TabCode.sports]: 'SportsPage',
-    [TabCode.series]: 'MobileSeriesPage',
-    [TabCode.movie]: 'MobileMoviePage',
     [TabCode.adult]: 'AdultPage',
   };
   return name[code] ? <RoutePlaceholder route={name[code]} /> : null;
