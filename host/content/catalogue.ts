@@ -104,7 +104,7 @@ const GENRES = [
   'Crime',
   'Adventure',
 ];
-const NETWORKS = ['Northwind', 'BlueStar', 'Aurora TV', 'Cinevia', 'Solstice'];
+const NETWORKS = ['Netflix', 'Prime Video', 'Disney+', 'Apple TV+', 'Hulu', 'HBOMAX'];
 const REGIONS = ['US', 'GB', 'FR', 'ES', 'BR', 'JP', 'KR'];
 export const ADULT_TAG = 100;
 
