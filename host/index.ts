@@ -8,6 +8,7 @@ import { registerHostJsonMethods } from './host_json_methods';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
+import { registerSportsMethods } from './sports_methods';
 import { nowPlayingFromCalls, registerVodPlayer } from './vod_player';
 
 declare global {
@@ -57,6 +58,7 @@ export function startSimulatedHost(): StartedHost {
   content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
   const json = registerHostJsonMethods(host, __APP_VERSION__);
   registerVodPlayer(host, { nowPlaying: () => nowPlayingFromCalls(host, content.service.catalogue) });
+  registerSportsMethods(host, showHostNote);
   const update = q.get('update');
   if (update === 'update' || update === 'forced') json.update = update;
   window.__host = host;

@@ -235,7 +235,12 @@ export class ContentService {
       source_type: t.sourceType,
       status: 1,
       updated_at: t.updatedAt,
-      video_pic: this.pic('poster', t.id),
+      // adult pictures are stored under the host's own scheme, one of them without a picture
+      video_pic: t.adult
+        ? t.id === 1007
+          ? ''
+          : `turbo://pictures/sim-img/t/p/w342/poster_${t.id}.svg`
+        : this.pic('poster', t.id),
       vote_average: t.vote,
       title: t.title,
     };
@@ -682,13 +687,14 @@ export class ContentService {
     'sports/football/leagues/matchs': (_r, q) => {
       const matches = this.catalogue.matches;
       if (q.type === 'preview') {
+        // grouped under their state codes: "2" on now, "1" upcoming, "3" ended
         return ok({
-          live: matches.filter((m) => m.state === 2).map((m) => this.match(m)),
-          upcoming: matches
+          '2': matches.filter((m) => m.state === 2).map((m) => this.match(m)),
+          '1': matches
             .filter((m) => m.state === 1)
             .slice(0, 4)
             .map((m) => this.match(m)),
-          replays: matches
+          '3': matches
             .filter((m) => m.state === 3)
             .slice(0, 4)
             .map((m) => this.match(m)),

@@ -56,7 +56,7 @@ export abstract class ContentTabController extends Controller {
   constructor(services: Partial<ContentTabServices> = {}) {
     super();
     this.services = contentTabServices(services);
-    makeObservable<ContentTabController, 'applyCollections'>(this, {
+    makeObservable<ContentTabController, 'applyPaging'>(this, {
       bannerList: observable.ref,
       bannerIndex: observable,
       carouselPaused: observable,
@@ -68,7 +68,7 @@ export abstract class ContentTabController extends Controller {
       pauseCarousel: action,
       resumeCarousel: action,
       setBannerIndex: action,
-      applyCollections: action,
+      applyPaging: action,
     });
   }
 
@@ -176,7 +176,21 @@ export abstract class ContentTabController extends Controller {
     try {
       const answer = await this.services.http.getCollectionListV2(page, this.collectionsTab);
       if (serial !== this.collectionSerial) return;
-      this.applyCollections(answer, isRefresh && page === 1);
+      if (!answer || answer.list.length === 0) {
+        runInAction(() => {
+          this.hasMore = false;
+        });
+        return;
+      }
+      if (isRefresh && page === 1) {
+        runInAction(() => {
+          this.collections = [];
+        });
+      }
+      // a refresh or a reset while the rows were taken in owns the list from then on
+      const current = await this.takeCollections(answer.list, () => serial === this.collectionSerial);
+      if (!current) return;
+      this.applyPaging(answer.count);
     } catch (e) {
       console.debug('Load collections error: ', e);
     } finally {
@@ -188,18 +202,21 @@ export abstract class ContentTabController extends Controller {
     }
   }
 
-  private applyCollections(
-    answer: Awaited<ReturnType<ContentTabServices['http']['getCollectionListV2']>>,
-    replace: boolean,
-  ): void {
-    if (!answer || answer.list.length === 0) {
-      this.hasMore = false;
-      return;
-    }
-    const list = this.prepareCollections(answer.list);
-    this.collections = replace ? list : [...this.collections, ...list];
+  /**
+   * Appends a page of collections as the tab keeps them; false when the page went stale on the way.
+   * `current` tells whether the page still belongs to the list.
+   */
+  protected async takeCollections(list: CollectionModel[], current: () => boolean): Promise<boolean> {
+    const prepared = this.prepareCollections(list);
+    runInAction(() => {
+      this.collections = [...this.collections, ...prepared];
+    });
+    return current();
+  }
+
+  private applyPaging(count: number): void {
     this.page += 1;
-    this.hasMore = this.collections.length < answer.count;
+    this.hasMore = this.collections.length < count;
   }
 
   async _loadBanner(): Promise<void> {
