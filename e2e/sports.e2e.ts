@@ -94,3 +94,21 @@ describe('the sports tab', () => {
     },
   );
 });
+
+describe('the adult library', () => {
+  it('closes at once while adult content is hidden, also when the host opens its route', async () => {
+    const { page, errors } = await sports('Europe/Paris');
+    // no adult tab leads there
+    expect(await page.locator('[data-testid="vod-tabs"] [data-code="8"]').count()).toBe(0);
+    type HostWindow = {
+      __host: { hasListener(c: string): boolean; callSystem(m: string, a: unknown): Promise<unknown> };
+    };
+    await page.waitForFunction(() => (window as unknown as HostWindow).__host.hasListener('com.tavisto/method'));
+    await page.evaluate(() => (window as unknown as HostWindow).__host.callSystem('navigateToRoute', '/adultLibrary'));
+    await expect.poll(() => page.locator('[data-route="/adultLibrary"]').count()).toBe(0);
+    await page.getByTestId('sports-page').waitFor();
+    expect((await asked(page, 'kvx_app_lm_v_list')).filter((q) => q.get('tag_ids') === '100')).toEqual([]);
+    expect(await page.getByTestId('adult-library').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
