@@ -4,6 +4,7 @@ import { MyListController } from './my_list_controller';
 
 export class MyListBindings implements Bindings {
   dependencies(): void {
-    Get.put(MyListController, new MyListController());
+    // made at the page's first lookup, once the route's entry with its argument stands
+    Get.lazyPut(MyListController, () => new MyListController());
   }
 }
