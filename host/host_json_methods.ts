@@ -114,6 +114,7 @@ export function registerHostJsonMethods(host: SimulatedHost, appVersion: string)
   host.register('common', 'getFirebaseToken', () =>
     answerLater('getFirebaseToken', () => `tok-${host.scenario.flavor || 'main'}-push`),
   );
+  host.register('common', 'getDownloadList', () => baseData(JSON.stringify([])));
   host.register('common', 'getStorageInfo', () =>
     baseData({
       totalSpace: 64 * 1024 ** 3,

@@ -74,6 +74,7 @@ export function startSimulatedHost(): StartedHost {
   for (const c of (q.get('failcmd') ?? '').split(',').filter(Boolean)) content.service.switches.failing.add(c);
   content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
   const json = registerHostJsonMethods(host, __APP_VERSION__);
+  // over the empty download list of the JSON methods
   downloads.register();
   // the host's network follows the browser's
   downloads.setOnline(navigator.onLine);

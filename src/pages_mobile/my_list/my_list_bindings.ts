@@ -4,7 +4,6 @@ import { MyListController } from './my_list_controller';
 
 export class MyListBindings implements Bindings {
   dependencies(): void {
-    // made at the page's first lookup, once the route's entry with its argument stands
-    Get.lazyPut(MyListController, () => new MyListController());
+    Get.put(MyListController, new MyListController());
   }
 }

@@ -26,7 +26,7 @@ let played: [number, number][];
 let reply: 'yes' | 'no';
 let loading: string[];
 
-function controller(mode: LocalType, extra: Partial<MyListServices> = {}): MyListController {
+async function controller(mode: LocalType, extra: Partial<MyListServices> = {}): Promise<MyListController> {
   const c = new MyListController({
     api: { getAllRecord: (bus) => buses.push(bus) },
     channel: {
@@ -53,6 +53,7 @@ function controller(mode: LocalType, extra: Partial<MyListServices> = {}): MyLis
     ...extra,
   });
   c.onInit();
+  await Promise.resolve();
   return c;
 }
 
@@ -109,7 +110,7 @@ describe('the history', () => {
   });
 
   it('loads under the overlay into the two tabs; a tap on a series plays the series', async () => {
-    const c = controller(LocalType.history);
+    const c = await controller(LocalType.history);
     expect(c.title).toBe('all_history');
     expect(loading).toEqual(['show']);
     await answer([
@@ -128,7 +129,7 @@ describe('the history', () => {
   });
 
   it('an answer whose list is not of record maps keeps the tabs and the overlay', async () => {
-    const c = controller(LocalType.history);
+    const c = await controller(LocalType.history);
     await answer([{ id: 2, videoId: 600, playTime: 5000, totalTime: 3_000_000 }]);
     c.getRecentlyData();
     await answer([1, 2]);
@@ -136,9 +137,9 @@ describe('the history', () => {
     expect(loading).toEqual(['show', 'hide', 'show']);
   });
 
-  it('reloads on return to the foreground, and no more once the page closed', () => {
+  it('reloads on return to the foreground, and no more once the page closed', async () => {
     let wake: (s: 'paused' | 'resumed') => void = () => {};
-    const c = controller(LocalType.history, {
+    const c = await controller(LocalType.history, {
       lifecycle: {
         observeLifecycle: (l) => {
           wake = l;
@@ -156,7 +157,7 @@ describe('the history', () => {
   });
 
   it('deletes one record by its id, and clears all without arguments, on "Yes" only', async () => {
-    const c = controller(LocalType.history);
+    const c = await controller(LocalType.history);
     await answer([
       { id: 11, videoId: 501, seriesId: 9, playTime: 5000, totalTime: 3_000_000 },
       { id: 12, videoId: 600, playTime: 5000, totalTime: 3_000_000 },
@@ -198,8 +199,8 @@ describe('the my list', () => {
     ]);
   });
 
-  it('puts series in the first tab and the rest in the second, newest first, undated last', () => {
-    const c = controller(LocalType.favorite);
+  it('puts series in the first tab and the rest in the second, newest first, undated last', async () => {
+    const c = await controller(LocalType.favorite);
     expect(c.title).toBe('my_list');
     expect(c.myListSeries.map((e) => e.videoId)).toEqual([6, 1, 7, 4]);
     expect(c.myListMovies.map((e) => e.videoId)).toEqual([2, 5]);
@@ -208,7 +209,7 @@ describe('the my list', () => {
   it('a delete takes the entry out of the tab, the my page and this profile only in the store', async () => {
     const my = Object.assign(new MyController(), { myList: [entry('me', 6, 3, 500), entry('me', 2, 2, 300)] });
     Get.put(MyController, my);
-    const c = controller(LocalType.favorite);
+    const c = await controller(LocalType.favorite);
     c.onEdit();
     expect(c.slide?.open).toBe(true);
     c.delete(c.myListSeries[0]!);
@@ -221,8 +222,8 @@ describe('the my list', () => {
     expect(played).toEqual([[5, 1]]);
   });
 
-  it('an empty list empties both tabs on a reload', () => {
-    const c = controller(LocalType.favorite);
+  it('an empty list empties both tabs on a reload', async () => {
+    const c = await controller(LocalType.favorite);
     SpUtils.putObjectList(SpKeys.myVideoList, []);
     c.loadData();
     expect([c.myListSeries, c.myListMovies, c.ownList]).toEqual([[], [], []]);

@@ -161,13 +161,19 @@ export class MyListController extends Controller {
     this.stopLifecycle = this.services.lifecycle.observeLifecycle((state) => {
       if (state === 'resumed' && !this.closed) this.loadData();
     });
-    const arg = this.services.routeArgument();
     runInAction(() => {
-      this.mode = arg instanceof LocalType ? arg : LocalType.history;
       this.slide = new SlideController();
       this.tabController = new TabIndexController(2, 0);
     });
-    this.loadData();
+    // the binding makes the controller before the route's entry stands; its argument is read just after
+    queueMicrotask(() => {
+      if (this.closed) return;
+      const arg = this.services.routeArgument();
+      runInAction(() => {
+        this.mode = arg instanceof LocalType ? arg : LocalType.history;
+      });
+      this.loadData();
+    });
   }
 
   override onClose(): void {

@@ -35,7 +35,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function page(): MyListController {
+async function page(): Promise<MyListController> {
   const c = new MyListController({
     lifecycle: { observeLifecycle: () => () => {} },
     routeArgument: () => LocalType.favorite,
@@ -44,14 +44,17 @@ function page(): MyListController {
     },
   });
   Get.put(MyListController, c);
-  render(<MyListPage />);
+  await act(async () => {
+    render(<MyListPage />);
+    await Promise.resolve();
+  });
   return c;
 }
 
 describe('the my list page', () => {
-  it('shows series first, newest on top; a tap plays; edit opens every pane in red, a delete slides out', () => {
+  it('shows series first, newest on top; a tap plays; edit opens every pane in red, a delete slides out', async () => {
     vi.useFakeTimers();
-    page();
+    await page();
     const titles = () => screen.getAllByTestId('my-list-row').map((r) => r.textContent);
     expect(titles()).toEqual(['New series', 'Old series']);
     fireEvent.click(screen.getAllByTestId('my-list-tap')[1]!);
