@@ -1,6 +1,7 @@
 import type { HostTransport } from '../src/platform/host_transport';
 import { registerCommonMethods } from './common_methods';
 import { registerHttpProxy } from './content/http_proxy';
+import { registerDetailOnSearch, registerShareMethods } from './detail_methods';
 import { deviceSwitchesFromUrl, registerDeviceMethods } from './device_methods';
 import { DownloadEngine, localListStore, opfsFiles } from './download_methods';
 import { mountDownloadButton, orderFromNowPlaying, playOffline } from './download_ui';
@@ -67,6 +68,8 @@ export function startSimulatedHost(): StartedHost {
       .catch((e) => console.warn('offline play: ', e));
     return true;
   });
+  registerShareMethods(host, showHostNote);
+  if (new URLSearchParams(location.search).get('search') === 'detail') registerDetailOnSearch(host);
   const content = registerHttpProxy(host, (email, code) => showHostNote(`Mail to ${email}: your code is ${code}`));
   const q = new URLSearchParams(location.search);
   content.service.switches.emptyCatalogue = q.get('catalogue') === 'empty';
