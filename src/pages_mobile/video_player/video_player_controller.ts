@@ -568,7 +568,8 @@ export class VideoPlayerController extends Controller {
   async selectSubtitleTrack(entry: SubtitleModel, position: number, opts: { initial?: boolean } = {}): Promise<void> {
     if (!opts.initial && position === this.selectedSubtitleIndex) return;
     const processing = this.deps.subtitles.processingSubtitle;
-    if (processing && processing.lang === entry.lang) return;
+    // the next video's first choice may share the language of a file of the last video still loading
+    if (processing && processing.lang === entry.lang && (!opts.initial || processing.url === entry.url)) return;
     const ok = await this.deps.subtitles.get(this.currentEpisodeId, entry, this.subtitleList[1] ?? null);
     if (!ok) return;
     runInAction(() => {
