@@ -843,8 +843,9 @@ describe('my list, storage and feedback', () => {
   });
 });
 
+const Page = () => null;
+
 describe('replacing the player route', () => {
-  const Page = () => null;
   const playerCalls = () =>
     host.calls.filter((c) => c.method === 'createVodPlayer' || c.method === 'closeVodPlayer').map((c) => c.method);
 
