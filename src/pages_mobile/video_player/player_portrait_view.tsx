@@ -97,7 +97,12 @@ const DownloadButton = observer(function DownloadButton({ c }: { c: VideoPlayerC
   }
   const icon =
     look.kind === 'done' ? (
-      <img className={styles.downloaded} src={assetUrl('assets/images/icon_downloaded.svg')} alt="" />
+      <img
+        className={styles.downloaded}
+        src={assetUrl('assets/images/icon_downloaded.svg')}
+        alt=""
+        data-testid="downloaded-icon"
+      />
     ) : (
       <span className={styles.ringSlot}>
         <CircularProgressButton progress={look.progress} isPaused={look.paused} />
