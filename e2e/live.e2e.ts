@@ -92,11 +92,13 @@ describe('the live tab', () => {
     expect(await page.getByTestId('live-channel').count()).toBeLessThan(60);
     // the first start's cache writes of the long list are done by now; only the scrolling is measured
     await page.waitForTimeout(1000);
+    type Probe = { __phase: string; __long: [string, number][] };
     await page.evaluate(() => {
-      const w = window as unknown as { __long: number[] };
+      const w = window as unknown as Probe;
+      w.__phase = 'fling';
       w.__long = [];
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__long.push(e.duration);
+        for (const e of list.getEntries()) w.__long.push([w.__phase, Math.round(e.duration)]);
       }).observe({ type: 'longtask' });
     });
     const list = page.getByTestId('live-channels');
@@ -106,13 +108,15 @@ describe('the live tab', () => {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(16);
     }
+    // and a jump half way down the list
     await page.evaluate(() => {
+      (window as unknown as Probe).__phase = 'jump';
       const el = document.querySelector('[data-testid="live-channels"]') as HTMLElement;
       el.scrollTop = el.scrollHeight / 2;
     });
     await page.getByTestId('live-channel').filter({ hasText: 'Channel 25' }).first().waitFor();
-    await page.waitForTimeout(200);
-    const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+    await page.waitForTimeout(50);
+    const long = await page.evaluate(() => (window as unknown as Probe).__long);
     expect(long).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -51,16 +51,18 @@ describe('live search and channel collections', () => {
     await page.context().close();
   });
 
-  it('opens a collection of channels as a paged grid and plays one on its own landscape screen', async () => {
+  it('opens a collection of channels from the movie tab as a paged grid and plays one on its own landscape screen', async () => {
     const { page, errors } = await open('flavor=vemo&lang=en&liverow=1');
-    // the collection stands on the second page of the home collections, which comes at the list's end
-    await page.getByTestId('video-row').first().waitFor();
-    const row = page.getByTestId('video-row').filter({ hasText: 'Live channels' });
+    // the movie tab's second page of collections starts with one of live channels
+    await page.locator('[data-testid="vod-tabs"] [data-code="2"]').click();
+    const movies = page.getByTestId('movie-page-list');
+    await movies.getByTestId('collection-row').first().waitFor();
+    const row = movies.getByTestId('collection-row').filter({ hasText: 'Live channels' });
     for (let k = 0; k < 20 && (await row.count()) === 0; k++) {
-      await page.getByTestId('recommend-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await movies.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(300);
     }
-    await row.getByTestId('row-more').click();
+    await row.getByTestId('collection-more').click();
     await page.getByTestId('live-library').waitFor();
     const cells = page.getByTestId('library-cell');
     await cells.nth(26).waitFor();

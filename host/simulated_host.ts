@@ -35,6 +35,9 @@ export class SimulatedHost implements HostTransport {
   private readonly systemHandlers = new Map<string, MethodCallHandler>();
   private readonly listeners = new Map<string, Set<{ onEvent: EventListener; onError?: EventErrorListener }>>();
 
+  /** Channels on which a new subscription replaces the earlier one, as a native host's do. */
+  readonly latestSubscriberOnly = new Set<string>(['com.tavisto/download', 'com.tavisto/player', 'com.tavisto/ima']);
+
   constructor(readonly scenario: HostScenario) {}
 
   register(channel: string, method: string, fn: HostMethod): this {
@@ -95,12 +98,12 @@ export class SimulatedHost implements HostTransport {
     }
   }
 
-  /** As a native event channel: a new subscription replaces the earlier one of that name. */
   listen(eventChannel: string, onEvent: EventListener, onError?: EventErrorListener): () => void {
-    const entry = { onEvent, onError };
-    const set = new Set([entry]);
+    const set = this.listeners.get(eventChannel) ?? new Set();
     this.listeners.set(eventChannel, set);
-    // cancelling a replaced subscription leaves the latest one alone
+    const entry = { onEvent, onError };
+    if (this.latestSubscriberOnly.has(eventChannel)) set.clear();
+    set.add(entry);
     return () => set.delete(entry);
   }
 

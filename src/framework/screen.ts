@@ -74,7 +74,7 @@ export class ScreenUnits {
   /** Keeps the CSS factors of an element in step with its size. */
   attach(el: HTMLElement): () => void {
     const apply = () => {
-      // the layout size: a turned frame is still measured along its own sides
+      // the layout size, not the drawn box: a frame turned by a transform keeps its own width and height
       const width = el.offsetWidth || el.getBoundingClientRect().width;
       const height = el.offsetHeight || el.getBoundingClientRect().height;
       if (width === 0 || height === 0) return;

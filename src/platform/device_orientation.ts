@@ -1,3 +1,5 @@
+import { type AppWindow, appWindow } from './app_window';
+
 /** How the screen is held. */
 export type DeviceOrientation = 'portrait' | 'landscape';
 
@@ -7,19 +9,15 @@ export interface DeviceFrame {
   setSystemBars(shown: boolean): void;
 }
 
-type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void> };
-
 /**
- * In a browser: the page's root carries the wish (`data-orientation`, `data-system-bars`), which a
- * phone-shaped frame around the client follows; a real device is asked to turn as well, and a
- * refusal (desktops refuse) is expected.
+ * In a browser: landscape is the window's full-screen mode (which turns the phone-shaped frame where
+ * the window cannot turn), and the page's root carries whether the system bars show.
  */
 export class BrowserDeviceFrame implements DeviceFrame {
+  constructor(private readonly window: () => AppWindow = appWindow) {}
+
   setOrientation(orientation: DeviceOrientation): void {
-    if (typeof document === 'undefined') return;
-    document.documentElement.dataset.orientation = orientation;
-    const o = typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined);
-    if (o?.lock) o.lock.call(o, orientation).catch(() => undefined);
+    this.window().setFullScreen(orientation === 'landscape');
   }
 
   setSystemBars(shown: boolean): void {
