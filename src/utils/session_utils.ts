@@ -37,13 +37,25 @@ function storedRoles(): RoleEntity[] {
   }
 }
 
-/** Signs the viewer out on this device; the stored token stays. */
-export async function logout(): Promise<void> {
-  await Promise.all(
-    [SpKeys.apiLogin, SpKeys.selectRoles, SpKeys.roles, SpKeys.apiAccount].map((k) => SpUtils.remove(k)),
-  );
+/** What a sign-out removes, wherever it starts; the stored token stays. */
+export const SIGN_IN_KEYS: readonly string[] = [
+  SpKeys.apiLogin,
+  SpKeys.apiAccount,
+  SpKeys.spUnid,
+  SpKeys.roles,
+  SpKeys.selectRoles,
+];
+
+/** Forgets the signed-in viewer on this device and locks adult content again. */
+export async function clearSignIn(): Promise<void> {
+  await Promise.all(SIGN_IN_KEYS.map((k) => SpUtils.remove(k)));
   // the next viewer must not find adult content unlocked
   Utils.isParentalControl = true;
+}
+
+/** Signs the viewer out on this device; the stored token stays. */
+export async function logout(): Promise<void> {
+  await clearSignIn();
   if (Get.isRegistered(MobileVodController)) Get.find(MobileVodController).filterParentalControlData();
   if (Get.isRegistered(MobileHomeController)) {
     const home = Get.find(MobileHomeController);

@@ -1,0 +1,17 @@
+import { AppTranslation } from '../app_translation';
+import { ApiService } from './api_service';
+import { logger } from './logger';
+import { SpKeys, SpUtils } from './sp_utils';
+
+/**
+ * Makes a language tag the display language: stored as "mlocale", drawn by every open screen (they
+ * follow the translation lookup's locale), and told to the host, which is sent the stored tag.
+ */
+export function switchDisplayLanguage(
+  tag: string,
+  apiService: Pick<ApiService, 'setLanguage'> = ApiService.instance,
+): void {
+  SpUtils.putString(SpKeys.mlocale, tag)?.catch((e) => logger.w('Save locale error: ', e));
+  AppTranslation.apply(AppTranslation.getLocaleByString(tag));
+  apiService.setLanguage().catch((e) => logger.w('setLanguage error: ', e));
+}
