@@ -10,7 +10,6 @@ import { MobileState } from './mobile_state';
 import { platform } from './platform/platform';
 import { themeVariables } from './theme/theme_variables';
 import { logger } from './utils/logger';
-import { installSessionHooks } from './utils/session_utils';
 import { Common } from './widget/common';
 
 /** Keeps the page upright where the browser lets a page lock its orientation. */
@@ -57,7 +56,6 @@ export const Mobile = observer(function Mobile({ state }: { state: MobileState }
 /** Starts the root view: the translation tables, the language choice and the first screen. */
 export function startRootView(rootElement: HTMLElement | null): MobileState {
   AppTranslation.install();
-  installSessionHooks();
   // a page can close only a window that script opened; elsewhere the viewer closes the tab
   Common.exitApp = () => window.close();
   const state = new MobileState();

@@ -6,7 +6,7 @@ import { LoginType } from '../../utils/enums';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { Utils } from '../../utils/utils';
 import { Common } from '../../widget/common';
-import { type AccountWorld, accountWorld, flush, resetWorld } from '../test_support';
+import { type AccountWorld, accountWorld, flush, resetWorld } from '../account_test_support';
 import { COUNTDOWN_SECONDS, LoginController, languageLabel, passwordAccepted } from './login_controller';
 
 let w: AccountWorld;
