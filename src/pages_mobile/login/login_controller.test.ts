@@ -89,8 +89,7 @@ describe('sign-in', () => {
       answered = r;
     });
     const done = c.login();
-    await flush();
-    expect(navigator.top?.name).toBe(Routes.roles);
+    await vi.waitFor(() => expect(navigator.top?.name).toBe(Routes.roles));
     expect(SpUtils.getBool(SpKeys.apiLogin)).toBe(true);
     expect(SpUtils.getString(SpKeys.apiAccount)).toBe('viewer@example.com');
     expect(SpUtils.getString(SpKeys.apiToken)).toMatch(/^tok-/);
@@ -129,15 +128,13 @@ describe('sign-in', () => {
     const { c } = openLogin();
     type(c, 'viewer@example.com', 'p1');
     await c.login();
-    await flush();
-    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.roles]);
+    await vi.waitFor(() => expect(navigator.stack.map((e) => e.name)).toEqual([Routes.roles]));
   });
 
   it('Quick Join signs the device in without an e-mail', async () => {
     const { c, result } = openLogin();
     const done = c.quickJoin();
-    await flush();
-    expect(navigator.top?.name).toBe(Routes.roles);
+    await vi.waitFor(() => expect(navigator.top?.name).toBe(Routes.roles));
     expect(SpUtils.getBool(SpKeys.apiLogin)).toBe(true);
     Get.back();
     await done;

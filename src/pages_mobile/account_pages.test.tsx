@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RoleEntity } from '../data/model/role_entity';
+import { AppRoot } from '../framework/app_root';
+import { Get, navigator } from '../framework/get';
+import { Routes } from '../routes/app_routes';
+import { SpKeys, SpUtils } from '../utils/sp_utils';
+import { Utils } from '../utils/utils';
+import { type AccountWorld, accountWorld, flush, resetWorld } from './account_test_support';
+import { MyController } from './home/my/my_controller';
+import { RolesController } from './roles/roles_controller';
+
+let w: AccountWorld;
+
+beforeEach(async () => {
+  // jsdom lays nothing out; the catalogue's tab strip scrolls itself
+  Element.prototype.scrollTo ??= () => {};
+  w = await accountWorld();
+  render(<AppRoot />);
+});
+
+afterEach(() => {
+  cleanup();
+  resetWorld();
+});
+
+const roles = (n: number) => Array.from({ length: n }, (_, i) => new RoleEntity({ id: `${i + 1}`, name: `P${i + 1}` }));
+
+describe('profiles grid', () => {
+  it('shows five of six profiles, each can be chosen, and edit mode veils them', async () => {
+    await SpUtils.putBool(SpKeys.apiLogin, true);
+    await SpUtils.putObjectList(SpKeys.roles, roles(6));
+    await act(async () => {
+      Get.toNamed(Routes.home).catch(() => undefined);
+      Get.toNamed(Routes.roles).catch(() => undefined);
+      await flush();
+    });
+    const shown = screen.getAllByTestId('roles-role');
+    expect(shown.map((b) => b.textContent)).toEqual(['P1', 'P2', 'P3', 'P4', 'P5']);
+    expect(screen.queryByTestId('roles-back')).toBeNull();
+    fireEvent.click(screen.getByTestId('roles-edit'));
+    expect(screen.getAllByTestId('roles-veil')).toHaveLength(5);
+    fireEvent.click(screen.getByTestId('roles-edit'));
+    await act(async () => {
+      fireEvent.click(shown[4]!);
+      await flush();
+    });
+    expect(SpUtils.getString(SpKeys.selectRoles)).toBe('5');
+    expect(navigator.top?.name).toBe(Routes.home);
+    expect(Get.isRegistered(RolesController)).toBe(false);
+  });
+});
+
+describe('my page by edition', () => {
+  async function openMy(edition: string): Promise<void> {
+    Utils.channelName = edition;
+    Utils.isVemo = edition === 'vemo';
+    await SpUtils.putBool(SpKeys.apiLogin, true);
+    await SpUtils.putString(SpKeys.apiAccount, 'a@b.c');
+    await act(async () => {
+      Get.toNamed(Routes.my).catch(() => undefined);
+      await flush();
+      Get.find(MyController).loadData();
+    });
+  }
+
+  it.each([
+    ['lumora', 'My Lumora', true, true],
+    ['orvel', 'Me', true, true],
+    ['vemo', 'Me', false, false],
+  ])('%s: title %s, card and scan %s, profile and sign-out items %s', async (edition, title, card, personal) => {
+    await openMy(edition);
+    expect(screen.getByRole('heading').textContent).toBe(title);
+    expect(screen.queryByTestId('my-card') !== null).toBe(card);
+    expect(screen.queryByTestId('my-scan') !== null).toBe(card);
+    if (card) expect(screen.getByTestId('my-account').textContent).toBe('a@b.c');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('my-menu-button'));
+      await flush();
+    });
+    expect(screen.getByTestId('my-menu')).toBeTruthy();
+    expect(screen.queryByTestId('menu-profiles') !== null).toBe(personal);
+    expect(screen.queryByTestId('menu-sign-out') !== null).toBe(personal);
+    expect(screen.getByTestId('menu-footer').textContent).toContain('Database 1.0');
+  });
+
+  it('signing out from the open sheet closes it and opens the sign-in page', async () => {
+    await openMy('lumora');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('my-menu-button'));
+      await flush();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('menu-sign-out'));
+      await flush();
+    });
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.my, Routes.login]);
+    expect(SpUtils.haveKey(SpKeys.apiLogin)).toBe(false);
+    expect(w.tips).toEqual([]);
+  });
+});
