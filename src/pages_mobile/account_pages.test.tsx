@@ -100,3 +100,59 @@ describe('my page by edition', () => {
     expect(w.tips).toEqual([]);
   });
 });
+
+describe('settings page', () => {
+  async function openSettings(): Promise<void> {
+    await act(async () => {
+      Get.toNamed(Routes.home).catch(() => undefined);
+      Get.toNamed(Routes.setting).catch(() => undefined);
+      await flush();
+    });
+    // onReady follows the first frame
+    await act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      await flush();
+    });
+  }
+
+  it.each([
+    ['lumora', 'en-US', ['setting-play-mobile', 'setting-wifi', 'setting-parental'], true],
+    ['lumora', 'ar', ['setting-play-mobile', 'setting-wifi'], true],
+    ['vemo', 'en-US', [], false],
+  ])('%s in %s: network rows %j, language rows %s', async (edition, tag, rows, languageRows) => {
+    Utils.channelName = edition;
+    Utils.isVemo = edition === 'vemo';
+    await SpUtils.putString(SpKeys.mlocale, tag);
+    await openSettings();
+    const switches = [...document.querySelectorAll('[role="switch"]')].map((e) => e.getAttribute('data-testid'));
+    expect(switches).toEqual(rows);
+    expect(screen.queryByTestId('setting-audio') !== null).toBe(languageRows);
+    expect(screen.getByTestId('setting-size')).toBeTruthy();
+    expect(screen.getByTestId('setting-clear-storage')).toBeTruthy();
+  });
+
+  it('the parental switch opens the lock sheet; its keypad shows the new PIN; closing leaves the lock on', async () => {
+    const answer = w.service.handle({ method: 'POST', url: 'kvx_app_lm_sn', headers: {}, body: { device_sign: 'd1' } });
+    await SpUtils.putString(SpKeys.apiToken, (answer.envelope.data as Record<string, string>).token!);
+    await SpUtils.putBool(SpKeys.apiLogin, true);
+    await openSettings();
+    const parental = screen.getByTestId('setting-parental');
+    expect(parental.getAttribute('aria-checked')).toBe('true');
+    await act(async () => {
+      fireEvent.click(parental);
+      await flush();
+    });
+    const sheet = screen.getByTestId('parental-lock');
+    expect(sheet.getAttribute('data-page')).toBe('setup');
+    for (const key of ['1', '2', '3'])
+      fireEvent.click(sheet.querySelector(`[data-lock-page="setup"] [data-key="${key}"]`)!);
+    expect(sheet.querySelector('[data-lock-page="setup"] [data-testid="lock-boxes"]')!.textContent).toBe('123');
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('lock-close'));
+      await flush();
+    });
+    expect(screen.queryByTestId('parental-lock')).toBeNull();
+    expect(screen.getByTestId('setting-parental').getAttribute('aria-checked')).toBe('true');
+    expect(Utils.isParentalControl).toBe(true);
+  });
+});
