@@ -6,12 +6,14 @@ import { SpKeys, SpUtils } from './sp_utils';
 /**
  * Makes a language tag the display language: stored as "mlocale", drawn by every open screen (they
  * follow the translation lookup's locale), and told to the host, which is sent the stored tag.
+ * Completes once the language's table is in, so texts built from it afterwards are in that language.
  */
 export function switchDisplayLanguage(
   tag: string,
   apiService: Pick<ApiService, 'setLanguage'> = ApiService.instance,
-): void {
+): Promise<void> {
   SpUtils.putString(SpKeys.mlocale, tag)?.catch((e) => logger.w('Save locale error: ', e));
-  AppTranslation.apply(AppTranslation.getLocaleByString(tag));
+  const drawn = AppTranslation.apply(AppTranslation.getLocaleByString(tag));
   apiService.setLanguage().catch((e) => logger.w('setLanguage error: ', e));
+  return drawn;
 }

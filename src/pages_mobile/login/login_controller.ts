@@ -329,14 +329,15 @@ export class LoginController extends Controller {
   changeLanguage(tag: string | null | undefined): void {
     if (!tag || tag === this.language) return;
     Utils.saveRole({ language: tag });
-    switchDisplayLanguage(tag);
+    const drawn = switchDisplayLanguage(tag);
     runInAction(() => {
       this.language = tag;
     });
     if (Get.isRegistered(MobileHomeController)) {
       const home = Get.find(MobileHomeController);
       home.onTap(0);
-      home.init().catch((e) => logger.w('MobileHomeController init error: ', e));
+      // the shell's own texts (its bottom bar) are built from the new table
+      drawn.then(() => home.init()).catch((e) => logger.w('MobileHomeController init error: ', e));
     }
   }
 

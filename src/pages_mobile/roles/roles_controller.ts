@@ -233,7 +233,7 @@ export class RolesController extends Controller {
     }
     if (role.language !== inForce) {
       // the tag stored is the one displayed, so the next start shows the same language
-      switchDisplayLanguage(role.language ?? Utils.getSystemLocal(), this.services.apiService);
+      await switchDisplayLanguage(role.language ?? Utils.getSystemLocal(), this.services.apiService);
     }
     if (!home) {
       this.toHome();
@@ -305,13 +305,14 @@ export class RolesController extends Controller {
     SpUtils.putString(SpKeys.spSubtitleLanguage, edited.subtitleLanguage ?? '')?.catch(() => undefined);
     const stored = SpUtils.getString(SpKeys.mlocale);
     const inForce = stored !== '' ? stored : Utils.getSystemLocal();
+    let drawn: Promise<void> = Promise.resolve();
     if (edited.language && edited.language !== inForce && edited.language !== before?.language) {
-      switchDisplayLanguage(edited.language, this.services.apiService);
+      drawn = switchDisplayLanguage(edited.language, this.services.apiService);
     } else {
       this.services.apiService.setLanguage().catch((e) => logger.w('setLanguage error: ', e));
     }
     const home = registered(MobileHomeController);
-    home?.init().catch((e) => logger.w('MobileHomeController init error: ', e));
+    if (home) drawn.then(() => home.init()).catch((e) => logger.w('MobileHomeController init error: ', e));
   }
 
   /** The system back: chooser, then edit view, then edit mode, then the screen when it may close. */
