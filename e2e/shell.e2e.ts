@@ -22,7 +22,12 @@ async function open(query: string, stored: Record<string, unknown> = {}): Promis
 }
 
 /** The first screens that stand in their own right, by the test id of their root. */
-const PAGES: Record<string, string> = { 'home-shell': '/home', 'login-page': '/login', 'roles-page': '/roles' };
+const PAGES: Record<string, string> = {
+  'home-shell': '/home',
+  'login-page': '/login',
+  'roles-page': '/roles',
+  'settings-page': '/setting',
+};
 
 /** What a route shows: its placeholder, or one of the screens that stand in their own right. */
 function placeholderOf(page: Page, route: string) {

@@ -160,7 +160,7 @@ describe('display language', () => {
     expect(SpUtils.getString(SpKeys.mlocale)).toBe('es-ES');
     expect(translations.locale).toBe('es-ES');
     expect(home.currentIndex).toBe(0);
-    expect(init).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(init).toHaveBeenCalledTimes(1));
     expect(w.host.callsOf('setLanguage')).toEqual([{ params: JSON.stringify({ language: 'es-ES' }) }]);
   });
 });

@@ -153,10 +153,11 @@ export class MobileSettingsController extends Controller {
     this.stopUpdates = null;
   }
 
-  private async countCache(): Promise<void> {
+  /** The size shown; the Clear button's state only when the page opens (a clear leaves it off). */
+  private async countCache(setHasCache = true): Promise<void> {
     const size = await this.services.cacheSize().catch(() => 0);
     runInAction(() => {
-      this.hasCache = size >= 1;
+      if (setHasCache) this.hasCache = size >= 1;
       this.cacheSize = Utils.formatBytes(size);
     });
   }
@@ -198,22 +199,22 @@ export class MobileSettingsController extends Controller {
   changeLanguage(tag: string | null | undefined): void {
     if (!tag || tag === this.language) return;
     Utils.saveRole({ language: tag });
-    switchDisplayLanguage(tag);
+    const drawn = switchDisplayLanguage(tag);
     runInAction(() => {
       this.language = tag;
     });
     if (Get.currentRoute === Routes.setting) Get.back();
-    this.reloadApp();
+    this.reloadApp(drawn);
   }
 
-  /** Every open screen follows the locale by itself; the shell starts again on its first tab. */
-  reloadApp(): void {
+  /** Every open screen follows the locale by itself; the shell starts again on its first tab, in the new table. */
+  reloadApp(drawn: Promise<void> = Promise.resolve()): void {
     const home = registered(MobileHomeController);
     if (!home) return;
     runInAction(() => {
       home.currentIndex = 0;
     });
-    home.init().catch((e) => logger.w('MobileHomeController init error: ', e));
+    drawn.then(() => home.init()).catch((e) => logger.w('MobileHomeController init error: ', e));
   }
 
   onAudioChanged(entry: string | null): void {
@@ -279,7 +280,7 @@ export class MobileSettingsController extends Controller {
     runInAction(() => {
       this.hasCache = false;
     });
-    await this.countCache();
+    await this.countCache(false);
     Common.showTip(tr('clear_tip_finish'));
   }
 
