@@ -89,6 +89,8 @@ export class MyController extends Controller {
   myList: LocalListModel[] = [];
   downloadList: DownloadModel[] = [];
   trendingList: VideoInfo[] = [];
+  /** The device's default avatar shown while signed out; "" until known. */
+  randomAvatar = '';
   private tapCount = 0;
   private lastTap: number | null = null;
   /** A newer download request makes an older answer stale. */
@@ -108,6 +110,7 @@ export class MyController extends Controller {
       myList: observable.ref,
       downloadList: observable.ref,
       trendingList: observable.ref,
+      randomAvatar: observable,
       loadData: action,
     });
   }
@@ -130,6 +133,11 @@ export class MyController extends Controller {
     this.services.channel.reportPage('MobileMyPage');
     this.myList = LocalDataUtil.getAllMyList();
     this.isLogin = SpUtils.getBool(SpKeys.apiLogin);
+    if (!this.isLogin && this.randomAvatar === '') {
+      Utils.getRandomAvatar()
+        .then((a) => runInAction(() => (this.randomAvatar = a)))
+        .catch((e) => logger.w('getRandomAvatar error: ', e));
+    }
     this.getDownloadList();
     if (Utils.isVemo) {
       this.getTrendingNow().catch((e) => logger.w('getTrendingNow error: ', e));

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { assetUrl } from '../../../assets/app_assets';
 import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
@@ -51,17 +50,6 @@ function open(route: string, args?: unknown): Promise<unknown> {
 
 /** The avatar, name and arrow; signed out, the device's avatar in grey and "login". */
 const Header = observer(function Header({ c }: { c: MyController }) {
-  const [randomAvatar, setRandomAvatar] = useState('');
-  useEffect(() => {
-    if (c.isLogin) return;
-    let live = true;
-    Utils.getRandomAvatar()
-      .then((a) => live && setRandomAvatar(a))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [c.isLogin]);
   const role = c.currentRole;
   return (
     <button
@@ -84,8 +72,8 @@ const Header = observer(function Header({ c }: { c: MyController }) {
         </>
       ) : (
         <>
-          {randomAvatar ? (
-            <img className={`${styles.avatar} ${styles.grey}`} src={avatarUrl(randomAvatar)} alt="" />
+          {c.randomAvatar ? (
+            <img className={`${styles.avatar} ${styles.grey}`} src={avatarUrl(c.randomAvatar)} alt="" />
           ) : (
             <span className={styles.avatar} />
           )}
