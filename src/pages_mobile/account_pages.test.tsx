@@ -101,6 +101,36 @@ describe('my page by edition', () => {
   });
 });
 
+describe('profile switcher from the my page', () => {
+  it('its manage button opens the profiles in edit mode, and the sheet closes once they do', async () => {
+    await SpUtils.putBool(SpKeys.apiLogin, true);
+    await SpUtils.putObjectList(SpKeys.roles, roles(2));
+    await act(async () => {
+      Get.toNamed(Routes.home).catch(() => undefined);
+      await flush();
+      Get.find(MyController).loadData();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('my-header'));
+      await flush();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('switch-profiles-manage'));
+      await flush();
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      await flush();
+    });
+    expect(navigator.top?.name).toBe(Routes.roles);
+    expect(Get.find(RolesController).isEditMode).toBe(true);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('roles-edit'));
+      fireEvent.click(screen.getByTestId('roles-back'));
+      await flush();
+    });
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.home]);
+  });
+});
+
 describe('settings page', () => {
   async function openSettings(): Promise<void> {
     await act(async () => {
