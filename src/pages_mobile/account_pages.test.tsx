@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RoleEntity } from '../data/model/role_entity';
 import { AppRoot } from '../framework/app_root';
 import { Get, navigator } from '../framework/get';
@@ -9,6 +9,7 @@ import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { Utils } from '../utils/utils';
 import { type AccountWorld, accountWorld, flush, resetWorld } from './account_test_support';
 import { MyController } from './home/my/my_controller';
+import { TVLoginPage } from './home/my/tv_login_page';
 import { RolesController } from './roles/roles_controller';
 
 let w: AccountWorld;
@@ -128,6 +129,37 @@ describe('profile switcher from the my page', () => {
       await flush();
     });
     expect(navigator.stack.map((e) => e.name)).toEqual([Routes.home]);
+  });
+});
+
+describe('TV sign-in confirm page', () => {
+  it('"login" hands over the code and closes even on a refusal; "cancel" sends nothing', async () => {
+    await SpUtils.putBool(SpKeys.apiLogin, true);
+    await SpUtils.putString(SpKeys.apiToken, 'tok-not-known');
+    const c = new MyController({ lifecycle: { observeLifecycle: () => () => undefined } });
+    const sends = vi.spyOn(w.http, 'postUuid');
+    let closed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      Get.toNamed(Routes.setting).catch(() => undefined);
+      closed = Get.to(() => <TVLoginPage code="c2Nhbm5lZA==" onLogin={(code) => c.confirmTvLogin(code)} />);
+      await flush();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByText('Cancel'));
+      await closed;
+    });
+    expect(sends).not.toHaveBeenCalled();
+    await act(async () => {
+      closed = Get.to(() => <TVLoginPage code="c2Nhbm5lZA==" onLogin={(code) => c.confirmTvLogin(code)} />);
+      await flush();
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('tv-login-confirm'));
+      await closed;
+    });
+    expect(sends).toHaveBeenCalledWith('c2Nhbm5lZA==');
+    expect(await sends.mock.results[0]!.value).toMatchObject({ code: 401 });
+    expect(navigator.top?.name).toBe(Routes.setting);
   });
 });
 
