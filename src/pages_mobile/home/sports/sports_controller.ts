@@ -3,6 +3,7 @@ import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
 import type { CodecMap } from '../../../platform/host_transport';
 import { ChannelUtils } from '../../../utils/channel_utils';
+import { logger } from '../../../utils/logger';
 import { Common } from '../../../widget/common';
 import { type LiveChannelItem, MobileLiveController } from '../live/mobile_live_controller';
 
@@ -39,7 +40,7 @@ export class SportsController extends Controller {
       if (!chosen) return;
       this.channel
         .createMethodCall('playbackLive', { id: chosen.id ?? null, match: JSON.stringify(match.toJson()) })
-        .catch((e) => console.warn('playbackLive error: ', e));
+        .catch((e) => logger.w('playbackLive error: ', e));
     }
   }
 
