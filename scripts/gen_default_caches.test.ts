@@ -12,37 +12,42 @@ describe('default caches', () => {
     for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
   });
 
-  it('lists every seed, the index named exactly cache_index.json, in a manifest of three-part keys', () => {
-    const out = buildDefaultCaches({ 'api_video/tags?source_type=2': [1], default_x: { a: 1 } }, 1_700_000_000_000);
+  it('lists every seed, the index named exactly cache_index.json, in a manifest of three-part keys', async () => {
+    const out = await buildDefaultCaches(
+      { 'api_video/tags?source_type=2': [1], default_x: { a: 1 } },
+      1_700_000_000_000,
+    );
     const manifest = JSON.parse(out.get('AssetManifest.json')!) as Record<string, unknown>;
     expect(Object.keys(manifest)).toEqual([
       'assets/default_api_caches/YXBpX3ZpZGVvL3RhZ3M_c291cmNlX3R5cGU9Mg==.json',
-      `assets/default_api_caches/${createCacheFileName('default_x')}`,
+      `assets/default_api_caches/${await createCacheFileName('default_x')}`,
       'assets/default_api_caches/cache_index.json',
     ]);
     for (const key of Object.keys(manifest)) expect(key.split('/')).toHaveLength(3);
     const index = JSON.parse(out.get('assets/default_api_caches/cache_index.json')!);
     expect(index.default_x).toEqual({
-      fileName: createCacheFileName('default_x'),
+      fileName: await createCacheFileName('default_x'),
       createdTime: 1_700_000_000_000,
       expireDuration: 3_600_000,
       version: 2,
     });
-    expect(JSON.parse(out.get(`assets/default_api_caches/${createCacheFileName('default_x')}`)!)).toEqual({ a: 1 });
+    expect(JSON.parse(out.get(`assets/default_api_caches/${await createCacheFileName('default_x')}`)!)).toEqual({
+      a: 1,
+    });
   });
 
-  it('writes the assets under the public folder and drops seeds that are gone', () => {
+  it('writes the assets under the public folder and drops seeds that are gone', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'seeds-'));
     dirs.push(dir);
-    writeDefaultCaches(dir, new Date(), { default_old: 1 });
-    writeDefaultCaches(dir, new Date(), { default_new: 2 });
+    await writeDefaultCaches(dir, new Date(), { default_old: 1 });
+    await writeDefaultCaches(dir, new Date(), { default_new: 2 });
     expect(readdirSync(join(dir, 'assets/default_api_caches')).sort()).toEqual(
-      [createCacheFileName('default_new'), 'cache_index.json'].sort(),
+      [await createCacheFileName('default_new'), 'cache_index.json'].sort(),
     );
     const manifest = JSON.parse(readFileSync(join(dir, 'assets/AssetManifest.json'), 'utf8'));
     expect(Object.keys(manifest)).toHaveLength(2);
     writeFileSync(join(dir, 'keep.txt'), 'not ours');
-    writeDefaultCaches(dir, new Date(), {});
+    await writeDefaultCaches(dir, new Date(), {});
     expect(readFileSync(join(dir, 'keep.txt'), 'utf8')).toBe('not ours');
   });
 

@@ -18,16 +18,16 @@ export const MANIFEST_NAME = 'AssetManifest.json';
  * Asset key -> text for every seed: one data file per entry, the seed index and the manifest.
  * A seed is the service's answer at `createdTime` (the build), and ages from then like any entry.
  */
-export function buildDefaultCaches(
+export async function buildDefaultCaches(
   seeds: Readonly<Record<string, unknown>>,
   createdTime: number = Date.now(),
-): Map<string, string> {
+): Promise<Map<string, string>> {
   const out = new Map<string, string>();
   const index: Record<string, unknown> = {};
   for (const [entryKey, data] of Object.entries(seeds)) {
     const text = JSON.stringify(data);
     if (text === undefined) throw new TypeError(`Seed ${entryKey} has no JSON form`);
-    const fileName = createCacheFileName(entryKey);
+    const fileName = await createCacheFileName(entryKey);
     out.set(`${SEED_FOLDER}/${fileName}`, text);
     index[entryKey] = { fileName, createdTime, expireDuration: DEFAULT_EXPIRY_MS, version: ENTRY_VERSION };
   }
@@ -38,9 +38,14 @@ export function buildDefaultCaches(
 }
 
 /** Replaces the generated assets under `publicDir`: "assets/..." keys at their path, the manifest in "assets/". */
-export function writeDefaultCaches(publicDir: string, now: Date = new Date(), seeds = seedAnswers(now)): void {
+export async function writeDefaultCaches(
+  publicDir: string,
+  now: Date = new Date(),
+  seeds = seedAnswers(now),
+): Promise<void> {
+  const caches = await buildDefaultCaches(seeds, now.getTime());
   rmSync(join(publicDir, SEED_FOLDER), { recursive: true, force: true });
-  for (const [key, text] of buildDefaultCaches(seeds, now.getTime())) {
+  for (const [key, text] of caches) {
     const file = join(publicDir, key.startsWith('assets/') ? key : `assets/${key}`);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, text);
@@ -54,8 +59,8 @@ export function defaultCachesPlugin(): Plugin {
     configResolved(config) {
       if (config.publicDir) publicDir = config.publicDir;
     },
-    buildStart() {
-      writeDefaultCaches(publicDir);
+    async buildStart() {
+      await writeDefaultCaches(publicDir);
     },
   };
 }

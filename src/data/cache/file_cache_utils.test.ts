@@ -56,7 +56,7 @@ describe('writing and reading', () => {
   it('stores a service answer under its key, file and index entry', async () => {
     FileCacheUtils.cacheApiData('video/tags', { source_type: '2' }, [{ id: 1 }]);
     await FileCacheUtils.whenIdle();
-    const fileName = createCacheFileName('api_video/tags?source_type=2');
+    const fileName = await createCacheFileName('api_video/tags?source_type=2');
     expect(JSON.parse((await files.readText(`${DIR}/${fileName}`))!)).toEqual([{ id: 1 }]);
     expect(await readIndexFile()).toEqual({
       'api_video/tags?source_type=2': { fileName, createdTime: T0, expireDuration: 3_600_000, version: 2 },
@@ -113,6 +113,34 @@ describe('writing and reading', () => {
     FileCacheUtils.cacheData('k', 'new');
     await FileCacheUtils.whenIdle();
     expect((await FileCacheUtils.getCachedData('k', asIs))?.value).toBe('new');
+  });
+
+  it('stores and finds answers whose parameters hold lone surrogates, each apart from a plain one', async () => {
+    const lone = { q: 'a\ud800' };
+    expect(() => FileCacheUtils.cacheApiData('video/search', lone, 'lone')).not.toThrow();
+    FileCacheUtils.cacheApiData('video/search', { q: 'a' }, 'plain');
+    await FileCacheUtils.whenIdle();
+    expect((await FileCacheUtils.getCachedApiData('video/search', lone, asIs))?.value).toBe('lone');
+    expect((await FileCacheUtils.getCachedApiData('video/search', { q: 'a' }, asIs))?.value).toBe('plain');
+    expect(logged()).toEqual([]);
+  });
+
+  it('never lets one lone-surrogate key and another name two entries of one file', async () => {
+    FileCacheUtils.cacheData('k\ud800', 1);
+    FileCacheUtils.cacheData('k\udc00', 2);
+    await FileCacheUtils.whenIdle();
+    const index = await readIndexFile();
+    const names = Object.values(index).map((e) => (e as { fileName: string }).fileName);
+    expect(new Set(names).size).toBe(Object.keys(index).length);
+  });
+
+  it('stores an answer of a 500-character key under a name the file system takes', async () => {
+    const params = { q: 'x'.repeat(500) };
+    FileCacheUtils.cacheApiData('video/search', params, 'long');
+    await FileCacheUtils.whenIdle();
+    const [entry] = Object.values(await readIndexFile()) as { fileName: string }[];
+    expect(entry!.fileName).toMatch(/^sha256\.[0-9a-f]{64}\.json$/);
+    expect((await FileCacheUtils.getCachedApiData('video/search', params, asIs))?.value).toBe('long');
   });
 
   it('refuses data without a JSON form and stores nothing', async () => {
@@ -175,9 +203,13 @@ describe('unreadable entries', () => {
     await start();
   }
 
-  it('counts a text creation time as expired', async () => {
+  it.each([
+    ['a text creation time', String(T0)],
+    ['a creation time beyond the range of dates', 8.7e15],
+    ['a creation time before it', -8.7e15],
+  ])('counts %s as expired', async (_, createdTime) => {
     await writeIndex({
-      default_k: { fileName: 'data.json', createdTime: String(T0), expireDuration: 3_600_000, version: 2 },
+      default_k: { fileName: 'data.json', createdTime, expireDuration: 3_600_000, version: 2 },
     });
     expect(await FileCacheUtils.getCachedData('k', asIs)).toEqual({ expired: true, value: 'stored' });
   });
@@ -188,6 +220,11 @@ describe('unreadable entries', () => {
     ['no file name', { createdTime: T0, expireDuration: 1, version: 2 }, 'no file name'],
     ['a list', [], 'not a JSON object'],
     ['a name leaving the directory', { fileName: '../../etc/x.json', version: 2 }, 'Not a file name'],
+    [
+      'the index as its file',
+      { fileName: 'cache_index.json', createdTime: T0, expireDuration: 1, version: 2 },
+      'Not a file name',
+    ],
   ])('gives a miss for an entry with %s, and logs it', async (_, entry, reason) => {
     await writeIndex({ default_k: entry });
     expect(await FileCacheUtils.getCachedData('k', asIs)).toBeNull();
@@ -199,7 +236,7 @@ describe('unreadable entries', () => {
   it('gives a miss for a corrupt data file, and the next write repairs it', async () => {
     FileCacheUtils.cacheData('k', 'good');
     await FileCacheUtils.whenIdle();
-    await files.writeText(`${DIR}/${createCacheFileName('default_k')}`, '{"trunc');
+    await files.writeText(`${DIR}/${await createCacheFileName('default_k')}`, '{"trunc');
     expect(await FileCacheUtils.getCachedData('k', asIs)).toBeNull();
     expect(logged()[0]).toMatch(/^Failed to get cached data: /);
     FileCacheUtils.cacheData('k', 'again');
@@ -224,7 +261,7 @@ describe('unreadable entries', () => {
   it('gives a miss when the data file is gone, and the next write restores it', async () => {
     FileCacheUtils.cacheData('k', 1);
     await FileCacheUtils.whenIdle();
-    await files.remove(`${DIR}/${createCacheFileName('default_k')}`);
+    await files.remove(`${DIR}/${await createCacheFileName('default_k')}`);
     expect(await FileCacheUtils.getCachedData('k', asIs)).toBeNull();
     FileCacheUtils.cacheData('k', 2);
     await FileCacheUtils.whenIdle();
@@ -259,8 +296,8 @@ describe('cache version', () => {
   });
 
   it('leaves existing files alone on an upgrade', async () => {
-    const seeds = buildDefaultCaches({ default_k: 'seed' });
-    await files.writeText(`${DIR}/${createCacheFileName('default_k')}`, '"mine"');
+    const seeds = await buildDefaultCaches({ default_k: 'seed' });
+    await files.writeText(`${DIR}/${await createCacheFileName('default_k')}`, '"mine"');
     await files.writeText(INDEX, seeds.get('assets/default_api_caches/cache_index.json')!);
     await start({ assets: new MemoryAssetBundle(seeds) });
     expect((await FileCacheUtils.getCachedData('k', asIs))?.value).toBe('mine');
@@ -272,7 +309,7 @@ describe('seeds', () => {
   const seeds = { 'api_video/tags?source_type=2': [{ id: 7 }], default_live_category_list: ['x'] };
 
   it('a first start copies the seeds and an index holding them; a second copies nothing', async () => {
-    const assets = new MemoryAssetBundle(buildDefaultCaches(seeds, T0 - 60_000));
+    const assets = new MemoryAssetBundle(await buildDefaultCaches(seeds, T0 - 60_000));
     const load = vi.spyOn(assets, 'loadString');
     await start({ assets });
     const item = await FileCacheUtils.getCachedApiData('video/tags', { source_type: 2 }, asIs);
@@ -290,7 +327,7 @@ describe('seeds', () => {
   });
 
   it('keeps the seeds in the index when later entries are written', async () => {
-    await start({ assets: new MemoryAssetBundle(buildDefaultCaches(seeds)) });
+    await start({ assets: new MemoryAssetBundle(await buildDefaultCaches(seeds)) });
     FileCacheUtils.cacheData('mine', 1);
     await FileCacheUtils.whenIdle();
     expect(Object.keys(await readIndexFile()).sort()).toEqual([...Object.keys(seeds), 'default_mine'].sort());
@@ -332,7 +369,7 @@ describe('seeds', () => {
 
 describe('after the temporary files are cleared', () => {
   it('makes the directory and index again, with the seeds', async () => {
-    const assets = new MemoryAssetBundle(buildDefaultCaches({ default_seed: 's' }));
+    const assets = new MemoryAssetBundle(await buildDefaultCaches({ default_seed: 's' }));
     await start({ assets });
     FileCacheUtils.cacheData('mine', 1);
     await FileCacheUtils.whenIdle();
