@@ -298,7 +298,7 @@ describe('cached get', () => {
 
 describe('a first start with the shipped seeds', () => {
   it('shows the seeded catalogue without asking the host', async () => {
-    await start(new MemoryAssetBundle(await buildDefaultCaches(seedAnswers(new Date(T0)), T0)));
+    await start(new MemoryAssetBundle(buildDefaultCaches(seedAnswers(new Date(T0)), T0)));
     vi.setSystemTime(T0 + 10 * 60_000);
     const page = await http.getWithCache(
       `${BASE}collection/list`,

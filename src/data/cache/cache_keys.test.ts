@@ -25,7 +25,7 @@ describe('cache file name', () => {
     ['api_video/tags?source_type=2', 'YXBpX3ZpZGVvL3RhZ3M_c291cmNlX3R5cGU9Mg==.json'],
     ['default_live_category_list', 'ZGVmYXVsdF9saXZlX2NhdGVnb3J5X2xpc3Q=.json'],
   ])('%s gives %s', async (key, expected) => {
-    expect(await createCacheFileName(key)).toBe(expected);
+    expect(createCacheFileName(key)).toBe(expected);
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe('cache file name', () => {
     'api_\u0000\n',
     'api_???>>>~~~',
   ])('hostile key %j stays one name inside the directory', async (key) => {
-    const name = await createCacheFileName(key);
+    const name = createCacheFileName(key);
     expect(name).toMatch(/^[A-Za-z0-9_-]+=*\.json$/);
     expect(joinPath('/tmp/api_caches', name)).toBe(`/tmp/api_caches/${name}`);
   });
@@ -50,7 +50,7 @@ describe('cache file name', () => {
       `api_${'a'.repeat(500)}`,
       `api_${'b'.repeat(500)}`,
     ];
-    expect(new Set(await Promise.all(keys.map(createCacheFileName))).size).toBe(keys.length);
+    expect(new Set(keys.map(createCacheFileName)).size).toBe(keys.length);
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('cache file name', () => {
     ['one byte more', `api_${'x'.repeat(141)}`, /^sha256\.[0-9a-f]{64}\.json$/],
     ['a 500-character key', `api_video/search?q=${'é'.repeat(480)}`, /^sha256\.[0-9a-f]{64}\.json$/],
   ])('%s', async (_name, key, name) => {
-    const fileName = await createCacheFileName(key);
+    const fileName = createCacheFileName(key);
     expect(fileName).toMatch(name);
     expect(fileName.length).toBeLessThanOrEqual(MAX_CACHE_FILE_NAME);
   });

@@ -1,3 +1,6 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 /** Where the cache keeps its files, and the seeds that ship with the client. */
 export const CACHE_DIRECTORY = 'api_caches';
 export const CACHE_INDEX_FILE = 'cache_index.json';
@@ -30,14 +33,12 @@ export function createCacheKey(path: string, params: QueryParams): string {
  * MAX_CACHE_FILE_NAME, "sha256." and the hex SHA-256 of the key plus ".json" (no Base64 name
  * holds a "."). No key can name a path outside the cache directory. Keys are expected
  * well-formed (`toWellFormed`): lone surrogates do not survive the UTF-8 encoding.
+ * Synchronous (so not Web Crypto): the seed build names its files with it.
  */
-export async function createCacheFileName(entryKey: string): Promise<string> {
+export function createCacheFileName(entryKey: string): string {
   const bytes = new TextEncoder().encode(entryKey);
   // 4 Base64 characters per 3 bytes, and ".json"
-  if (Math.ceil(bytes.length / 3) * 4 + 5 > MAX_CACHE_FILE_NAME) {
-    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-    return `sha256.${Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')}.json`;
-  }
+  if (Math.ceil(bytes.length / 3) * 4 + 5 > MAX_CACHE_FILE_NAME) return `sha256.${bytesToHex(sha256(bytes))}.json`;
   let binary = '';
   for (const b of bytes) binary += String.fromCharCode(b);
   return `${btoa(binary).replaceAll('+', '-').replaceAll('/', '_')}.json`;

@@ -56,7 +56,7 @@ describe('writing and reading', () => {
   it('stores a service answer under its key, file and index entry', async () => {
     FileCacheUtils.cacheApiData('video/tags', { source_type: '2' }, [{ id: 1 }]);
     await FileCacheUtils.whenIdle();
-    const fileName = await createCacheFileName('api_video/tags?source_type=2');
+    const fileName = createCacheFileName('api_video/tags?source_type=2');
     expect(JSON.parse((await files.readText(`${DIR}/${fileName}`))!)).toEqual([{ id: 1 }]);
     expect(await readIndexFile()).toEqual({
       'api_video/tags?source_type=2': { fileName, createdTime: T0, expireDuration: 3_600_000, version: 2 },
@@ -236,7 +236,7 @@ describe('unreadable entries', () => {
   it('gives a miss for a corrupt data file, and the next write repairs it', async () => {
     FileCacheUtils.cacheData('k', 'good');
     await FileCacheUtils.whenIdle();
-    await files.writeText(`${DIR}/${await createCacheFileName('default_k')}`, '{"trunc');
+    await files.writeText(`${DIR}/${createCacheFileName('default_k')}`, '{"trunc');
     expect(await FileCacheUtils.getCachedData('k', asIs)).toBeNull();
     expect(logged()[0]).toMatch(/^Failed to get cached data: /);
     FileCacheUtils.cacheData('k', 'again');
@@ -261,7 +261,7 @@ describe('unreadable entries', () => {
   it('gives a miss when the data file is gone, and the next write restores it', async () => {
     FileCacheUtils.cacheData('k', 1);
     await FileCacheUtils.whenIdle();
-    await files.remove(`${DIR}/${await createCacheFileName('default_k')}`);
+    await files.remove(`${DIR}/${createCacheFileName('default_k')}`);
     expect(await FileCacheUtils.getCachedData('k', asIs)).toBeNull();
     FileCacheUtils.cacheData('k', 2);
     await FileCacheUtils.whenIdle();
@@ -296,8 +296,8 @@ describe('cache version', () => {
   });
 
   it('leaves existing files alone on an upgrade', async () => {
-    const seeds = await buildDefaultCaches({ default_k: 'seed' });
-    await files.writeText(`${DIR}/${await createCacheFileName('default_k')}`, '"mine"');
+    const seeds = buildDefaultCaches({ default_k: 'seed' });
+    await files.writeText(`${DIR}/${createCacheFileName('default_k')}`, '"mine"');
     await files.writeText(INDEX, seeds.get('assets/default_api_caches/cache_index.json')!);
     await start({ assets: new MemoryAssetBundle(seeds) });
     expect((await FileCacheUtils.getCachedData('k', asIs))?.value).toBe('mine');
@@ -309,7 +309,7 @@ describe('seeds', () => {
   const seeds = { 'api_video/tags?source_type=2': [{ id: 7 }], default_live_category_list: ['x'] };
 
   it('a first start copies the seeds and an index holding them; a second copies nothing', async () => {
-    const assets = new MemoryAssetBundle(await buildDefaultCaches(seeds, T0 - 60_000));
+    const assets = new MemoryAssetBundle(buildDefaultCaches(seeds, T0 - 60_000));
     const load = vi.spyOn(assets, 'loadString');
     await start({ assets });
     const item = await FileCacheUtils.getCachedApiData('video/tags', { source_type: 2 }, asIs);
@@ -327,7 +327,7 @@ describe('seeds', () => {
   });
 
   it('keeps the seeds in the index when later entries are written', async () => {
-    await start({ assets: new MemoryAssetBundle(await buildDefaultCaches(seeds)) });
+    await start({ assets: new MemoryAssetBundle(buildDefaultCaches(seeds)) });
     FileCacheUtils.cacheData('mine', 1);
     await FileCacheUtils.whenIdle();
     expect(Object.keys(await readIndexFile()).sort()).toEqual([...Object.keys(seeds), 'default_mine'].sort());
@@ -369,7 +369,7 @@ describe('seeds', () => {
 
 describe('after the temporary files are cleared', () => {
   it('makes the directory and index again, with the seeds', async () => {
-    const assets = new MemoryAssetBundle(await buildDefaultCaches({ default_seed: 's' }));
+    const assets = new MemoryAssetBundle(buildDefaultCaches({ default_seed: 's' }));
     await start({ assets });
     FileCacheUtils.cacheData('mine', 1);
     await FileCacheUtils.whenIdle();

@@ -171,7 +171,7 @@ export class FileCacheUtils {
         const dir = await FileCacheUtils._getCacheDirectory();
         const text = JSON.stringify(data);
         if (text === undefined) throw new TypeError('The data has no JSON form');
-        const fileName = await createCacheFileName(entryKey);
+        const fileName = createCacheFileName(entryKey);
         await platform().files.writeText(joinPath(dir, fileName), text);
         FileCacheUtils._updateCacheIndex(entryKey, {
           fileName,
