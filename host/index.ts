@@ -5,6 +5,7 @@ import { deviceSwitchesFromUrl, registerDeviceMethods } from './device_methods';
 import { registerFileMethods } from './file_methods';
 import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
+import { registerIptvMethods } from './iptv_methods';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
@@ -55,6 +56,9 @@ export function startSimulatedHost(): StartedHost {
   content.service.switches.regionSupported = q.get('region') !== 'off';
   for (const c of (q.get('failcmd') ?? '').split(',').filter(Boolean)) content.service.switches.failing.add(c);
   content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
+  registerIptvMethods(host, {
+    addToAccount: (name, url) => content.service.addAccountUrl(content.lastHeaders(), name, url),
+  });
   const json = registerHostJsonMethods(host, __APP_VERSION__);
   registerVodPlayer(host, { nowPlaying: () => nowPlayingFromCalls(host, content.service.catalogue) });
   const update = q.get('update');
