@@ -171,9 +171,18 @@ export function parseSimpleTxt(text: string): ParsedChannel[] {
   return out;
 }
 
-export type PlaylistForm = 'm3u' | 'txt';
+/** "auto": a single stream when `isM3u8Stream` says so, else an M3U list. */
+export type PlaylistForm = 'm3u' | 'txt' | 'auto';
 
-/** The parser of a form; what the worker runs. */
-export function parsePlaylist(form: PlaylistForm, text: string): ParsedChannel[] {
-  return form === 'txt' ? parseSimpleTxt(text) : parseM3u(text);
+/** What a parse gives: the channels, or (for "auto") that the text is one stream. */
+export interface ParseResult {
+  single: boolean;
+  channels: ParsedChannel[];
+}
+
+/** The parser of a form; what the worker runs, so that a huge text is read once and off the page's thread. */
+export function parsePlaylist(form: PlaylistForm, text: string): ParseResult {
+  if (form === 'txt') return { single: false, channels: parseSimpleTxt(text) };
+  if (form === 'auto' && isM3u8Stream(text)) return { single: true, channels: [] };
+  return { single: false, channels: parseM3u(text) };
 }

@@ -16,6 +16,7 @@ import {
   IPTV_IMPORT_DIR,
   isM3u8Stream,
   type ParsedChannel,
+  type ParseResult,
   type PlaylistForm,
   parsePlaylist,
 } from './iptv_parse';
@@ -24,7 +25,7 @@ import { logger } from './logger';
 import { SerialQueue } from './serial_queue';
 
 /** Runs a parser off the page's thread (or inline where there are no workers). */
-export type PlaylistParser = (form: PlaylistForm, text: string) => Promise<ParsedChannel[]>;
+export type PlaylistParser = (form: PlaylistForm, text: string) => Promise<ParseResult>;
 
 /** One worker per parse: the text goes in, the rows come back, and the worker ends. */
 export const workerParser: PlaylistParser = (form, text) =>
@@ -33,7 +34,7 @@ export const workerParser: PlaylistParser = (form, text) =>
     worker.onmessage = (e: MessageEvent<ParseReply>) => {
       worker.terminate();
       if ('error' in e.data) reject(new Error(e.data.error));
-      else resolve(e.data.channels);
+      else resolve(e.data);
     };
     worker.onerror = (e) => {
       worker.terminate();
@@ -51,6 +52,14 @@ export interface IptvSyncView {
   syncProgress(count: number): void;
   /** At the end: the local time "HH:mm" and the channels parsed. */
   syncEnded(time: string, total: number): void;
+}
+
+const YIELD_EVERY = 20_000;
+
+/** Lets the page run its pending work where the browser offers a way to (a no-op elsewhere). */
+function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof s?.yield === 'function' ? s.yield() : Promise.resolve();
 }
 
 const UPDATE_SQL =
@@ -143,11 +152,15 @@ export class IptvUtils {
   async parseIptv(name: string, url: string, text: string): Promise<boolean> {
     try {
       const path = addressPath(url);
+      const single: ParsedChannel[] = [{ name, url, logo: '', groupTitle: '', extra: '' }];
       let channels: ParsedChannel[];
       if (path.endsWith('.txt')) channels = await this.parseSimpleTxtInIsolate(text);
-      else if (path.endsWith('.mpd') || isM3u8Stream(text))
-        channels = [{ name, url, logo: '', groupTitle: '', extra: '' }];
-      else channels = await this.parseIptvInIsolate(text);
+      else if (path.endsWith('.mpd')) channels = single;
+      else {
+        // the single-stream test reads the whole text too, so it runs in the worker with the parser
+        const parsed = await this.parser('auto', text);
+        channels = parsed.single ? single : parsed.channels;
+      }
       if (channels.length === 0) {
         ui.hideLoading();
         return false;
@@ -166,12 +179,12 @@ export class IptvUtils {
     return isM3u8Stream(text);
   }
 
-  parseIptvInIsolate(text: string): Promise<ParsedChannel[]> {
-    return this.parser('m3u', text);
+  async parseIptvInIsolate(text: string): Promise<ParsedChannel[]> {
+    return (await this.parser('m3u', text)).channels;
   }
 
-  parseSimpleTxtInIsolate(text: string): Promise<ParsedChannel[]> {
-    return this.parser('txt', text);
+  async parseSimpleTxtInIsolate(text: string): Promise<ParsedChannel[]> {
+    return (await this.parser('txt', text)).channels;
   }
 
   /** Upserts the source row; its id, or null. */
@@ -199,7 +212,10 @@ export class IptvUtils {
     const now = clock.now();
     const updates: SqlStatement[] = [];
     const inserts: SqlStatement[] = [];
-    for (const c of channels) {
+    for (let i = 0; i < channels.length; i++) {
+      const c = channels[i]!;
+      // a long list is keyed in slices, so the page keeps answering meanwhile
+      if (i > 0 && i % YIELD_EVERY === 0) await yieldToPage();
       this.channelCount++;
       const key = channelKey(c, serverId);
       if (!index.has(key)) {
