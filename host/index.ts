@@ -1,7 +1,10 @@
 import type { HostTransport } from '../src/platform/host_transport';
 import { registerCommonMethods } from './common_methods';
 import { registerHttpProxy } from './content/http_proxy';
+import { registerDetailOnSearch, registerShareMethods } from './detail_methods';
 import { deviceSwitchesFromUrl, registerDeviceMethods } from './device_methods';
+import { DownloadEngine, localListStore, opfsFiles } from './download_methods';
+import { mountDownloadButton, orderFromNowPlaying, playOffline } from './download_ui';
 import { registerFileMethods } from './file_methods';
 import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
@@ -9,6 +12,7 @@ import { registerIptvMethods } from './iptv_methods';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
+import { registerSportsMethods } from './sports_methods';
 import { nowPlayingFromCalls, registerVodPlayer } from './vod_player';
 
 declare global {
@@ -16,6 +20,7 @@ declare global {
     __host?: SimulatedHost;
     __content?: ReturnType<typeof registerHttpProxy>;
     __hostJson?: ReturnType<typeof registerHostJsonMethods>;
+    __hostDownloads?: DownloadEngine;
   }
 }
 
@@ -49,7 +54,24 @@ export function startSimulatedHost(): StartedHost {
   registerLogMethods(host);
   registerDeviceMethods(host, location.origin, deviceSwitchesFromUrl(location.search));
   registerFileMethods(host);
-  registerPlayerMethods(host);
+  const downloads = new DownloadEngine(host, {
+    files: opfsFiles(),
+    list: localListStore(),
+    paceMs: Number(new URLSearchParams(location.search).get('dlpace') ?? 150) || 150,
+  });
+  registerPlayerMethods(host, (id, sourceType) => {
+    const d = downloads.finishedFor(id, sourceType);
+    if (!d) return false;
+    downloads
+      .file(d.id)
+      .then((file) => {
+        if (file) playOffline(file, d.sourceType === 3 ? d.fileName : d.title);
+      })
+      .catch((e) => console.warn('offline play: ', e));
+    return true;
+  });
+  registerShareMethods(host, showHostNote);
+  if (new URLSearchParams(location.search).get('search') === 'detail') registerDetailOnSearch(host);
   const content = registerHttpProxy(host, (email, code) => showHostNote(`Mail to ${email}: your code is ${code}`));
   const q = new URLSearchParams(location.search);
   content.service.switches.emptyCatalogue = q.get('catalogue') === 'empty';
@@ -60,12 +82,24 @@ export function startSimulatedHost(): StartedHost {
     addToAccount: (name, url) => content.service.addAccountUrl(content.lastHeaders(), name, url),
   });
   const json = registerHostJsonMethods(host, __APP_VERSION__);
+  // over the empty download list of the JSON methods
+  downloads.register();
+  // the host's network follows the browser's
+  downloads.setOnline(navigator.onLine);
+  window.addEventListener('online', () => downloads.setOnline(true));
+  window.addEventListener('offline', () => downloads.setOnline(false));
   registerVodPlayer(host, { nowPlaying: () => nowPlayingFromCalls(host, content.service.catalogue) });
+  registerSportsMethods(host, showHostNote);
   const update = q.get('update');
   if (update === 'update' || update === 'forced') json.update = update;
   window.__host = host;
   window.__content = content;
   window.__hostJson = json;
+  window.__hostDownloads = downloads;
   mountFrame();
+  mountDownloadButton(downloads, () => {
+    const np = nowPlayingFromCalls(host, content.service.catalogue);
+    return np ? orderFromNowPlaying(np, content.service.catalogue, location.origin) : null;
+  });
   return { transport: host, languages: host.scenario.languages };
 }

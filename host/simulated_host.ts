@@ -35,11 +35,19 @@ export class SimulatedHost implements HostTransport {
   private readonly systemHandlers = new Map<string, MethodCallHandler>();
   private readonly listeners = new Map<string, Set<{ onEvent: EventListener; onError?: EventErrorListener }>>();
 
+  /** Channels on which a new subscription replaces the earlier one, as a native host's do. */
+  readonly latestSubscriberOnly = new Set<string>(['com.tavisto/download']);
+
   constructor(readonly scenario: HostScenario) {}
 
   register(channel: string, method: string, fn: HostMethod): this {
     this.methods.set(`${channel}/${method}`, fn);
     return this;
+  }
+
+  /** The handler registered for a method, to wrap it. */
+  method(channel: string, method: string): HostMethod | undefined {
+    return this.methods.get(`${channel}/${method}`);
   }
 
   private failing(channel: string, method: string): boolean {
@@ -94,6 +102,7 @@ export class SimulatedHost implements HostTransport {
     const set = this.listeners.get(eventChannel) ?? new Set();
     this.listeners.set(eventChannel, set);
     const entry = { onEvent, onError };
+    if (this.latestSubscriberOnly.has(eventChannel)) set.clear();
     set.add(entry);
     return () => set.delete(entry);
   }

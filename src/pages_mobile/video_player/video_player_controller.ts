@@ -217,6 +217,8 @@ export class VideoPlayerController extends Controller {
   private cancelFullScreenExit: (() => void) | null = null;
   private taskTimer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
+  /** From the start of a title or episode until its player is prepared: the old player's position is no record. */
+  private switching = false;
   private readonly subtitleListener = () => this.onSubtitleChange();
 
   constructor(deps: Partial<VideoPlayerDeps> = {}, hud?: HudController) {
@@ -250,6 +252,7 @@ export class VideoPlayerController extends Controller {
       ratioIndex: observable,
       speed: observable,
       audioTracks: observable.ref,
+      subtitleList: observable.ref,
       selectedAudioIndex: observable,
       selectedSubtitleIndex: observable,
       currentEpisodeId: observable,
@@ -394,6 +397,7 @@ export class VideoPlayerController extends Controller {
     runInAction(() => {
       this.isStarted = false;
     });
+    this.switching = true;
     const lookFor = episode ? episode.videoId : this.currentEpisodeId !== 0 ? this.currentEpisodeId : null;
     const record = await this._getPlayRecord(lookFor);
     let start = 0;
@@ -521,7 +525,9 @@ export class VideoPlayerController extends Controller {
 
   /** The subtitle list of a video: "Off", then one entry per language in the preferred order. */
   async _getSubtitles(videoId: number): Promise<void> {
-    this.subtitleList = [this.offSubtitle];
+    runInAction(() => {
+      this.subtitleList = [this.offSubtitle];
+    });
     try {
       const entity = await this.deps.http.getSubtitles(videoId);
       if (!entity || entity.data === null || entity.data === undefined) {
@@ -541,7 +547,9 @@ export class VideoPlayerController extends Controller {
       }
       Utils.sortSubtitleLanguages(kept);
       const list = [this.offSubtitle, ...kept];
-      this.subtitleList = list;
+      runInAction(() => {
+        this.subtitleList = list;
+      });
       if (list.length <= 1) {
         this.unloadSubtitle();
         return;
@@ -568,7 +576,8 @@ export class VideoPlayerController extends Controller {
   async selectSubtitleTrack(entry: SubtitleModel, position: number, opts: { initial?: boolean } = {}): Promise<void> {
     if (!opts.initial && position === this.selectedSubtitleIndex) return;
     const processing = this.deps.subtitles.processingSubtitle;
-    if (processing && processing.lang === entry.lang) return;
+    // the next video's first choice may share the language of a file of the last video still loading
+    if (processing && processing.lang === entry.lang && (!opts.initial || processing.url === entry.url)) return;
     const ok = await this.deps.subtitles.get(this.currentEpisodeId, entry, this.subtitleList[1] ?? null);
     if (!ok) return;
     runInAction(() => {
@@ -603,6 +612,7 @@ export class VideoPlayerController extends Controller {
         logger.d(`Video player initialized: state: ${String(state)}`);
         break;
       case 'onPrepared':
+        this.switching = false;
         this._getAudioTracks().catch((e) => logger.e('Audio tracks error: ', e));
         this._getVideoSize().catch(() => undefined);
         this.startTaskTimer();
@@ -650,20 +660,8 @@ export class VideoPlayerController extends Controller {
     const position = await PlayUtils.getVodCurrentPosition();
     const length = await PlayUtils.getVodDuration();
     if (position === null || length === null || length <= 0) return;
-    this.deps.records
-      .insertOrUpdateRecord(
-        new RecordEntity({
-          title: this.recordTitle(),
-          videoId: this.currentEpisodeId,
-          seriesId: this.id,
-          playTime: position,
-          totalTime: length,
-          videoPic: this.detail.backdropPath,
-          sourceType: this.sourceType,
-          seasonNumber: this.shownSeason,
-        }),
-      )
-      .catch(() => undefined);
+    if (this.closed) return;
+    if (!this.switching) this.saveRecord(position, length);
     runInAction(() => {
       if (Math.trunc(position) !== Math.trunc(this.position)) {
         if (this.isLoading) this.isLoading = false;
@@ -678,6 +676,23 @@ export class VideoPlayerController extends Controller {
     runInAction(() => {
       this.bufferedPosition = buffered;
     });
+  }
+
+  private saveRecord(position: number, length: number): void {
+    this.deps.records
+      .insertOrUpdateRecord(
+        new RecordEntity({
+          title: this.recordTitle(),
+          videoId: this.currentEpisodeId,
+          seriesId: this.id,
+          playTime: position,
+          totalTime: length,
+          videoPic: this.detail.backdropPath,
+          sourceType: this.sourceType,
+          seasonNumber: this.shownSeason,
+        }),
+      )
+      .catch(() => undefined);
   }
 
   /** "S2·E5·Name" for a series; the title alone for a movie. */
@@ -755,7 +770,7 @@ export class VideoPlayerController extends Controller {
     if (episode.videoId !== null) await this._playVideo({ episode });
   }
 
-  selectSeason(season: number, back = false): void {
+  selectSeason(season: number, back = true): void {
     this._getSeasonEpisodes(season).catch((e) => logger.e('Season error: ', e));
     if (back) this.deps.ui.closeDialog();
   }
