@@ -9,6 +9,7 @@ import { mountDownloadButton, orderFromNowPlaying, playOffline } from './downloa
 import { registerFileMethods } from './file_methods';
 import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
+import { registerIptvMethods } from './iptv_methods';
 import { type ImaMode, type LivePlayerHost, registerLivePlayer } from './live_player';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
@@ -81,6 +82,9 @@ export function startSimulatedHost(): StartedHost {
   content.service.switches.liveRow = q.get('liverow') === '1';
   for (const c of (q.get('failcmd') ?? '').split(',').filter(Boolean)) content.service.switches.failing.add(c);
   content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
+  registerIptvMethods(host, {
+    addToAccount: (name, url) => content.service.addAccountUrl(content.lastHeaders(), name, url),
+  });
   const json = registerHostJsonMethods(host, __APP_VERSION__);
   // over the empty download list of the JSON methods
   downloads.register();
