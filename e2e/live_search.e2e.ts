@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phonePage } from './browser';
+import { baseUrl, hostCalls, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -36,7 +36,7 @@ describe('live search and channel collections', () => {
     await page.getByTestId('live-search-result-page').waitFor();
     const found = page.getByTestId('live-result');
     await found.first().waitFor();
-    await expect(found.allTextContents()).resolves.toEqual(['Sports 2']);
+    await expect(found.allTextContents()).resolves.toEqual([expect.stringMatching(/Sports 2$/)]);
     await found.first().click();
     await page.getByTestId('live-search-result-page').waitFor({ state: 'detached' });
     await page.getByTestId('live-search-page').waitFor({ state: 'detached' });
@@ -83,6 +83,59 @@ describe('live search and channel collections', () => {
     await page.getByTestId('live-collection').waitFor({ state: 'detached' });
     await expect(page.evaluate(() => document.documentElement.dataset.orientation)).resolves.toBe('portrait');
     expect(await page.evaluate(() => (window as unknown as LiveWindow).__live.current)).toBeNull();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+  it('plays a playlist’s channels under its titles, and finds them under Local in live search', async () => {
+    const { page, errors } = await open('flavor=vemo&lang=en&ima=none');
+    await page.waitForFunction(() =>
+      (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
+    );
+    await page.evaluate(() =>
+      (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host.callSystem(
+        'navigateToRoute',
+        '/iptv',
+      ),
+    );
+    await page.getByRole('button', { name: 'add', exact: true }).click();
+    await page.getByText('Add Network M3U8 or MPD').click();
+    await page.getByPlaceholder('Enter your TV source name.').fill('Mine');
+    await page
+      .getByPlaceholder('Enter your TV source URL address.')
+      .fill(new URL('/sim-iptv/news.m3u', baseUrl()).href);
+    await page.locator('[data-route="/addNetwork"]').getByRole('button', { name: 'Add' }).click();
+    await page.locator('[data-route="/iptv"] [data-testid="iptv-source"]').first().waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="/iptv"]').waitFor({ state: 'detached' });
+
+    // the playlist is the first group: its first title's first channel plays, as an IPTV channel
+    await page.locator('[data-testid="home-bottom-bar"] [data-tab="live"]').click();
+    await playingBecomes(page, 'Sample 1');
+    await expect(page.getByTestId('live-chip').allTextContents()).resolves.toEqual([
+      'News',
+      'Sports',
+      'Movies',
+      'Kids',
+      'Music',
+    ]);
+    await page.getByTestId('live-chip').filter({ hasText: 'Sports' }).click();
+    await page.getByTestId('live-channel').filter({ hasText: 'Sample 7' }).click();
+    await playingBecomes(page, 'Sample 7');
+    const plays = (await hostCalls(page)).filter((c) => c.method === 'setPlayer').map((c) => c.args);
+    expect(plays.at(-1)).toMatchObject({ channelName: 'Sample 7', isIptv: true });
+
+    await page.getByRole('button', { name: 'search' }).click();
+    await page.getByTestId('search-input').fill('Sample 1');
+    await page.getByTestId('search-input').press('Enter');
+    await page.getByTestId('live-result').first().waitFor();
+    await expect(page.getByRole('tablist').getByRole('tab').allTextContents()).resolves.toEqual(['Local', 'Cloud']);
+    // each row reads its logo's letter, until the logo is in, and the name
+    await expect(page.getByTestId('live-result').allTextContents()).resolves.toEqual(
+      ['Sample 1', 'Sample 10', 'Sample 11', 'Sample 12'].map((n) => expect.stringMatching(new RegExp(`${n}$`))),
+    );
+    await page.getByTestId('live-result').filter({ hasText: 'Sample 11' }).click();
+    await playingBecomes(page, 'Sample 11');
+    await expect(page.locator('[data-testid="live-chip"][aria-current="true"]').textContent()).resolves.toBe('News');
     expect(errors).toEqual([]);
     await page.context().close();
   });
