@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../../framework/i18n';
 import { useController } from '../../../framework/route_context';
 import { Utils } from '../../../utils/utils';
-import { Common } from '../../../widget/common';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
 import { useScrollAttach } from '../../../widget/scroll_controller';
+import { TitleBar } from '../../../widget/title_bar';
 import { PagedVideoGrid } from '../../../widget/video_card_grid';
 import { AdultLibraryController } from './adult_library_controller';
 import styles from './adult_library_page.module.css';
@@ -31,14 +31,7 @@ export const AdultLibraryPage = observer(function AdultLibraryPage() {
   if (c.refused) return <div className={styles.page} data-testid="adult-library-refused" />;
   return (
     <div className={styles.page} data-testid="adult-library">
-      <div className={styles.topBar}>
-        <button type="button" className={styles.back} aria-label="back" onClick={() => Common.goBack()}>
-          <svg className={styles.backIcon} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
-          </svg>
-        </button>
-        <h1 className={styles.title}>{tr('only_18')}</h1>
-      </div>
+      <TitleBar title={tr('only_18')} />
       <div className={styles.body}>
         <PullToRefresh
           onRefresh={() => c.loadData({ isRefresh: true })}

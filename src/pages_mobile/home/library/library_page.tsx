@@ -4,10 +4,10 @@ import { tr } from '../../../framework/i18n';
 import { useController } from '../../../framework/route_context';
 import { Utils } from '../../../utils/utils';
 import type { FilterRow, RowScroll, VideoAction } from '../../../utils/video_action';
-import { Common } from '../../../widget/common';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
 import { useScrollAttach } from '../../../widget/scroll_controller';
 import { SizeCacheWidget } from '../../../widget/size_cache_widget';
+import { BarBackButton } from '../../../widget/title_bar';
 import { PagedVideoGrid } from '../../../widget/video_card_grid';
 import { LibraryController, librarySourceType } from './library_controller';
 import styles from './library_page.module.css';
@@ -185,14 +185,6 @@ const FloatingPanel = observer(function FloatingPanel({ c }: { c: LibraryControl
   );
 });
 
-function BackIcon() {
-  return (
-    <svg className={styles.backIcon} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 const TopBar = observer(function TopBar({ c }: { c: LibraryController }) {
   const pills: [label: string, type: number][] = [
     [tr('series'), 3],
@@ -200,9 +192,7 @@ const TopBar = observer(function TopBar({ c }: { c: LibraryController }) {
   ];
   return (
     <div className={styles.topBar}>
-      <button type="button" className={styles.back} aria-label="back" onClick={() => Common.goBack()}>
-        <BackIcon />
-      </button>
+      <BarBackButton />
       <div className={styles.pills} role="tablist" data-testid="library-tabs">
         {pills.map(([label, type], tab) => {
           const chosen = c.sourceType === type;
