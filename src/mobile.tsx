@@ -23,7 +23,8 @@ function lockPortrait(): void {
 
 /** The root view: theme, language direction and, once the sign-in flag is known, the route stack. */
 export const Mobile = observer(function Mobile({ state }: { state: MobileState }) {
-  const locale = state.locale;
+  // every switch of the display language goes through the lookup's locale
+  const locale = state.locale === null ? null : (AppTranslation.currentLanguage ?? state.locale);
   const rtl = locale?.languageCode === 'ar';
   useEffect(() => {
     const id = requestAnimationFrame(lockPortrait);

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { Get } from '../framework/get';
 import { tr } from '../framework/i18n';
+import { Routes } from '../routes/app_routes';
 import styles from './switch_profiles_widget.module.css';
 
-/** The profile switcher sheet in its first form: its header and close button. */
+/** The profile switcher sheet: its header, close button and the way to the profiles screen. */
 export const SwitchProfilesWidget = observer(function SwitchProfilesWidget({ onClose }: { onClose: () => void }) {
   return (
     <div className={styles.sheet} data-testid="switch-profiles">
@@ -12,6 +14,19 @@ export const SwitchProfilesWidget = observer(function SwitchProfilesWidget({ onC
           ✕
         </button>
       </div>
+      <button
+        type="button"
+        className={styles.manage}
+        data-testid="switch-profiles-manage"
+        onClick={() => {
+          // the sheet closes once the profiles screen has
+          Get.toNamed(Routes.roles, { arguments: { needBack: true } })
+            .catch(() => undefined)
+            .finally(onClose);
+        }}
+      >
+        {tr('manage_profiles')}
+      </button>
     </div>
   );
 });
