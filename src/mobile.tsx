@@ -3,15 +3,17 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTranslation } from './app_translation';
 import { AppRoot } from './framework/app_root';
-import { navigator } from './framework/get';
+import { Get, navigator } from './framework/get';
 import { installSystemBack } from './framework/system_back';
 import styles from './mobile.module.css';
 import { MobileState } from './mobile_state';
+import { MobileHomeController } from './pages_mobile/home/mobile_home_controller';
 import { platform } from './platform/platform';
 import { themeVariables } from './theme/theme_variables';
 import { logger } from './utils/logger';
 import { installSessionHooks } from './utils/session_utils';
 import { Common } from './widget/common';
+import { profileSheetHooks } from './widget/switch_profiles_widget';
 
 /** Keeps the page upright where the browser lets a page lock its orientation. */
 function lockPortrait(): void {
@@ -24,7 +26,8 @@ function lockPortrait(): void {
 
 /** The root view: theme, language direction and, once the sign-in flag is known, the route stack. */
 export const Mobile = observer(function Mobile({ state }: { state: MobileState }) {
-  const locale = state.locale;
+  // the language applied now: a profile's language switch changes it after start-up
+  const locale = AppTranslation.currentLanguage ?? state.locale;
   const rtl = locale?.languageCode === 'ar';
   useEffect(() => {
     const id = requestAnimationFrame(lockPortrait);
@@ -35,19 +38,14 @@ export const Mobile = observer(function Mobile({ state }: { state: MobileState }
       window.removeEventListener('languagechange', onLanguageChange);
     };
   }, [state]);
+  const tag = locale?.tag;
   useEffect(() => {
-    if (!locale) return;
-    document.documentElement.lang = locale.tag;
+    if (!tag) return;
+    document.documentElement.lang = tag;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-  }, [locale, rtl]);
+  }, [tag, rtl]);
   return (
-    <div
-      className={styles.root}
-      data-testid="root-view"
-      dir={rtl ? 'rtl' : 'ltr'}
-      lang={locale?.tag}
-      style={themeVariables()}
-    >
+    <div className={styles.root} data-testid="root-view" dir={rtl ? 'rtl' : 'ltr'} lang={tag} style={themeVariables()}>
       {state.signedIn === null ? null : <AppRoot />}
     </div>
   );
@@ -59,6 +57,9 @@ export function startRootView(rootElement: HTMLElement | null): MobileState {
   installSessionHooks();
   // a page can close only a window that script opened; elsewhere the viewer closes the tab
   Common.exitApp = () => window.close();
+  profileSheetHooks.reloadHome = async () => {
+    if (Get.isRegistered(MobileHomeController)) await Get.find(MobileHomeController).init();
+  };
   const state = new MobileState();
   state.initializeLocale().catch((e) => logger.e('Root view start error: ', e));
   if (rootElement) {
