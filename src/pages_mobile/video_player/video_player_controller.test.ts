@@ -412,6 +412,43 @@ describe('progress every 500 ms and the play record', () => {
     expect(c.isPlaying).toBe(false);
   });
 
+  it('from an episode change until the new player is prepared, no record is written', async () => {
+    const http = new FakeHttp(series());
+    const c = await open(http, { id: SERIES_ID, sourceType: 3 });
+    host.emit(EVENTS, { status: 'onPrepared', state: 2 });
+    player.position = 300_000;
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect((await storedRows()).map((r) => [r.videoId, r.playTime])).toEqual([[601, 300_000]]);
+
+    // the sources of episode 2 answer slowly; the old player goes on ticking meanwhile
+    let release: (list: VideoSourceModel[]) => void = () => undefined;
+    http.getEpisodeVideoSource = () => new Promise((resolve) => (release = resolve));
+    c.selectEpisode(SEASONS[2]![1]!).catch(() => undefined);
+    await settle();
+    expect(c.currentEpisodeId).toBe(602);
+    player.position = 301_000;
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    c.onClose();
+    release(sourcesOf(602));
+    await settle();
+    expect((await storedRows()).map((r) => [r.videoId, r.playTime])).toEqual([[601, 300_000]]);
+  });
+
+  it('after an episode change, the new player being prepared resumes the records under the new episode', async () => {
+    const http = new FakeHttp(series());
+    const c = await open(http, { id: SERIES_ID, sourceType: 3 });
+    host.emit(EVENTS, { status: 'onPrepared', state: 2 });
+    await c.selectEpisode(SEASONS[2]![1]!);
+    await settle();
+    host.emit(EVENTS, { status: 'onPrepared', state: 2 });
+    player.position = 5_000;
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect((await storedRows()).map((r) => [r.videoId, r.playTime])).toEqual([[602, 5_000]]);
+  });
+
   it('the record title of an episode that is not in the list reads E0', async () => {
     const c = await open(new FakeHttp(series()), { id: SERIES_ID, sourceType: 3 });
     c.currentEpisodeId = 999;

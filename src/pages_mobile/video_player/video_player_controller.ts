@@ -217,6 +217,8 @@ export class VideoPlayerController extends Controller {
   private cancelFullScreenExit: (() => void) | null = null;
   private taskTimer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
+  /** From the start of a title or episode until its player is prepared: the old player's position is no record. */
+  private switching = false;
   private readonly subtitleListener = () => this.onSubtitleChange();
 
   constructor(deps: Partial<VideoPlayerDeps> = {}, hud?: HudController) {
@@ -394,6 +396,7 @@ export class VideoPlayerController extends Controller {
     runInAction(() => {
       this.isStarted = false;
     });
+    this.switching = true;
     const lookFor = episode ? episode.videoId : this.currentEpisodeId !== 0 ? this.currentEpisodeId : null;
     const record = await this._getPlayRecord(lookFor);
     let start = 0;
@@ -568,7 +571,8 @@ export class VideoPlayerController extends Controller {
   async selectSubtitleTrack(entry: SubtitleModel, position: number, opts: { initial?: boolean } = {}): Promise<void> {
     if (!opts.initial && position === this.selectedSubtitleIndex) return;
     const processing = this.deps.subtitles.processingSubtitle;
-    if (processing && processing.lang === entry.lang) return;
+    // the next video's first choice may share the language of a file of the last video still loading
+    if (processing && processing.lang === entry.lang && (!opts.initial || processing.url === entry.url)) return;
     const ok = await this.deps.subtitles.get(this.currentEpisodeId, entry, this.subtitleList[1] ?? null);
     if (!ok) return;
     runInAction(() => {
@@ -603,6 +607,7 @@ export class VideoPlayerController extends Controller {
         logger.d(`Video player initialized: state: ${String(state)}`);
         break;
       case 'onPrepared':
+        this.switching = false;
         this._getAudioTracks().catch((e) => logger.e('Audio tracks error: ', e));
         this._getVideoSize().catch(() => undefined);
         this.startTaskTimer();
@@ -650,20 +655,8 @@ export class VideoPlayerController extends Controller {
     const position = await PlayUtils.getVodCurrentPosition();
     const length = await PlayUtils.getVodDuration();
     if (position === null || length === null || length <= 0) return;
-    this.deps.records
-      .insertOrUpdateRecord(
-        new RecordEntity({
-          title: this.recordTitle(),
-          videoId: this.currentEpisodeId,
-          seriesId: this.id,
-          playTime: position,
-          totalTime: length,
-          videoPic: this.detail.backdropPath,
-          sourceType: this.sourceType,
-          seasonNumber: this.shownSeason,
-        }),
-      )
-      .catch(() => undefined);
+    if (this.closed) return;
+    if (!this.switching) this.saveRecord(position, length);
     runInAction(() => {
       if (Math.trunc(position) !== Math.trunc(this.position)) {
         if (this.isLoading) this.isLoading = false;
@@ -678,6 +671,23 @@ export class VideoPlayerController extends Controller {
     runInAction(() => {
       this.bufferedPosition = buffered;
     });
+  }
+
+  private saveRecord(position: number, length: number): void {
+    this.deps.records
+      .insertOrUpdateRecord(
+        new RecordEntity({
+          title: this.recordTitle(),
+          videoId: this.currentEpisodeId,
+          seriesId: this.id,
+          playTime: position,
+          totalTime: length,
+          videoPic: this.detail.backdropPath,
+          sourceType: this.sourceType,
+          seasonNumber: this.shownSeason,
+        }),
+      )
+      .catch(() => undefined);
   }
 
   /** "S2·E5·Name" for a series; the title alone for a movie. */
@@ -755,7 +765,7 @@ export class VideoPlayerController extends Controller {
     if (episode.videoId !== null) await this._playVideo({ episode });
   }
 
-  selectSeason(season: number, back = false): void {
+  selectSeason(season: number, back = true): void {
     this._getSeasonEpisodes(season).catch((e) => logger.e('Season error: ', e));
     if (back) this.deps.ui.closeDialog();
   }

@@ -1,13 +1,19 @@
 import type { SubtitleModel } from '../../../../data/model/subtitle_model';
 import { logger } from '../../../../utils/logger';
+import { cleanCueText } from './subtitle_parser';
+import { VideoSubtitleController } from './video_subtitle_controller';
 
 type Listener = () => void;
 
 /**
- * The one subtitle line of the player, shared by the process. This form takes the player's choice
- * and switches subtitles off; files are not loaded yet, so a file or AI entry answers false and the
- * choice stays where it was.
+ * What happens to a chosen AI entry (translation, its dialogs, then the load); installed from above.
+ * The answer is whether the choice took effect.
  */
+export interface AiSubtitleHandler {
+  handle(manager: SubtitleManager, videoId: number, entry: SubtitleModel, source: SubtitleModel): Promise<boolean>;
+}
+
+/** The player's one subtitle line, shared by the process: files, AI entries and "Off". */
 export class SubtitleManager {
   private static _instance: SubtitleManager | null = null;
 
@@ -16,50 +22,105 @@ export class SubtitleManager {
     return SubtitleManager._instance;
   }
 
+  /** None until the first file or AI request, then kept. */
+  fileController: VideoSubtitleController | null = null;
   /** The entry being loaded or translated. */
   processingSubtitle: SubtitleModel | null = null;
-  private readonly listeners = new Set<Listener>();
-  private delayMs = 0;
-  private positionMs = 0;
+  /** Raised by one for each AI request; a later request makes an earlier one's result stale. */
+  requestCounter = 0;
+  aiHandler: AiSubtitleHandler | null = null;
 
-  /** Whether the choice took effect: "Off" (or any entry without an address) always does. */
-  async get(videoId: number, entry: SubtitleModel, _source: SubtitleModel | null): Promise<boolean> {
-    if (entry.url !== '' || entry.isAi) {
-      logger.d(`SubtitleManager: subtitle files are not loaded yet (video ${videoId}, ${entry.lang})`);
-      return false;
+  private readonly listeners = new Set<Listener>();
+  private readonly fileListener = () => this.notifyListeners();
+
+  constructor(
+    private readonly createFileController: () => VideoSubtitleController = () => new VideoSubtitleController(),
+  ) {}
+
+  /** Whether the choice took effect: a file loaded, an AI translation loaded, or subtitles off. */
+  async get(videoId: number, entry: SubtitleModel, source: SubtitleModel | null): Promise<boolean> {
+    if (entry.url !== '') return this._handleRegularSubtitle(entry);
+    if (entry.isAi) {
+      if (!source || source.url === '') {
+        logger.e('Original subtitle not found for AI translation');
+        return false;
+      }
+      this.ensureFileController();
+      return this._handleAISubtitle(videoId, entry, source);
     }
     this.clearSubtitle();
     return true;
   }
 
+  /** The file controller, made at the first need; its changes are the manager's. */
+  ensureFileController(): VideoSubtitleController {
+    if (!this.fileController) {
+      this.fileController = this.createFileController();
+      this.fileController.addListener(this.fileListener);
+    }
+    return this.fileController;
+  }
+
+  setProcessingSubtitle(entry: SubtitleModel | null): void {
+    this.processingSubtitle = entry;
+    this.notifyListeners();
+  }
+
+  /** Loads a file entry into the file controller and answers the load's result. */
+  loadFile(entry: SubtitleModel): Promise<boolean> {
+    return this.ensureFileController().loadSubtitle(entry);
+  }
+
+  private async _handleRegularSubtitle(entry: SubtitleModel): Promise<boolean> {
+    try {
+      this.ensureFileController();
+      this.setProcessingSubtitle(entry);
+      const ok = await this.loadFile(entry);
+      if (this.processingSubtitle === entry) this.setProcessingSubtitle(null);
+      return ok;
+    } catch (e) {
+      logger.e('Failed to handle regular subtitle: ', e);
+      if (this.processingSubtitle === entry) this.setProcessingSubtitle(null);
+      return false;
+    }
+  }
+
+  /** Hands an AI entry to the installed handler; without one the choice does not take effect. */
+  async _handleAISubtitle(videoId: number, entry: SubtitleModel, source: SubtitleModel): Promise<boolean> {
+    if (!this.aiHandler) {
+      logger.w('AI subtitles are not available');
+      return false;
+    }
+    return this.aiHandler.handle(this, videoId, entry, source);
+  }
+
   clearSubtitle(): void {
-    this.notify();
+    if (this.fileController) this.fileController.clearSubtitle();
+    else this.notifyListeners();
   }
 
   setSubtitleDelay(ms: number): void {
-    this.delayMs = ms;
+    this.fileController?.updateSubtitleDelay(ms);
   }
 
+  /** ms; 0 before any file. */
   getSubtitleDelay(): number {
-    return this.delayMs;
+    return this.fileController?.delay ?? 0;
   }
 
+  /** The play position in ms. */
   updatePlayPosition(ms: number): void {
-    this.positionMs = ms;
+    this.fileController?.updatePosition(ms);
   }
 
-  /** The play position last passed in, in ms. */
-  get playPosition(): number {
-    return this.positionMs;
-  }
-
-  /** The current cue's cleaned text; none while no file is loaded. */
+  /** The current cue's cleaned text; none while no cue covers the position. */
   get currentSubtitleText(): string | null {
-    return null;
+    const cue = this.fileController?.currentCue;
+    return cue ? cleanCueText(cue.text) : null;
   }
 
   get processingSubtitleProgress(): number {
-    return 0;
+    return this.fileController?.progress ?? 0;
   }
 
   addListener(listener: Listener): void {
@@ -70,7 +131,7 @@ export class SubtitleManager {
     this.listeners.delete(listener);
   }
 
-  private notify(): void {
+  notifyListeners(): void {
     for (const l of [...this.listeners]) l();
   }
 
