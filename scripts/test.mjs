@@ -21,6 +21,15 @@ if (!findChromium()) {
 const bin = (name) => `node_modules/.bin/${name}`;
 run('typecheck', bin('tsc'), ['--noEmit']);
 run('lint', bin('biome'), ['check', '.']);
+run('layers', bin('depcruise'), [
+  'src',
+  'host',
+  'entry',
+  '--config',
+  '.dependency-cruiser.mjs',
+  '--output-type',
+  'err',
+]);
 mkdirSync('test-results', { recursive: true });
 const counts = (file) => {
   const r = JSON.parse(readFileSync(file, 'utf8'));

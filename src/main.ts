@@ -1,3 +1,4 @@
+import { installAppHooks } from './app/session_routines';
 import { AppConfig } from './app_config';
 import { startRootView } from './mobile';
 import { NativeAssetsUtil } from './utils/native_assets_util';
@@ -6,6 +7,7 @@ import { Utils } from './utils/utils';
 
 /** The process entry: edition, settings, directories, then the configuration and the root view. */
 export async function main(rootElement: HTMLElement | null): Promise<void> {
+  installAppHooks();
   let channel = '';
   try {
     channel = await Utils.getChannelName();

@@ -11,7 +11,6 @@ import { MobileHomeController } from './pages_mobile/home/mobile_home_controller
 import { platform } from './platform/platform';
 import { themeVariables } from './theme/theme_variables';
 import { logger } from './utils/logger';
-import { installSessionHooks } from './utils/session_utils';
 import { Common } from './widget/common';
 import { profileSheetHooks } from './widget/switch_profiles_widget';
 
@@ -54,7 +53,6 @@ export const Mobile = observer(function Mobile({ state }: { state: MobileState }
 /** Starts the root view: the translation tables, the language choice and the first screen. */
 export function startRootView(rootElement: HTMLElement | null): MobileState {
   AppTranslation.install();
-  installSessionHooks();
   // a page can close only a window that script opened; elsewhere the viewer closes the tab
   Common.exitApp = () => window.close();
   profileSheetHooks.reloadHome = async () => {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { dw } from '../framework/screen';
 import { platform } from '../platform/platform';
+import { appEnv } from '../utils/app_env';
 import { NativeAssetsUtil } from '../utils/native_assets_util';
-import { Utils } from '../utils/utils';
 import styles from './default_image.module.css';
 
 // one read per picture file for the whole run; every placeholder shows the same object URL
@@ -48,7 +48,7 @@ export function DefaultImageWidget() {
     };
   }, [path]);
   if (!path) return <div className={styles.empty} data-testid="default-image" />;
-  const look = defaultImageLayout(Utils.channelName);
+  const look = defaultImageLayout(appEnv.channelName);
   return (
     <div
       className={styles.box}

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Utils } from '../utils/utils';
+import { appEnv } from '../utils/app_env';
 import { AppColors } from './app_colors';
 import { appFontFamily } from './app_text_style';
 import { currentTheme, type ThemeData } from './app_theme';
@@ -23,8 +23,8 @@ export function themeVariables(theme: ThemeData = currentTheme()): CSSProperties
     '--bottom-selected-item': theme.bottomSelectedItem,
     '--bottom-selected-label': theme.bottomSelectedLabel,
     '--bottom-unselected': theme.bottomUnselected,
-    '--main-color': Utils.getMainColor(),
-    '--select-text-color': Utils.getSelectTextColor(),
+    '--main-color': appEnv.mainColor,
+    '--select-text-color': appEnv.selectTextColor,
     '--text-color': AppColors.textColor,
     '--app-font': appFontFamily,
     colorScheme: theme.brightness,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { hostHistory, registerHostJsonMethods } from '../../host/host_json_methods';
 import { SimulatedHost } from '../../host/simulated_host';
 import { CheckUpdateModel } from '../data/model/check_update_model';
@@ -15,7 +15,7 @@ import {
 } from '../platform/host_transport';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
-import { Common } from '../widget/common';
+import { Common, installCommonViews } from '../widget/common';
 import { Api } from './api';
 import { ApiService } from './api_service';
 import { EventBus } from './event_bus';
@@ -52,6 +52,8 @@ async function startWith(transport: HostTransport): Promise<void> {
   Api.resetForTest();
   Api.initListener();
 }
+
+beforeAll(() => installCommonViews());
 
 beforeEach(async () => {
   host = new StreamHost();

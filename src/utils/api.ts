@@ -1,9 +1,9 @@
 import { BaseData } from '../data/model/base_data';
 import { asMap } from '../data/model/json_reader';
 import { Params } from '../data/model/params';
+import { ui } from '../framework/ui_slot';
 import { clock } from '../platform/clock';
 import { type CodecValue, EventChannels } from '../platform/host_transport';
-import { Common } from '../widget/common';
 import { ChannelUtils } from './channel_utils';
 import { type EventBus, EventList } from './event_bus';
 import { logger } from './logger';
@@ -45,8 +45,8 @@ export class Api {
     api.cancelListener = ChannelUtils.instance.eventChannel(EventChannels.method).receiveBroadcastStream(
       (event) => api._onEvent(event),
       () => {
-        Common.hideLoading();
-        Common.showTip('get data failed!');
+        ui.hideLoading();
+        ui.showTip('get data failed!');
       },
     );
   }
@@ -89,11 +89,11 @@ export class Api {
         method,
         JSON.stringify(params ? params.toMap() : null),
       );
-      Common.hideLoading();
+      ui.hideLoading();
       if (typeof answer !== 'string') throw new TypeError(`${method} answered with no text`);
       const base = BaseData.fromJson(asMap(JSON.parse(answer), method));
       if (base.code === SUCCESS_CODE) return base.data;
-      Common.showTip(`${method} failed!`);
+      ui.showTip(`${method} failed!`);
       return null;
     } catch {
       return null;
@@ -137,7 +137,7 @@ export class Api {
         }
       }
     } else {
-      Common.showTip(`${method} failed!`);
+      ui.showTip(`${method} failed!`);
     }
     for (const entry of waiting) entry.bus.dispose();
   }

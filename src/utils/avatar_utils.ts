@@ -1,5 +1,6 @@
 import { RoleEntity } from '../data/model/role_entity';
 import { DeviceUtils } from './device_utils';
+import { hashCode } from './format_utils';
 import { logger } from './logger';
 import { SpKeys, SpUtils } from './sp_utils';
 
@@ -9,15 +10,7 @@ export function avatarAsset(n: number): string {
   return `assets/images/avatar_${n}.webp`;
 }
 
-/** A stable 32-bit hash of a text (FNV-1a over its UTF-16 units), signed like an int. */
-export function hashCode(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h | 0;
-}
+export { hashCode };
 
 /** 1 to 14 for any hash, also -2^31. */
 export function avatarNumber(hash: number): number {

@@ -1,6 +1,8 @@
 import { EventChannel, MethodChannel } from '../platform/channels';
 import { type CodecMap, type CodecValue, type EventChannels, MethodChannels } from '../platform/host_transport';
-import { handleHostCall } from './host_calls';
+
+/** Answers one call the host makes on "common". */
+export type HostCallHandler = (method: string, args: CodecValue) => Promise<CodecValue>;
 
 /** The one place through which the system calls the native host by method name. */
 export class ChannelUtils {
@@ -28,9 +30,16 @@ export class ChannelUtils {
     return ch;
   }
 
+  private hostCalls: HostCallHandler = async () => null;
+
+  /** The dispatcher of the host's calls; the application installs it, since it reaches into screens. */
+  setHostCallHandler(handler: HostCallHandler): void {
+    this.hostCalls = handler;
+  }
+
   /** Installs the handler of the calls the host makes on "common". */
   receiveHandler(): void {
-    this.common.setMethodCallHandler((method, args) => handleHostCall(method, args));
+    this.common.setMethodCallHandler((method, args) => this.hostCalls(method, args));
   }
 
   createMethodChannelNoParams(method: string): Promise<CodecValue> {

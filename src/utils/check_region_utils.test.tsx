@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceTransport, testService } from '../../host/content/service_transport';
 import { AppTranslation } from '../app_translation';
 import { HttpUtils } from '../data/apis/http_utils';
@@ -11,7 +11,7 @@ import { translations } from '../framework/i18n';
 import { FakeTransport } from '../platform/fake_transport';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
-import { Common } from '../widget/common';
+import { Common, installCommonViews } from '../widget/common';
 import { CheckRegionUtils } from './check_region_utils';
 import { KovraUtils } from './kovra_utils';
 import { SpUtils } from './sp_utils';
@@ -19,6 +19,8 @@ import { SupportConfigUtils } from './support_config_utils';
 import { Utils } from './utils';
 
 const popups = () => navigator.stack.filter((e) => e.kind !== 'page').map((e) => e.name);
+
+beforeAll(() => installCommonViews());
 
 beforeEach(async () => {
   setPlatform(createMemoryPlatform(new FakeTransport()));

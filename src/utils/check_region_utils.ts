@@ -1,4 +1,4 @@
-import { Common } from '../widget/common';
+import { DialogNames, ui } from '../framework/ui_slot';
 import { SupportConfigUtils } from './support_config_utils';
 import { Utils } from './utils';
 
@@ -24,6 +24,6 @@ export class CheckRegionUtils {
 
   /** The notice cannot be dismissed; leaving it ends the application. */
   showNotSupport(): void {
-    Common.showRegionNotSupport(() => Common.exitApp()).catch(() => undefined);
+    ui.dialog(DialogNames.region).catch(() => undefined);
   }
 }

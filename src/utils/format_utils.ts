@@ -82,3 +82,13 @@ export class FormatUtils {
     return `${offset < 0 ? '-' : '+'}${twoDigits(Math.trunc(abs / 60))}:${twoDigits(abs % 60)}`;
   }
 }
+
+/** A stable 32-bit hash of a text (FNV-1a over its UTF-16 units), signed like an int. */
+export function hashCode(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h | 0;
+}

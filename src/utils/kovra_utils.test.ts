@@ -6,7 +6,7 @@ import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
 import { BaseEntity, HttpMethod, headerText, KovraUtils, queryAddress } from './kovra_utils';
 import { inThreadLogWorkerFactory, LogIsolateManager } from './log_isolate_manager';
-import { Utils } from './utils';
+import { logFile } from './logger';
 
 const CMD = 'kvx_app_lm_v_info';
 const FAIL = '500\n{"code":500,"msg":"down"}';
@@ -16,7 +16,7 @@ let host: FakeTransport;
 let files: MemoryFileStore;
 let kovra: KovraUtils;
 let info: MockInstance<typeof console.info>;
-let saved: MockInstance<typeof Utils.saveLog>;
+let saved: MockInstance<typeof logFile.saveLog>;
 
 /** Answers the calls in turn; the last answer repeats. */
 function answers(...list: CodecValue[]): void {
@@ -39,7 +39,7 @@ beforeEach(() => {
   );
   kovra = new KovraUtils();
   info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  saved = vi.spyOn(Utils, 'saveLog');
+  saved = vi.spyOn(logFile, 'saveLog');
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { clock } from '../platform/clock';
 import { ChannelUtils } from './channel_utils';
 import { EnumMember } from './enums';
 import { redactBody } from './log_redaction';
-import { Utils } from './utils';
+import { logFile, logOut } from './logger';
 
 /** The request methods, each with the text that goes on the wire. */
 export class HttpMethod extends EnumMember {
@@ -102,7 +102,7 @@ export class KovraUtils {
       this.repeatCounts.set(url, count + 1);
       if (count < this.repeatLimit) continue;
       this.repeatCounts.delete(url);
-      Utils.logOut(`response: ${answer}`, { forceLog: true });
+      logOut(`response: ${answer}`, { forceLog: true });
       return { code: status, message: FAILED_MESSAGE };
     }
   }
@@ -135,8 +135,8 @@ export class KovraUtils {
 
   private logFailure(address: string, method: HttpMethod, bodyText: string, result: KovraResult): void {
     const text = `Url: ${address}  ${method.value}  \nBody: ${bodyText} \nResult: ${resultText(result)}`;
-    Utils.logOut(text, { forceLog: true });
-    Utils.saveLog(text).catch(() => undefined);
+    logOut(text, { forceLog: true });
+    logFile.saveLog(text).catch(() => undefined);
   }
 }
 

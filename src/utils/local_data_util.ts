@@ -2,9 +2,9 @@ import { LocalListModel } from '../data/model/local_list_model';
 import type { VideoDetailModel } from '../data/model/video_detail_model';
 import { Get } from '../framework/get';
 import { tr } from '../framework/i18n';
+import { DialogNames, ui } from '../framework/ui_slot';
 import { clock } from '../platform/clock';
 import { Routes } from '../routes/app_routes';
-import { AddSuccessDialog, Common } from '../widget/common';
 import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
 
@@ -91,21 +91,22 @@ export class LocalDataUtil {
     if (model.id === null) throw new Error('addMyList: the title has no id');
     // only the id is needed; a title without a backdrop or picture is still saved
     LocalDataUtil.addToList(model.id, model.videoPic, model.backdropPath, model.sourceType, model.title);
-    AddSuccessDialog.show(tr('add_to_my_list'));
+    ui.dialog(DialogNames.addSuccess, { text: tr('add_to_my_list') }).catch(() => undefined);
     return true;
   }
 
   /** Asks first; true when the title stays in the list, false when it was removed. */
   async removeHistory(model: VideoDetailModel): Promise<boolean> {
     let stays = true;
-    await Common.showNormalDialog(
-      tr('remove_my_list'),
-      () => {
+    await ui.dialog(DialogNames.normal, {
+      text: tr('remove_my_list'),
+      onConfirm: () => {
         if (model.id !== null) LocalDataUtil.removeFromList(model.id);
         stays = false;
       },
-      { cancelText: tr('no'), confirmText: tr('yes') },
-    );
+      cancelText: tr('no'),
+      confirmText: tr('yes'),
+    });
     return stays;
   }
 }

@@ -79,3 +79,10 @@ export async function saveLog(text: string): Promise<void> {
     // logging never fails its caller
   }
 }
+
+/** The log file's writer as one object, so that a test can watch the lines its callers write. */
+export const logFile = {
+  saveLog(text: string): Promise<void> {
+    return saveLog(text);
+  },
+};

@@ -1,6 +1,6 @@
 import { joinPath } from '../platform/files';
 import { platform } from '../platform/platform';
-import { Utils } from './utils';
+import { appEnv } from './app_env';
 
 /** Files the host leaves for the edition in the temporary directory. */
 export class NativeAssetsUtil {
@@ -21,7 +21,7 @@ export class NativeAssetsUtil {
   }
 
   static getDefaultImagePath(): string {
-    return NativeAssetsUtil.getAsset(`${Utils.channelName}_default_pic.png`);
+    return NativeAssetsUtil.getAsset(`${appEnv.channelName}_default_pic.png`);
   }
 
   static resetForTest(): void {

@@ -1,8 +1,7 @@
 import type { SupportConfig } from '../data/model/support_config';
 import { TrackInfo } from '../data/model/track_info';
+import { DialogNames, SWITCH_PLAYBACK, ui } from '../framework/ui_slot';
 import type { CodecMap, CodecValue } from '../platform/host_transport';
-import { Common } from '../widget/common';
-import { SWITCH_PLAYBACK } from '../widget/switch_dialog';
 import { ChannelUtils } from './channel_utils';
 import { LocalDataUtil } from './local_data_util';
 import { logger } from './logger';
@@ -115,7 +114,7 @@ export class PlayUtils {
     const mobile = await PlayUtils.isMobileData();
     if (!allowed && mobile) {
       // the dialog stores the permission when confirmed
-      if ((await Common.showSwitchDialog(SWITCH_PLAYBACK)) !== true) return;
+      if ((await ui.dialog<boolean>(DialogNames.switchPlayback, { kind: SWITCH_PLAYBACK })) !== true) return;
     }
     const canDownload = PlayUtils.lastSupportConfig()?.download === true;
     const args = playMobileArgs(id, sourceType, opts, PlayUtils.isInMyList(id), canDownload);

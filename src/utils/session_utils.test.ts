@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppHooks } from '../app/session_routines';
 import { HttpUtils } from '../data/apis/http_utils';
 import { FileCacheUtils } from '../data/cache/file_cache_utils';
 import { RoleEntity } from '../data/model/role_entity';
@@ -16,7 +17,7 @@ import { Common } from '../widget/common';
 import { Api } from './api';
 import { Connectivity } from './connectivity';
 import { ImageCacheManager } from './image_cache_manager';
-import { installSessionHooks, useConnectivity } from './session_utils';
+import { useConnectivity } from './session_utils';
 import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
 
@@ -35,6 +36,7 @@ beforeEach(async () => {
   Utils.channelName = '';
   Utils.isVemo = false;
   translations.setLocale('en-US');
+  installAppHooks();
 });
 
 afterEach(() => {
@@ -92,7 +94,7 @@ describe('sign-out', () => {
     ['', ['/', '/login']],
   ])('the dialog’s button in edition "%s" leads to the sign-in page (%j)', async (edition, stack) => {
     Utils.channelName = edition;
-    installSessionHooks();
+    installAppHooks();
     await Utils.logout();
     navigator.back();
     Common.goLogin();

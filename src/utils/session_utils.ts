@@ -4,20 +4,18 @@ import { MoreUrl } from '../data/model/more_url';
 import { RoleEntity } from '../data/model/role_entity';
 import { Get } from '../framework/get';
 import { translations } from '../framework/i18n';
-import { MobileHomeController } from '../pages_mobile/home/mobile_home_controller';
-import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_controller';
+import { DialogNames, ui } from '../framework/ui_slot';
 import { joinPath } from '../platform/files';
 import { platform } from '../platform/platform';
 import { allRoutes, Routes } from '../routes/app_routes';
 import { Settings } from '../settings';
-import { Common } from '../widget/common';
 import { ApiService } from './api_service';
+import { appEnv } from './app_env';
 import { Connectivity } from './connectivity';
 import { EventBus } from './event_bus';
 import { ImageCacheManager } from './image_cache_manager';
 import { logger } from './logger';
 import { SpKeys, SpUtils } from './sp_utils';
-import { Utils } from './utils';
 
 export interface RolePreferences {
   language?: string | null;
@@ -37,20 +35,20 @@ function storedRoles(): RoleEntity[] {
   }
 }
 
+/** What the session routines do to the screens; the application installs them. */
+export const sessionHooks = {
+  afterSignOut: (): void => {},
+};
+
 /** Signs the viewer out on this device; the stored token stays. */
 export async function logout(): Promise<void> {
   await Promise.all(
     [SpKeys.apiLogin, SpKeys.selectRoles, SpKeys.roles, SpKeys.apiAccount].map((k) => SpUtils.remove(k)),
   );
   // the next viewer must not find adult content unlocked
-  Utils.isParentalControl = true;
-  if (Get.isRegistered(MobileVodController)) Get.find(MobileVodController).filterParentalControlData();
-  if (Get.isRegistered(MobileHomeController)) {
-    const home = Get.find(MobileHomeController);
-    home.onTap(0);
-    home.setBottomItems();
-  }
-  Common.showReLoginDialog().catch((e) => logger.w('Re-login dialog error: ', e));
+  appEnv.isParentalControl = true;
+  sessionHooks.afterSignOut();
+  ui.dialog(DialogNames.reLogin).catch((e) => logger.w('Re-login dialog error: ', e));
 }
 
 /** Saves the given preferences into the current profile and the store; nothing while signed out. */
@@ -98,7 +96,7 @@ export function registerPushToken(): void {
 
 /** Opens the sign-in page: alone in the Orvel edition, on top elsewhere. */
 export function goLogin(): void {
-  const open = Utils.isOrvel ? Get.offAllNamed(Routes.login) : Get.toNamed(Routes.login);
+  const open = appEnv.isOrvel ? Get.offAllNamed(Routes.login) : Get.toNamed(Routes.login);
   open.catch(() => undefined);
 }
 
@@ -225,33 +223,20 @@ function openLink(link: string): void {
 
 export async function jumpTelegram(): Promise<void> {
   openLink(
-    Utils.isOrvel
+    appEnv.isOrvel
       ? Settings.telegramGroupLinkOrvel
-      : Utils.isVemo
+      : appEnv.isVemo
         ? Settings.telegramGroupLinkVemo
         : Settings.telegramGroupLink,
   );
 }
 
 export async function jumpDiscord(): Promise<void> {
-  openLink(Utils.isVemo ? Settings.whatsAppGroupLink : Settings.discordInviteLink);
+  openLink(appEnv.isVemo ? Settings.whatsAppGroupLink : Settings.discordInviteLink);
 }
 
 export async function jumpTwitter(): Promise<void> {
   openLink(Settings.xProfileLink);
-}
-
-/** The re-login button and the region dialog's links lead here. */
-export function installSessionHooks(): void {
-  Common.goLogin = goLogin;
-  Common.communityLinks = {
-    telegram: () => {
-      jumpTelegram().catch(() => undefined);
-    },
-    whatsapp: () => {
-      jumpDiscord().catch(() => undefined);
-    },
-  };
 }
 
 /** An empty holder: no socket is ever opened. */

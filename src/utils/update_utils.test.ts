@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { registerHostJsonMethods } from '../../host/host_json_methods';
 import { SimulatedHost } from '../../host/simulated_host';
 import { AppTranslation } from '../app_translation';
@@ -9,7 +9,7 @@ import { MemoryDeviceInfo } from '../platform/device_info';
 import { FakeTransport } from '../platform/fake_transport';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
-import { Common } from '../widget/common';
+import { Common, installCommonViews } from '../widget/common';
 import { Api } from './api';
 import { ApiService } from './api_service';
 import { SpUtils } from './sp_utils';
@@ -48,6 +48,8 @@ async function check(source: UpdateSource, showLoading = false, showLatestTip = 
   await vi.runAllTimersAsync();
   return { reported, backs };
 }
+
+beforeAll(() => installCommonViews());
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

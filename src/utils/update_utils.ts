@@ -2,9 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 import { AppTranslation } from '../app_translation';
 import type { CheckUpdateModel } from '../data/model/check_update_model';
 import { tr } from '../framework/i18n';
+import { DialogNames, ui } from '../framework/ui_slot';
 import { clock } from '../platform/clock';
 import { platform } from '../platform/platform';
-import { Common } from '../widget/common';
 import { ApiService } from './api_service';
 
 /** Whether a newer version of the application exists, as the home shell's check found. */
@@ -65,7 +65,7 @@ export function checkAppVersion(
   options: CheckAppVersionOptions = {},
   api: UpdateSource = ApiService.instance,
 ): void {
-  if (showLoading) Common.showLoading();
+  if (showLoading) ui.showLoading();
   clock.setTimeout(() => {
     runCheck(showLoading, showLatestTip, options, api).catch(() => undefined);
   }, 0);
@@ -85,9 +85,9 @@ async function runCheck(
     // a failed host call counts as no update; the host-call layer has shown its own tip
   }
   // an update dialog must not open under the overlay
-  if (showLoading) Common.hideLoading();
+  if (showLoading) ui.hideLoading();
   if (answer?.update !== true) {
-    if (showLatestTip) Common.showTip(tr('latest_version'));
+    if (showLatestTip) ui.showTip(tr('latest_version'));
     onHasUpdate?.(false, false);
     return;
   }
@@ -96,10 +96,15 @@ async function runCheck(
   const content = tag && notes && Object.hasOwn(notes, tag) ? (notes[tag] ?? null) : null;
   const belowMinimum = answer.minVersion === null ? null : compareVersions(current, answer.minVersion);
   const force = belowMinimum !== null && belowMinimum < 0 ? true : (answer.forceUpdate ?? false);
-  Common.startUpdate = () => {
+  ui.dialog(DialogNames.update, {
+    forceUpdate: force,
+    newVersion: answer.newVersion ?? '',
+    content,
+    onBack: () => onBack?.(),
     // the host downloads and installs; its progress arrives on its own event channel
-    api.updateAppDataVersionMethod().catch(() => undefined);
-  };
-  Common.showUpdateTipDialog(force, answer.newVersion ?? '', content, () => onBack?.()).catch(() => undefined);
+    startUpdate: () => {
+      api.updateAppDataVersionMethod().catch(() => undefined);
+    },
+  }).catch(() => undefined);
   onHasUpdate?.(true, force);
 }

@@ -1,26 +1,17 @@
-import { makeAutoObservable } from 'mobx';
 import { createElement, type ReactElement } from 'react';
 import { AppTranslation, parseDeviceLocale } from '../app_translation';
 import type { MoreUrl } from '../data/model/more_url';
 import { platform } from '../platform/platform';
 import { DefaultImageWidget } from '../theme/default_image';
 import { colorFromKey, layout, randomColor } from '../theme/edition_look';
+import { appEnv as env } from './app_env';
 import * as avatars from './avatar_utils';
 import { ChannelUtils } from './channel_utils';
 import { DeviceUtils } from './device_utils';
 import { FormatUtils } from './format_utils';
-import { type LogOutOptions, logOut, saveLog } from './logger';
+import { type LogOutOptions, logFile, logOut } from './logger';
 import * as session from './session_utils';
 import { type CheckAppVersionOptions, checkAppVersion } from './update_utils';
-
-/** Process-wide values that start-up and the personal area set and every subsystem reads. */
-const env = makeAutoObservable({
-  channelName: 'lumora',
-  isVemo: false,
-  isPhoneLayout: false,
-  // adult content hidden until the parental lock opens it
-  isParentalControl: true,
-});
 
 /** Shared helpers and process-wide values. Members of other areas live in their own modules. */
 export class Utils {
@@ -50,18 +41,17 @@ export class Utils {
   }
 
   static get isOrvel(): boolean {
-    return env.channelName === 'orvel';
+    return env.isOrvel;
   }
 
   /** The edition's accent colour. */
   static getMainColor(): string {
-    if (env.channelName === 'orvel') return '#FFDD00';
-    return env.isVemo ? '#086FFF' : '#EA2625';
+    return env.mainColor;
   }
 
   /** The text colour on the accent. */
   static getSelectTextColor(): string {
-    return env.channelName === 'orvel' ? '#000000' : '#FFFFFF';
+    return env.selectTextColor;
   }
 
   /** Prints through `logger` only when `forceLog` is set, at error level with `error`. */
@@ -71,7 +61,7 @@ export class Utils {
 
   /** Appends a time-stamped line to the log file the host uploads; never fails. */
   static saveLog(text: string): Promise<void> {
-    return saveLog(text);
+    return logFile.saveLog(text);
   }
 
   // device identity and "turbo://" addresses (device_utils.ts), formatters (format_utils.ts)

@@ -3,6 +3,7 @@ import { Get, navigator } from '../framework/get';
 import { tr } from '../framework/i18n';
 import { overlay } from '../framework/overlay';
 import { useClosePopup } from '../framework/route_context';
+import { DialogNames, ui } from '../framework/ui_slot';
 import { Settings } from '../settings';
 import { argbToCss } from '../theme/colors';
 import { SpKeys, SpUtils } from '../utils/sp_utils';
@@ -166,4 +167,47 @@ export class Common {
   static goBack(): void {
     navigator.back();
   }
+}
+
+function callback(v: unknown): (() => void) | undefined {
+  return typeof v === 'function' ? (v as () => void) : undefined;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** Lets services show the overlay, tips and dialogs by name; start-up calls it once. */
+export function installCommonViews(): void {
+  ui.installOverlay({
+    showLoading: (opts) => Common.showLoading(opts),
+    hideLoading: () => Common.hideLoading(),
+    showTip: (t) => Common.showTip(t),
+  });
+  ui.registerDialog(DialogNames.normal, (a) =>
+    Common.showNormalDialog(text(a.text), callback(a.onConfirm) ?? (() => {}), {
+      cancelText: typeof a.cancelText === 'string' ? a.cancelText : undefined,
+      confirmText: typeof a.confirmText === 'string' ? a.confirmText : undefined,
+      onBack: callback(a.onBack),
+      onCancelClick: callback(a.onCancelClick),
+    }),
+  );
+  ui.registerDialog(DialogNames.reLogin, () => Common.showReLoginDialog());
+  ui.registerDialog(DialogNames.switchPlayback, (a) =>
+    Common.showSwitchDialog(typeof a.kind === 'number' ? a.kind : 0),
+  );
+  ui.registerDialog(DialogNames.update, (a) => {
+    Common.startUpdate = callback(a.startUpdate) ?? (() => {});
+    return Common.showUpdateTipDialog(
+      a.forceUpdate === true,
+      text(a.newVersion),
+      typeof a.content === 'string' ? a.content : null,
+      callback(a.onBack) ?? (() => {}),
+    );
+  });
+  // without its own back action the region notice ends the application
+  ui.registerDialog(DialogNames.region, (a) =>
+    Common.showRegionNotSupport(callback(a.onBack) ?? (() => Common.exitApp())),
+  );
+  ui.registerDialog(DialogNames.addSuccess, async (a) => AddSuccessDialog.show(text(a.text)));
 }

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../framework/i18n';
 import { useClosePopup } from '../framework/route_context';
+import { SWITCH_DOWNLOAD, SWITCH_PLAYBACK } from '../framework/ui_slot';
 import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { Utils } from '../utils/utils';
 import styles from './dialog.module.css';
 
+export { SWITCH_DOWNLOAD, SWITCH_PLAYBACK };
+
 /** Kind 1 asks about playback over mobile data; any other kind about downloads. */
-export const SWITCH_PLAYBACK = 1;
-export const SWITCH_DOWNLOAD = 2;
 
 /** Stores what the viewer allowed: playback, or downloads, over mobile data. */
 function allow(kind: number): void {

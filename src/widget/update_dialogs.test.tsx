@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../framework/app_root';
 import { Get, navigator } from '../framework/get';
 import { FakeTransport } from '../platform/fake_transport';
@@ -8,12 +8,14 @@ import type { CodecValue } from '../platform/host_transport';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
 import { Utils } from '../utils/utils';
-import { Common } from './common';
+import { Common, installCommonViews } from './common';
 import { FollowUsWidget, followEntries, xHandle } from './follow_us_widget';
 import { RegionNotSupportDialog } from './region_not_support_dialog';
 import { progressText, type UpdateHost, UpdateTipDialog } from './update_tip_dialog';
 
 const popups = () => navigator.stack.filter((e) => e.kind !== 'page').map((e) => e.name);
+
+beforeAll(() => installCommonViews());
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform(new FakeTransport()));

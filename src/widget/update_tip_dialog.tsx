@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../assets/app_assets';
 import { tr } from '../framework/i18n';
 import { useBackInterceptor, useClosePopup } from '../framework/route_context';
+import { ui } from '../framework/ui_slot';
 import type { CodecValue } from '../platform/host_transport';
 import { EventChannels } from '../platform/host_transport';
 import { ApiService } from '../utils/api_service';
 import { ChannelUtils } from '../utils/channel_utils';
 import { Utils } from '../utils/utils';
-import { Common } from './common';
 import styles from './update_tip_dialog.module.css';
 
 /** What the dialog asks of the host while it updates. */
@@ -100,7 +100,7 @@ export const UpdateTipDialog = observer(function UpdateTipDialog(props: UpdateTi
       },
       () => {
         if (!live.current) return;
-        Common.showTip(tr('download_error'));
+        ui.showTip(tr('download_error'));
         close();
       },
     );

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import {
   type AccountStore,
   COMMANDS,
@@ -21,7 +21,7 @@ import { BaseEntity, KovraUtils } from '../../utils/kovra_utils';
 import { logger } from '../../utils/logger';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { Utils } from '../../utils/utils';
-import { Common } from '../../widget/common';
+import { Common, installCommonViews } from '../../widget/common';
 
 import { AISubtitleResult } from '../model/ai_subtitle_task';
 import { asMap, asMapList } from '../model/json_reader';
@@ -68,6 +68,8 @@ function wireHost(): void {
     return real.invokeMethod('common', 'httpProxy', args);
   });
 }
+
+beforeAll(() => installCommonViews());
 
 beforeEach(async () => {
   mailed = [];

@@ -5,7 +5,7 @@ import { MemoryFileStore } from '../../platform/files';
 import type { HostTransport } from '../../platform/host_transport';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { setPlatform } from '../../platform/platform';
-import { logger } from '../../utils/logger';
+import { logFile, logger } from '../../utils/logger';
 import { SpUtils } from '../../utils/sp_utils';
 import { Utils } from '../../utils/utils';
 import { MemoryAssetBundle } from '../cache/asset_bundle';
@@ -37,7 +37,7 @@ export function quietLogs(): { debug: MockInstance; saved: MockInstance } {
   const debug = vi.spyOn(logger, 'd').mockImplementation(() => {});
   vi.spyOn(logger, 'e').mockImplementation(() => {});
   vi.spyOn(logger, 'i').mockImplementation(() => {});
-  const saved = vi.spyOn(Utils, 'saveLog').mockResolvedValue(undefined);
+  const saved = vi.spyOn(logFile, 'saveLog').mockResolvedValue(undefined);
   return { debug, saved };
 }
 

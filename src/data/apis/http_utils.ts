@@ -1,13 +1,15 @@
 import { tr } from '../../framework/i18n';
+import { ui } from '../../framework/ui_slot';
 import type { CodecValue } from '../../platform/host_transport';
 import { platform } from '../../platform/platform';
 import { Settings } from '../../settings';
+import { appEnv } from '../../utils/app_env';
 import { ChannelUtils } from '../../utils/channel_utils';
+import { DeviceUtils } from '../../utils/device_utils';
+import { FormatUtils } from '../../utils/format_utils';
 import { BaseEntity, type KovraResponse, KovraUtils, type PostOptions } from '../../utils/kovra_utils';
-import { logger } from '../../utils/logger';
+import { logFile, logger } from '../../utils/logger';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
-import { Common } from '../../widget/common';
 import type { QueryParams } from '../cache/cache_keys';
 import { FileCacheUtils } from '../cache/file_cache_utils';
 import { AppInfoModel } from '../model/app_info_model';
@@ -194,12 +196,12 @@ export class HttpUtils {
   async getHeaders(): Promise<RequestHeaders> {
     const locale = SpUtils.getString(SpKeys.mlocale, 'en-US');
     const token = SpUtils.getString(SpKeys.apiToken, '');
-    const deviceId = await Utils.getDeviceId();
+    const deviceId = await DeviceUtils.getDeviceId();
     const headers: RequestHeaders = {
       Accept: 'application/json',
       'Accept-Language': locale,
       'device-id': deviceId,
-      app: Utils.channelName === 'orvel' ? 'xyz.orvel_mobile/orvel' : 'com.lumora_mobile/lumora',
+      app: appEnv.channelName === 'orvel' ? 'xyz.orvel_mobile/orvel' : 'com.lumora_mobile/lumora',
       'Content-Type': 'application/json;charset=UTF-8',
       'app-version': platform().device.appVersion,
     };
@@ -363,11 +365,11 @@ export class HttpUtils {
 
   /** The loading overlay while the request is under way; hidden as soon as the transport returns. */
   private async _withOverlay<T>(send: () => Promise<T>): Promise<T> {
-    Common.showLoading();
+    ui.showLoading();
     try {
       return await send();
     } finally {
-      Common.hideLoading();
+      ui.hideLoading();
     }
   }
 
@@ -551,7 +553,7 @@ export class HttpUtils {
 
   /** The service's categories, then the adult groups; null when the categories fail. */
   async getLiveCategoryList(): Promise<LiveGroup[] | null> {
-    const path = Utils.channelName === 'orvel' ? 'live/category' : 'live/categories/list';
+    const path = appEnv.channelName === 'orvel' ? 'live/category' : 'live/categories/list';
     const own = await this.getWithCache(
       this._url(path),
       await this.getHeaders(),
@@ -576,7 +578,7 @@ export class HttpUtils {
 
   /** The channels (those matching `search` when given), then every adult channel; null when the channels fail. */
   async getLiveChannelList(opts: { search?: string | null } = {}): Promise<LiveChannel[] | null> {
-    const path = Utils.channelName === 'orvel' ? 'live/channels' : 'live/channels/list';
+    const path = appEnv.channelName === 'orvel' ? 'live/channels' : 'live/channels/list';
     const params: Record<string, string> = {};
     if (given(opts.search)) params.q = opts.search;
     const own = await this.getWithCache(
@@ -655,7 +657,7 @@ export class HttpUtils {
   async getSportsMatches(all: boolean): Promise<Map<string, MatchEntity[]> | null> {
     const response = await this.get(this._url('sports/football/leagues/matchs'), await this.getHeaders(), {
       type: all ? 'all' : 'preview',
-      tz: Utils.getTimeZoneOffset(),
+      tz: FormatUtils.getTimeZoneOffset(),
     });
     return this._data(response, (d) => (all ? matchesByDate(d) : matchesByHeading(d)), 'getSportsMatches error: ');
   }
@@ -664,18 +666,18 @@ export class HttpUtils {
 
   /** Signs in by e-mail and password (plus the host's security map); the envelope whatever its code. */
   async login(email: string, password: string): Promise<BaseEntity | null> {
-    Common.showLoading();
+    ui.showLoading();
     let response: KovraResponse | null;
     try {
       const body: Record<string, unknown> = { email, password };
       const security = await this._securityMap();
       Object.assign(body, security);
-      Utils.saveLog(`HttpUtils: Login request: ${this.baseUrl} email: ${email}`).catch(() => undefined);
+      logFile.saveLog(`HttpUtils: Login request: ${this.baseUrl} email: ${email}`).catch(() => undefined);
       response = await this.post(this._url('email/login'), await this.getHeaders(), body, {
         logOmitKeys: Object.keys(security),
       });
     } finally {
-      Common.hideLoading();
+      ui.hideLoading();
     }
     return this._signInReading(response);
   }
@@ -683,7 +685,7 @@ export class HttpUtils {
   /** Signs the device in by the host's security map alone; the caller shows any overlay. */
   async loginSn(): Promise<BaseEntity | null> {
     const security = await this._securityMap();
-    Utils.saveLog(`loginSn: Login request: ${this.baseUrl}`).catch(() => undefined);
+    logFile.saveLog(`loginSn: Login request: ${this.baseUrl}`).catch(() => undefined);
     const response = await this.post(
       this._url('user/login/sn'),
       await this.getHeaders(),
@@ -713,7 +715,7 @@ export class HttpUtils {
 
   /** Sets a new password with the mailed code; the path and key names go by edition. */
   async resetPassword(email: string, password: string, code: string): Promise<BaseEntity | null> {
-    const edition = Utils.channelName;
+    const edition = appEnv.channelName;
     const lost = edition === 'lumora' || edition === 'orvel';
     const response = await this._withOverlay(async () =>
       lost
@@ -805,7 +807,7 @@ export class HttpUtils {
     if (!entity) return false;
     if (entity.code === 200) return true;
     // a refusal without a message must not read as the default success tip
-    Common.showTip(entity.msg ? entity.msg : tr('unknown_error'));
+    ui.showTip(entity.msg ? entity.msg : tr('unknown_error'));
     return false;
   }
 
@@ -853,7 +855,7 @@ export class HttpUtils {
   private _signInReading(response: KovraResponse | null): BaseEntity | null {
     if (!response || response.data === null || response.data === undefined) {
       const status = response ? String(response.statusCode) : 'null';
-      Utils.saveLog(`HttpUtils: Login failed: No response from server ${status}`).catch(() => undefined);
+      logFile.saveLog(`HttpUtils: Login failed: No response from server ${status}`).catch(() => undefined);
       return null;
     }
     return this._envelope(response);

@@ -9,7 +9,7 @@ import type { CodecMap } from '../../platform/host_transport';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { setPlatform } from '../../platform/platform';
 import { BaseEntity, KovraUtils } from '../../utils/kovra_utils';
-import { logger } from '../../utils/logger';
+import { logFile, logger } from '../../utils/logger';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { Utils } from '../../utils/utils';
 import { MemoryAssetBundle } from '../cache/asset_bundle';
@@ -55,7 +55,7 @@ beforeEach(async () => {
   FileCacheUtils.resetForTest(new MemoryAssetBundle(new Map([['AssetManifest.json', '{}']])));
   Utils.channelName = 'lumora';
   http = new HttpUtils(BASE, new KovraUtils());
-  vi.spyOn(Utils, 'saveLog').mockResolvedValue(undefined);
+  vi.spyOn(logFile, 'saveLog').mockResolvedValue(undefined);
   vi.spyOn(logger, 'e');
 });
 

@@ -1,8 +1,8 @@
 import type { HttpClient } from '../../platform/http';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { CustomHttpOverrides } from '../../utils/custom_http_overrides';
+import { DeviceUtils } from '../../utils/device_utils';
 import { logger } from '../../utils/logger';
-import { Utils } from '../../utils/utils';
 import { HttpClientError, type HttpResponse, sendRequest } from './plain_http_utils';
 
 /** The host's address service for "turbo://" addresses. */
@@ -12,8 +12,8 @@ export interface TurboAddresses {
 }
 
 const hostTurbo: TurboAddresses = {
-  getTurboUrl: (fileUrl) => Utils.getTurboUrl(fileUrl),
-  getTurboKey: (address) => Utils.getTurboKey(address),
+  getTurboUrl: (fileUrl) => DeviceUtils.getTurboUrl(fileUrl),
+  getTurboKey: (address) => DeviceUtils.getTurboKey(address),
 };
 
 const TURBO_SCHEME = 'turbo://';

@@ -20,7 +20,16 @@ export class MobileHomeBindings implements Bindings {
     if (!Get.isRegistered(MobileLiveController)) {
       Get.put(MobileLiveController, new MobileLiveController(), { permanent: true });
     }
-    Get.put(MobileRecommendController, new MobileRecommendController());
+    Get.put(
+      MobileRecommendController,
+      new MobileRecommendController({
+        inFront: () =>
+          Get.isRegistered(MobileHomeController) &&
+          Get.isRegistered(MobileVodController) &&
+          Get.find(MobileHomeController).currentIndex === 0 &&
+          Get.find(MobileVodController).currentIndex === 0,
+      }),
+    );
     Get.put(MobileMovieController, new MobileMovieController());
     Get.put(MobileSeriesController, new MobileSeriesController());
     Get.put(MobileKidsController, new MobileKidsController());

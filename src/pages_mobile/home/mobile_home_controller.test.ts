@@ -16,7 +16,7 @@ import { KovraUtils } from '../../utils/kovra_utils';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { UpdateUtils } from '../../utils/update_utils';
 import { Utils } from '../../utils/utils';
-import { Common } from '../../widget/common';
+import { Common, installCommonViews } from '../../widget/common';
 import { MobileLiveController } from './live/mobile_live_controller';
 import { MobileHomeController } from './mobile_home_controller';
 import { MobileRecommendController } from './recommend/mobile_recommend_controller';
@@ -31,6 +31,8 @@ const idleHttp = {
   getAppInfo: async () => null,
   getCollectionListV2: async () => null,
 };
+
+beforeAll(() => installCommonViews());
 
 beforeEach(async () => {
   host = new FakeTransport().on('reportPage', null).on('getAndroidId', 'device-7');

@@ -24,8 +24,6 @@ import { Common, type NormalDialogOptions } from '../../../widget/common';
 import { buildImageUrl } from '../../../widget/image_widget';
 import { ScrollController } from '../../../widget/scroll_controller';
 import { Curves, VirtualPager } from '../../../widget/virtual_pager';
-import { MobileHomeController } from '../mobile_home_controller';
-import { MobileVodController } from '../vod/mobile_vod_controller';
 
 /** Both carousel pagers start here, so that the viewer can go back as far as forward. */
 export const CAROUSEL_START_PAGE = 100;
@@ -129,6 +127,8 @@ export interface RecommendServices {
   confirm: (text: string, onConfirm: () => void, opts: NormalDialogOptions) => Promise<void>;
   /** The screen's size in CSS pixels. */
   screen: () => { width: number; height: number };
+  /** Whether the shell shows this page in front: its first tab within the on-demand tab; the shell's binding tells. */
+  inFront: () => boolean;
 }
 
 function defaultServices(): RecommendServices {
@@ -141,6 +141,7 @@ function defaultServices(): RecommendServices {
     lifecycle: appWindow(),
     confirm: (text, onConfirm, opts) => Common.showNormalDialog(text, onConfirm, opts),
     screen: () => ({ width: screenUnits.width, height: screenUnits.height }),
+    inFront: () => false,
   };
 }
 
@@ -532,8 +533,7 @@ export class MobileRecommendController extends Controller {
   async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
     const route = Get.currentRoute;
     if (route !== '/home' && route !== '/') return;
-    if (!Get.isRegistered(MobileHomeController) || !Get.isRegistered(MobileVodController)) return;
-    if (Get.find(MobileHomeController).currentIndex !== 0 || Get.find(MobileVodController).currentIndex !== 0) return;
+    if (!this.services.inFront()) return;
     if (state === 'resumed') {
       this.setBannerTimer();
       this.getRecentlyData();

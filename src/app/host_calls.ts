@@ -7,10 +7,10 @@ import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_control
 import { MobileSettingsController } from '../pages_mobile/settings/mobile_settings_controller';
 import { type CodecMap, type CodecValue, PlatformError } from '../platform/host_transport';
 import { AppPages } from '../routes/app_pages';
-import { LocalDataUtil } from './local_data_util';
-import { logger } from './logger';
-import { SpKeys, SpUtils } from './sp_utils';
-import { Utils } from './utils';
+import { LocalDataUtil } from '../utils/local_data_util';
+import { logger } from '../utils/logger';
+import { SpKeys, SpUtils } from '../utils/sp_utils';
+import { Utils } from '../utils/utils';
 
 function badArgument(method: string, what: string): PlatformError {
   return new PlatformError('INVALID_ARGUMENT', `${method}: ${what}`);

@@ -10,10 +10,11 @@ import { PlatformError } from '../platform/host_transport';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
 import { AppPages } from '../routes/app_pages';
-import { ChannelUtils } from './channel_utils';
-import { LocalDataUtil } from './local_data_util';
-import { SpKeys, SpUtils } from './sp_utils';
-import { Utils } from './utils';
+import { ChannelUtils } from '../utils/channel_utils';
+import { LocalDataUtil } from '../utils/local_data_util';
+import { SpKeys, SpUtils } from '../utils/sp_utils';
+import { Utils } from '../utils/utils';
+import { handleHostCall } from './host_calls';
 
 beforeAll(() => AppPages.loadAll());
 
@@ -27,6 +28,7 @@ beforeEach(async () => {
   await SpUtils.init();
   navigator.setRoutes([...AppPages.routeTable(), { name: '/', page: Root }]);
   navigator.offAllNamed('/');
+  ChannelUtils.instance.setHostCallHandler(handleHostCall);
   ChannelUtils.instance.receiveHandler();
   Utils.channelName = '';
   Utils.isVemo = false;

@@ -1,0 +1,33 @@
+import { Get } from '../framework/get';
+import { MobileHomeController } from '../pages_mobile/home/mobile_home_controller';
+import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_controller';
+import { ChannelUtils } from '../utils/channel_utils';
+import { goLogin, jumpDiscord, jumpTelegram, sessionHooks } from '../utils/session_utils';
+import { Common, installCommonViews } from '../widget/common';
+import { handleHostCall } from './host_calls';
+
+/** After a sign-out the shell hides adult content and returns to its first tab with a new bottom bar. */
+export function afterSignOut(): void {
+  if (Get.isRegistered(MobileVodController)) Get.find(MobileVodController).filterParentalControlData();
+  if (Get.isRegistered(MobileHomeController)) {
+    const home = Get.find(MobileHomeController);
+    home.onTap(0);
+    home.setBottomItems();
+  }
+}
+
+/** Joins the services to the screens and controls above them; start-up calls it once, first. */
+export function installAppHooks(): void {
+  installCommonViews();
+  sessionHooks.afterSignOut = afterSignOut;
+  ChannelUtils.instance.setHostCallHandler(handleHostCall);
+  Common.goLogin = goLogin;
+  Common.communityLinks = {
+    telegram: () => {
+      jumpTelegram().catch(() => undefined);
+    },
+    whatsapp: () => {
+      jumpDiscord().catch(() => undefined);
+    },
+  };
+}
