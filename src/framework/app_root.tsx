@@ -39,7 +39,11 @@ const EntryView = observer(function EntryView({ entry, hidden }: { entry: RouteE
         onClick={() => navigator.barrierTap(entry)}
         aria-hidden="true"
       />
-      <div className={entry.kind === 'sheet' ? styles.sheet : styles.dialog}>{body}</div>
+      <div
+        className={`${entry.kind === 'sheet' ? styles.sheet : styles.dialog} ${entry.popup.fill ? styles.fill : ''}`}
+      >
+        {body}
+      </div>
     </div>
   );
 });

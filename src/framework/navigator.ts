@@ -57,6 +57,11 @@ export interface PopupOptions {
   /** The back action closes it (default true). */
   backDismissible?: boolean;
   barrierColor?: string;
+  /**
+   * The content is laid over the whole layer instead of centred (default false); it places itself,
+   * and only its own controls take touches, so a tap beside them still reaches the barrier.
+   */
+  fill?: boolean;
   /** Opens with the fade transition (default true). */
   transition?: boolean;
   name?: string;
@@ -79,6 +84,7 @@ export class RouteEntry {
     readonly parameters: Record<string, string>,
     readonly popup: Required<Pick<PopupOptions, 'barrierDismissible' | 'backDismissible' | 'transition'>> & {
       barrierColor: string | null;
+      fill?: boolean;
     },
   ) {
     this.result = new Promise((resolve) => {
@@ -261,6 +267,7 @@ export class AppNavigator {
         backDismissible: opts.backDismissible ?? true,
         transition: opts.transition ?? true,
         barrierColor: opts.barrierColor ?? null,
+        fill: opts.fill ?? false,
       },
     );
     this.push(entry);

@@ -52,9 +52,11 @@ export class ScreenUnits {
   /** Keeps the CSS factors of an element in step with its size. */
   attach(el: HTMLElement): () => void {
     const apply = () => {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) return;
-      this.resize(r.width, r.height);
+      // the layout size, not the drawn box: a frame turned by a transform keeps its own width and height
+      const width = el.offsetWidth || el.getBoundingClientRect().width;
+      const height = el.offsetHeight || el.getBoundingClientRect().height;
+      if (width === 0 || height === 0) return;
+      this.resize(width, height);
       el.style.setProperty('--dw', `${this.scaleWidth}px`);
       el.style.setProperty('--dh', `${this.scaleHeight}px`);
       el.style.setProperty('--dsp', `${this.scaleText}px`);

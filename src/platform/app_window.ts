@@ -51,6 +51,8 @@ export class BrowserAppWindow implements AppWindow {
     const doc = this.doc;
     if (!doc) return;
     const root = doc.documentElement;
+    // the page's frame follows the turn where the window itself cannot turn (a desktop window)
+    root.dataset.orientation = on ? 'landscape' : 'portrait';
     if (on) {
       if (!doc.fullscreenElement && root.requestFullscreen) {
         root

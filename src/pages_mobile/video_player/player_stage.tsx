@@ -12,6 +12,7 @@ export const PlayerStage = observer(function PlayerStage(props: {
   height: number;
   ratio: number;
   header: ReactNode;
+  bottomButtons?: ReactNode[];
 }) {
   const { c } = props;
   return (
@@ -36,6 +37,7 @@ export const PlayerStage = observer(function PlayerStage(props: {
           onSeek={(ms) => c.seekTo(ms)}
           onToggleFullScreen={() => c.toggleFullScreen()}
           gesturesDisabled={!c.isStarted}
+          bottomButtons={props.bottomButtons}
           header={props.header}
           hudController={c.hudController}
         />

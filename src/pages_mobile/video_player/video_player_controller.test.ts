@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VideoListFilters } from '../../data/apis/http_utils';
 import { PaginationModel } from '../../data/model/pagination_model';
 import type { SubtitleModel } from '../../data/model/subtitle_model';
-import { SeriesModel, VideoDetailModel, VideoSourceModel } from '../../data/model/video_detail_model';
+import { CmsCredits, SeriesModel, VideoDetailModel, VideoSourceModel } from '../../data/model/video_detail_model';
 import { VideoInfo } from '../../data/model/video_info';
 import { DbUtils } from '../../database/base/db_utils';
 import { RecordEntity } from '../../database/entity/record_entity';
+import { Get, navigator, registry } from '../../framework/get';
 import { translations } from '../../framework/i18n';
 import type { AppLifecycleState, AppWindow } from '../../platform/app_window';
 import { clock } from '../../platform/clock';
@@ -19,6 +20,7 @@ import { BaseEntity } from '../../utils/kovra_utils';
 import { logger } from '../../utils/logger';
 import { RecordManager } from '../../utils/record_manager';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
+import { openActor, replacePlayerRoute } from './player_route';
 import { type PlayerHttp, type PlayerUi, utcText, VideoPlayerController } from './video_player_controller';
 import { SubtitleManager } from './widgets/subtitle/subtitle_manager';
 
@@ -838,5 +840,75 @@ describe('my list, storage and feedback', () => {
     [Date.UTC(2027, 0, 1, 0, 0, 0), '2027-01-01 00:00:00'],
   ])('UTC time of %i is %s', (ms, text) => {
     expect(utcText(ms)).toBe(text);
+  });
+});
+
+const Page = () => null;
+
+describe('replacing the player route', () => {
+  const playerCalls = () =>
+    host.calls.filter((c) => c.method === 'createVodPlayer' || c.method === 'closeVodPlayer').map((c) => c.method);
+
+  async function openRoute(): Promise<VideoPlayerController> {
+    navigator.setRoutes([
+      { name: '/', page: Page },
+      { name: '/actorDetail', page: Page },
+      {
+        name: '/videoPlayer',
+        page: Page,
+        binding: {
+          dependencies: () =>
+            Get.lazyPut(
+              VideoPlayerController,
+              () =>
+                new VideoPlayerController({
+                  http: new FakeHttp(movie()),
+                  ui,
+                  window: win,
+                  storageInfo: async () => null,
+                  audioLanguage: () => 'English',
+                  subtitleLanguage: () => 'English',
+                }),
+            ),
+        },
+      },
+    ]);
+    navigator.offAllNamed('/');
+    navigator.toNamed('/videoPlayer', { arguments: { id: MOVIE_ID, sourceType: 2, searchName: 'far' } });
+    const c = Get.find(VideoPlayerController);
+    await settle();
+    return c;
+  }
+
+  afterEach(() => {
+    navigator.reset();
+    registry.reset();
+  });
+
+  it('a similar title: the old player is closed before the new page creates its own; only id and source type pass', async () => {
+    const old = await openRoute();
+    replacePlayerRoute(new VideoInfo({ id: 71, sourceType: null, title: 'x' }));
+    expect(navigator.top?.args).toEqual({ id: 71, sourceType: 2 });
+    const next = Get.find(VideoPlayerController);
+    await settle();
+    expect(next).not.toBe(old);
+    expect(next.id).toBe(71);
+    expect(next.searchName).toBeNull();
+    expect(playerCalls()).toEqual(['createVodPlayer', 'closeVodPlayer', 'createVodPlayer']);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/', '/videoPlayer']);
+  });
+
+  it.each([
+    ['the title being played leaves the page as it is', MOVIE_ID, ['createVodPlayer']],
+    ['another title replaces the page', 72, ['createVodPlayer', 'closeVodPlayer']],
+  ])('back from a cast member with %s', async (_, id, calls) => {
+    const c = await openRoute();
+    const done = openActor(c.credits[0] ?? new CmsCredits(), c.id);
+    expect(navigator.top?.name).toBe('/actorDetail');
+    Get.back(new VideoInfo({ id, sourceType: 2 }));
+    await done;
+    expect(playerCalls()).toEqual(calls);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/', '/videoPlayer']);
+    expect(Get.find(VideoPlayerController) === c).toBe(id === MOVIE_ID);
   });
 });

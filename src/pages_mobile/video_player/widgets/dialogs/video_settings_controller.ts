@@ -69,7 +69,8 @@ export class VideoSettingsController {
   updateSetting(change: SettingChange): void {
     if (change.delay !== undefined) {
       this.delay = change.delay;
-      this.subtitles.setSubtitleDelay(Math.trunc(change.delay * 1000));
+      // truncated towards zero; a tiny negative remainder sends 0, not -0
+      this.subtitles.setSubtitleDelay(Math.trunc(change.delay * 1000) || 0);
     }
     if (change.size !== undefined) {
       this.size = change.size;

@@ -7,9 +7,8 @@ export interface VPHUDHeaderProps {
   isLandscape: boolean;
   onPip: () => void;
   onLock: () => void;
-  /** Absent actions have no button yet. */
-  onSettings?: (() => void) | null;
-  onHelp?: (() => void) | null;
+  onSettings: () => void;
+  onHelp: () => void;
   onClose: () => void;
 }
 
@@ -38,8 +37,8 @@ export function VPHUDHeader(props: VPHUDHeaderProps) {
       <span className={styles.title}>{props.title}</span>
       <HeaderIconButton icon={PipIcon} label="pip" onTap={props.onPip} />
       <HeaderIconButton icon={LockIcon} label="lock" onTap={props.onLock} />
-      {props.onSettings ? <HeaderIconButton icon={SettingsIcon} label="settings" onTap={props.onSettings} /> : null}
-      {props.onHelp ? <HeaderIconButton icon={FeedbackIcon} label="help" onTap={props.onHelp} /> : null}
+      <HeaderIconButton icon={SettingsIcon} label="settings" onTap={props.onSettings} />
+      <HeaderIconButton icon={FeedbackIcon} label="help" onTap={props.onHelp} />
       <HeaderIconButton icon={CloseIcon} label="close" onTap={props.onClose} />
     </div>
   );

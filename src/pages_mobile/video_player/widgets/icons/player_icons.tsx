@@ -248,3 +248,29 @@ export function PlayArrowIcon({ className, color = '#FFFFFF' }: IconProps) {
     </Svg>
   );
 }
+
+export function MinusIcon({ className, color = '#FFFFFF' }: IconProps) {
+  return (
+    <Svg className={className}>
+      <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="1.5" />
+      <path d="M7.5 12h9" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export function PlusIcon({ className, color = '#FFFFFF' }: IconProps) {
+  return (
+    <Svg className={className}>
+      <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="1.5" />
+      <path d="M7.5 12h9M12 7.5v9" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+export function ArrowRightIcon({ className, color = '#999999' }: IconProps) {
+  return (
+    <Svg className={className}>
+      <path d="M9.5 6.5 15 12l-5.5 5.5" fill="none" stroke={color} strokeWidth="1.8" strokeLinecap="round" />
+    </Svg>
+  );
+}

@@ -1,3 +1,4 @@
+import { assetUrl } from '../../../../assets/app_assets';
 import { argbToCss } from '../../../../theme/colors';
 import { CheckIcon } from '../icons/player_icons';
 import styles from './pickers.module.css';
@@ -34,7 +35,9 @@ export function FullScreenSelectItem(props: FullScreenSelectItemProps) {
       <span className={styles.label} style={{ color: props.isSelected ? '#FFFFFF' : argbToCss(0xff666666) }}>
         {props.label}
       </span>
-      {props.isAi ? <span className={styles.aiTag}>AI</span> : null}
+      {props.isAi ? (
+        <img className={styles.aiTag} src={assetUrl('assets/images/icon_ai_tag.svg')} alt="AI" data-testid="ai-tag" />
+      ) : null}
     </span>
   );
 }
