@@ -1,12 +1,15 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { HttpUtils } from '../../data/apis/http_utils';
+import { DownloadModel } from '../../data/model/download_model';
 import type { SeriesModel, VideoDetailModel, VideoSourceModel } from '../../data/model/video_detail_model';
 import type { DownloadEntity } from '../../database/entity/download_entity';
+import { tr } from '../../framework/i18n';
 import { DialogNames, SWITCH_DOWNLOAD, ui } from '../../framework/ui_slot';
 import { DownloadManager, DownloadStatus } from '../../utils/download_manager';
 import { logger } from '../../utils/logger';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { Utils } from '../../utils/utils';
+import type { PlayerDownloads } from './player_downloads';
 
 const MOVIE = 2;
 const SERIES = 3;
@@ -170,7 +173,7 @@ export class VideoDownloadController {
       runInAction(() => {
         this.movieDownload = row;
       });
-      this.deps.showTip('add_to_download');
+      this.deps.showTip(tr('add_to_download'));
     } catch (e) {
       this.deps.showTip(`Download failed: ${messageOf(e)}`);
     }
@@ -254,7 +257,7 @@ export class VideoDownloadController {
       this.clearSelection();
       this.deps.hideLoading();
       if (failures > 0) await this.deps.saveLog(`Failed to download ${failures} episodes`);
-      if (successes > 0) this.deps.showTip('add_to_download');
+      if (successes > 0) this.deps.showTip(tr('add_to_download'));
     } catch (e) {
       logger.e(`Failed to download episodes: ${messageOf(e)}`);
     }
@@ -295,5 +298,67 @@ export class VideoDownloadController {
   dispose(): void {
     this.cancelProgress?.();
     this.cancelProgress = null;
+  }
+}
+
+/** The page's download actions that need the player's title, season and sources. */
+export interface PlayerDownloadActions {
+  download(): Promise<void>;
+  downloadSelectedVideos(): Promise<void>;
+  downloadAllVideos(): Promise<void>;
+}
+
+/** What the player's views read and call, over the page's download part. */
+export class PlayerDownloadsView implements PlayerDownloads {
+  constructor(
+    private readonly part: VideoDownloadController,
+    private readonly actions: PlayerDownloadActions,
+  ) {}
+
+  get movieDownload(): DownloadModel | null {
+    const row = this.part.movieDownload;
+    return row
+      ? new DownloadModel({
+          status: row.status,
+          progress: row.progress,
+          videoId: row.videoId,
+          episodeId: row.episodeId,
+          title: row.title,
+          fileName: row.fileName,
+          sourceType: row.sourceType,
+        })
+      : null;
+  }
+
+  get selectedEpisodeIds(): readonly number[] {
+    return this.part.selectedEpisodeIds;
+  }
+
+  get downloadedEpisodeIds(): readonly number[] {
+    return this.part.downloadedEpisodeIds;
+  }
+
+  download(): void {
+    this.actions.download().catch((e) => logger.e('Download error: ', e));
+  }
+
+  toggleMovie(): void {
+    this.part.toggleMovie().catch((e) => logger.e('Download toggle error: ', e));
+  }
+
+  toggleSelectEpisode(videoId: number): void {
+    this.part.toggleSelectEpisode(videoId);
+  }
+
+  downloadSelectedVideos(): void {
+    this.actions.downloadSelectedVideos().catch((e) => logger.e('Download error: ', e));
+  }
+
+  downloadAllVideos(): void {
+    this.actions.downloadAllVideos().catch((e) => logger.e('Download error: ', e));
+  }
+
+  clearSelection(): void {
+    this.part.clearSelection();
   }
 }

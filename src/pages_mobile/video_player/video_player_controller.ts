@@ -31,7 +31,8 @@ import { SettingUtil } from '../../utils/setting_options';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { TelegramBotSender } from '../../utils/telegram_bot_sender';
 import { Utils } from '../../utils/utils';
-import { VideoDownloadController } from './video_download_controller';
+import { setPlayerDownloads } from './player_downloads';
+import { PlayerDownloadsView, VideoDownloadController } from './video_download_controller';
 import { defaultPlayerUi } from './video_player_ui';
 import { VideoSettingsController } from './widgets/dialogs/video_settings_controller';
 import { HudController } from './widgets/hud/hud_controller';
@@ -231,6 +232,7 @@ export class VideoPlayerController extends Controller {
     this.hudController = hud ?? new HudController();
     this.settingsController = new VideoSettingsController(this.deps.subtitles);
     this.downloadController = this.deps.downloads();
+    setPlayerDownloads(this, new PlayerDownloadsView(this.downloadController, this));
     makeObservable<VideoPlayerController, 'onEvent' | 'onSubtitleChange'>(this, {
       textureId: observable,
       length: observable,
