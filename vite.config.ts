@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { defaultCachesPlugin } from './scripts/gen_default_caches';
-import { relayPlugin } from './scripts/relay_plugin';
-import { simPicturesPlugin } from './scripts/sim_pictures_plugin';
+import { defaultCachesPlugin } from './scripts/gen_default_caches.ts';
+import { relayPlugin } from './scripts/relay_plugin.ts';
+import { simPicturesPlugin } from './scripts/sim_pictures_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 

@@ -1,9 +1,10 @@
 import { performance } from 'node:perf_hooks';
 import { createServer } from 'vite';
-import { expect, it } from 'vitest';
+import { it } from 'vitest';
 import { launch } from '../e2e/browser';
 import { openAndMigrate } from '../src/database/base/base_database';
 import { openInMemory } from '../src/platform/sqlite';
+import { reportGoals } from './goals';
 import { type IptvFigures, runIptvWorkload } from './iptv_workload';
 
 const NODE_GOAL = 100_000;
@@ -28,9 +29,8 @@ it('IPTV store: 100,000 channels of one source, then a group, a count and a sear
   }
   console.table({ 'Node, in memory': node, 'Chromium, OPFS': chromium });
   const ratio = chromium['rows per second'] / node['rows per second'];
-  console.table({
-    'Node: at least 100,000 rows a second': node['rows per second'] >= NODE_GOAL ? 'met' : 'missed',
-    'Chromium: at least half of Node': ratio >= 0.5 ? 'met' : `missed (${Math.round(ratio * 100)} %)`,
-  });
-  expect(node['rows per second']).toBeGreaterThanOrEqual(NODE_GOAL);
+  reportGoals('IPTV store goals', [
+    { goal: 'Node, rows a second', figure: node['rows per second'], unit: 'rows/s', bound: NODE_GOAL, atLeast: true },
+    { goal: 'Chromium against Node', figure: ratio * 100, unit: '%', bound: 50, atLeast: true },
+  ]);
 }, 300_000);

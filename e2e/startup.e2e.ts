@@ -46,4 +46,18 @@ describe('start-up in each edition', () => {
     expect(errors.filter((e) => !e.includes('getChannelName error'))).toEqual([]);
     await page.context().close();
   });
+
+  it('shows the seeded catalogue on a first start while the service fails the home requests', async () => {
+    const { page, errors } = await phonePage(browser);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await page.goto(`${baseUrl()}?flavor=vemo&lang=en&failcmd=kvx_app_lm_l_list,kvx_app_lm_v_t_list`);
+    await page.getByTestId('home-shell').waitFor();
+    // every answer for these rows fails, so what shows is the seeds'
+    await page.getByTestId('carousel').waitFor();
+    await page.getByTestId('row-list').first().waitFor();
+    expect(logged.filter((l) => l.includes('Failed to copy'))).toEqual([]);
+    expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -1,6 +1,7 @@
 import type { HostTransport } from '../src/platform/host_transport';
 import { registerCommonMethods } from './common_methods';
 import { registerHttpProxy } from './content/http_proxy';
+import { registerDetailOnSearch, registerShareMethods } from './detail_methods';
 import { deviceSwitchesFromUrl, registerDeviceMethods } from './device_methods';
 import { registerFileMethods } from './file_methods';
 import { mountFrame, showHostNote } from './frame';
@@ -49,6 +50,8 @@ export function startSimulatedHost(): StartedHost {
   registerDeviceMethods(host, location.origin, deviceSwitchesFromUrl(location.search));
   registerFileMethods(host);
   registerPlayerMethods(host);
+  registerShareMethods(host, showHostNote);
+  if (new URLSearchParams(location.search).get('search') === 'detail') registerDetailOnSearch(host);
   const content = registerHttpProxy(host, (email, code) => showHostNote(`Mail to ${email}: your code is ${code}`));
   const q = new URLSearchParams(location.search);
   content.service.switches.emptyCatalogue = q.get('catalogue') === 'empty';

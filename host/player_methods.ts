@@ -17,6 +17,11 @@ const byName: RouteOpener = async (host, route) => {
 
 let openRoute: RouteOpener = byName;
 
+/** Opens one of the system's pages the way the host does now. */
+export function openSystemRoute(host: SimulatedHost, route: string, args: CodecMap): Promise<void> {
+  return openRoute(host, route, args);
+}
+
 /** Replaces the way the host opens pages (null: by name again). */
 export function setRouteOpener(opener: RouteOpener | null): void {
   openRoute = opener ?? byName;

@@ -42,6 +42,11 @@ export class SimulatedHost implements HostTransport {
     return this;
   }
 
+  /** The handler registered for a method, to wrap it. */
+  method(channel: string, method: string): HostMethod | undefined {
+    return this.methods.get(`${channel}/${method}`);
+  }
+
   private failing(channel: string, method: string): boolean {
     return (
       this.scenario.failing.includes(`${channel}/${method}`) ||

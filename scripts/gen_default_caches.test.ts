@@ -1,10 +1,12 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiEntryKey, seedAnswers } from '../host/content/seed_answers';
 import { createCacheFileName } from '../src/data/cache/cache_keys';
-import { buildDefaultCaches, writeDefaultCaches } from './gen_default_caches';
+import { buildDefaultCaches } from './gen_default_caches';
 
 describe('default caches', () => {
   const dirs: string[] = [];
@@ -31,20 +33,33 @@ describe('default caches', () => {
     expect(JSON.parse(out.get(`assets/default_api_caches/${createCacheFileName('default_x')}`)!)).toEqual({ a: 1 });
   });
 
-  it('writes the assets under the public folder and drops seeds that are gone', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'seeds-'));
-    dirs.push(dir);
-    writeDefaultCaches(dir, new Date(), { default_old: 1 });
-    writeDefaultCaches(dir, new Date(), { default_new: 2 });
-    expect(readdirSync(join(dir, 'assets/default_api_caches')).sort()).toEqual(
-      [createCacheFileName('default_new'), 'cache_index.json'].sort(),
-    );
-    const manifest = JSON.parse(readFileSync(join(dir, 'assets/AssetManifest.json'), 'utf8'));
-    expect(Object.keys(manifest)).toHaveLength(2);
-    writeFileSync(join(dir, 'keep.txt'), 'not ours');
-    writeDefaultCaches(dir, new Date(), {});
-    expect(readFileSync(join(dir, 'keep.txt'), 'utf8')).toBe('not ours');
-  });
+  it('are answered by a fresh dev server from memory, none of them written into the public folder', async () => {
+    const publicDir = mkdtempSync(join(tmpdir(), 'public-'));
+    dirs.push(publicDir);
+    const server = await createServer({
+      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+      publicDir,
+      server: { port: 0, host: '127.0.0.1', ws: false },
+      logLevel: 'silent',
+    });
+    try {
+      await server.listen();
+      const origin = server.resolvedUrls!.local[0]!;
+      const json = async (path: string) => {
+        const res = await fetch(new URL(path, origin));
+        expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, expect.stringMatching(/json/)]);
+        return res.json() as Promise<unknown>;
+      };
+      const manifest = (await json('assets/AssetManifest.json')) as Record<string, string[]>;
+      const seed = apiEntryKey('collection/list', { tab: 'home', page: 1, page_size: 3 });
+      const seedPath = `assets/default_api_caches/${createCacheFileName(seed)}`;
+      expect(manifest[seedPath]).toEqual([seedPath]);
+      expect(await json(seedPath)).toMatchObject({ page: 1, list: expect.any(Array) });
+      expect(readdirSync(publicDir)).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  }, 30_000);
 
   it('seeds page 1 of the catalogue tabs from the demo service, under the keys the cached get looks up', () => {
     const seeds = seedAnswers(new Date('2026-12-31T12:00:00Z'));

@@ -1,16 +1,16 @@
-// Writes the response cache's seeds and the asset manifest into the public folder, so that a
-// first start without a network shows a catalogue. Runs from Vite at build and dev start.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// The response cache's seeds and the asset manifest, so that a first start without a network shows
+// a catalogue. Nothing is written into the source tree: the dev server answers them from memory and
+// a build emits them beside the other assets.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
-import { seedAnswers } from '../host/content/seed_answers';
+import { seedAnswers } from '../host/content/seed_answers.ts';
 import {
   CACHE_INDEX_FILE,
   createCacheFileName,
   DEFAULT_EXPIRY_MS,
   ENTRY_VERSION,
   SEED_FOLDER,
-} from '../src/data/cache/cache_keys';
+} from '../src/data/cache/cache_keys.ts';
 
 export const MANIFEST_NAME = 'AssetManifest.json';
 
@@ -37,25 +37,37 @@ export function buildDefaultCaches(
   return out;
 }
 
-/** Replaces the generated assets under `publicDir`: "assets/..." keys at their path, the manifest in "assets/". */
-export function writeDefaultCaches(publicDir: string, now: Date = new Date(), seeds = seedAnswers(now)): void {
-  rmSync(join(publicDir, SEED_FOLDER), { recursive: true, force: true });
+/** Site path (without the base) -> text: "assets/..." keys at their path, the manifest in "assets/". */
+export function defaultCacheFiles(now: Date = new Date(), seeds = seedAnswers(now)): Map<string, string> {
+  const files = new Map<string, string>();
   for (const [key, text] of buildDefaultCaches(seeds, now.getTime())) {
-    const file = join(publicDir, key.startsWith('assets/') ? key : `assets/${key}`);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, text);
+    files.set(key.startsWith('assets/') ? key : `assets/${key}`, text);
   }
+  return files;
 }
 
 export function defaultCachesPlugin(): Plugin {
-  let publicDir = 'public';
+  let base = '/';
   return {
     name: 'lumora-default-caches',
     configResolved(config) {
-      if (config.publicDir) publicDir = config.publicDir;
+      base = config.base;
     },
-    buildStart() {
-      writeDefaultCaches(publicDir);
+    configureServer(server) {
+      // made at start, like a build's, so the seeds age from the moment the server came up
+      const files = defaultCacheFiles();
+      // added before Vite's own middlewares: public files and the page fallback never answer these
+      server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: () => void) => {
+        const path = (req.url ?? '').split('?')[0]!;
+        const text = path.startsWith(base) ? files.get(decodeURIComponent(path.slice(base.length))) : undefined;
+        if (text === undefined || (req.method !== 'GET' && req.method !== 'HEAD')) return next();
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(req.method === 'HEAD' ? undefined : text);
+      });
+    },
+    generateBundle() {
+      for (const [fileName, source] of defaultCacheFiles()) this.emitFile({ type: 'asset', fileName, source });
     },
   };
 }

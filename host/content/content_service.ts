@@ -8,7 +8,7 @@ import {
   type JsonObject,
   type Source,
   type Title,
-} from './catalogue';
+} from './catalogue.ts';
 
 /** Maps the host's command names to the service's paths. */
 export const COMMANDS: Record<string, string> = {

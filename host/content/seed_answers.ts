@@ -1,5 +1,5 @@
-import { createCacheKey, type QueryParams } from '../../src/data/cache/cache_keys';
-import { ContentService } from './content_service';
+import { createCacheKey, type QueryParams } from '../../src/data/cache/cache_keys.ts';
+import { ContentService } from './content_service.ts';
 
 /** The entry key under which the cached get stores the answer of one service request. */
 export function apiEntryKey(path: string, params: QueryParams): string {

@@ -37,7 +37,7 @@ export interface PlayOptions {
 /** The "play_mobile" map, keys in their order. */
 export function playMobileArgs(
   id: number,
-  sourceType: number,
+  sourceType: number | null,
   opts: PlayOptions,
   isMyList: boolean,
   canDownload: boolean,
@@ -108,8 +108,11 @@ export class PlayUtils {
     return ChannelUtils.instance;
   }
 
-  /** Hands a title to the host's player, after asking once on mobile data when playback there is off. */
-  static async playVideoMobile(id: number, sourceType: number, opts: PlayOptions = {}): Promise<void> {
+  /**
+   * Hands a title to the host's player, after asking once on mobile data when playback there is off;
+   * a title of unknown kind goes without a source type.
+   */
+  static async playVideoMobile(id: number, sourceType: number | null, opts: PlayOptions = {}): Promise<void> {
     const allowed = SpUtils.getBool(SpKeys.playMobile, true);
     const mobile = await PlayUtils.isMobileData();
     if (!allowed && mobile) {
