@@ -13,7 +13,7 @@ import type { VideoPlayerController } from './video_player_controller';
 import { showHelperDialog } from './widgets/dialogs/helper_dialog';
 import { showVideoSettingsDialog } from './widgets/dialogs/video_settings_dialog';
 import { EpisodesVerticalList } from './widgets/episodes/episodes_vertical_list';
-import { fw } from './widgets/fixed_width';
+import { fixedWidthStyle, fw } from './widgets/fixed_width';
 import { CloseIcon } from './widgets/icons/player_icons';
 import { FullScreenSelectItem } from './widgets/pickers/full_screen_select_item';
 import { FullScreenSelectList } from './widgets/pickers/full_screen_select_list';
@@ -47,7 +47,7 @@ const EpisodesSheet = observer(function EpisodesSheet({ c }: { c: VideoPlayerCon
   return (
     <div
       className={styles.sheet}
-      style={{ blockSize: screenUnits.w(episodesSheetHeight(c.episodes.length)) }}
+      style={{ ...fixedWidthStyle(), blockSize: screenUnits.w(episodesSheetHeight(c.episodes.length)) }}
       data-testid="episodes-sheet"
     >
       <SheetHeader title={tr('episodes')} />
@@ -73,7 +73,7 @@ export function showEpisodesDialog(c: VideoPlayerController): void {
 
 const SeasonSheet = observer(function SeasonSheet({ c }: { c: VideoPlayerController }) {
   return (
-    <div className={styles.seasonSheet} data-testid="season-sheet">
+    <div className={styles.seasonSheet} style={fixedWidthStyle()} data-testid="season-sheet">
       <p className={styles.sheetTitle}>{tr('choose_season')}</p>
       <div className={styles.seasonList}>
         {c.seasonNumbers.map((n) => (
@@ -111,7 +111,7 @@ const DownloadSheet = observer(function DownloadSheet({
   return (
     <div
       className={styles.sheet}
-      style={{ blockSize: screenUnits.w(downloadSheetHeight(c.episodes.length)) }}
+      style={{ ...fixedWidthStyle(), blockSize: screenUnits.w(downloadSheetHeight(c.episodes.length)) }}
       data-testid="download-sheet"
     >
       <SheetHeader title={tr('download')} />
@@ -164,7 +164,11 @@ export function showEpisodesDownloadDialog(c: VideoPlayerController): void {
 const LandscapeEpisodes = observer(function LandscapeEpisodes({ c }: { c: VideoPlayerController }) {
   const [open, setOpen] = useState(false);
   return (
-    <div className={styles.sidePanel} style={{ inlineSize: fw(960) }} data-testid="episodes-panel">
+    <div
+      className={styles.sidePanel}
+      style={{ ...fixedWidthStyle(), inlineSize: fw(960) }}
+      data-testid="episodes-panel"
+    >
       <div className={styles.dropdown}>
         <button
           type="button"
@@ -218,7 +222,7 @@ export function showEpisodesLandscapeDialog(c: VideoPlayerController): void {
 const AudioSubtitlePicker = observer(function AudioSubtitlePicker({ c }: { c: VideoPlayerController }) {
   const processing = c.processingSubtitle;
   return (
-    <div className={styles.tracks} data-testid="audio-subtitle-dialog">
+    <div className={styles.tracks} style={fixedWidthStyle()} data-testid="audio-subtitle-dialog">
       <div className={styles.columns}>
         {c.audioTracks.length > 0 ? (
           <div className={styles.column} data-testid="audio-column">
@@ -279,7 +283,7 @@ export function showAudioSubtitleDialog(c: VideoPlayerController): void {
 
 const SpeedPicker = observer(function SpeedPicker({ c }: { c: VideoPlayerController }) {
   return (
-    <div className={styles.speedBox} data-testid="speed-dialog">
+    <div className={styles.speedBox} style={fixedWidthStyle()} data-testid="speed-dialog">
       <PlaybackSpeedSlider speed={c.speed} speeds={PLAYBACK_SPEEDS} onSelect={(s) => c.selectPlaybackSpeed(s)} />
     </div>
   );

@@ -19,3 +19,11 @@ export const FixedWidthExt = {
 
 /** A short-side size as CSS; the player page sets `--fw`. */
 export const fw = (n: number): string => `calc(${n} * var(--fw, 1px))`;
+
+/**
+ * The `--fw` factor as a style, for views drawn outside the player page (dialogs and sheets sit
+ * in the root's popup layer and do not inherit the page's value).
+ */
+export function fixedWidthStyle(screen: ScreenUnits = screenUnits): Record<string, string> {
+  return { '--fw': `${FixedWidthExt.scale(screen)}px` };
+}

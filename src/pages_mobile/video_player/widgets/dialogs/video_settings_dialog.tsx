@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Get } from '../../../../framework/get';
 import { tr } from '../../../../framework/i18n';
 import { clock } from '../../../../platform/clock';
+import { fixedWidthStyle } from '../fixed_width';
 import { MinusIcon, PlusIcon } from '../icons/player_icons';
 import { delayText, type SelectOption, VideoSettingsController } from './video_settings_controller';
 import styles from './video_settings_dialog.module.css';
@@ -80,7 +81,7 @@ export const SubtitleDelaySection = observer(function SubtitleDelaySection({
         <span className={styles.label}>{title}</span>
         <span className={styles.delayControls}>
           <DelayButton amount={-DELAY_STEP} repeater={repeater} />
-          <span className={styles.delayValue} data-testid="delay-value">
+          <span className={styles.delayValue} dir="ltr" data-testid="delay-value">
             {delayText(value)}
           </span>
           <DelayButton amount={DELAY_STEP} repeater={repeater} />
@@ -157,7 +158,13 @@ export const VideoSettingsDialog = observer(function VideoSettingsDialog({
   // a button held while the dialog closes stops repeating at once
   useEffect(() => () => repeater.current?.stop(), []);
   return (
-    <div className={styles.panel} role="dialog" aria-modal="true" data-testid="video-settings-dialog">
+    <div
+      className={styles.panel}
+      style={fixedWidthStyle()}
+      role="dialog"
+      aria-modal="true"
+      data-testid="video-settings-dialog"
+    >
       <h2 className={styles.title}>{tr('settings')}</h2>
       <div className={styles.divider} />
       <div className={styles.scroll}>

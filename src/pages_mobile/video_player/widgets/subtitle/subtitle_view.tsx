@@ -15,6 +15,8 @@ export function SubtitleView({
   return (
     <span
       className={styles.line}
+      // the cue's own language decides its direction, not the interface's
+      dir="auto"
       data-testid="subtitle-line"
       style={{ fontSize, background: showBackground ? argbToCss(0x96000000) : 'transparent' }}
     >
