@@ -1,9 +1,6 @@
 import { Get } from '../framework/get';
 import { MobileHomeController } from '../pages_mobile/home/mobile_home_controller';
 import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_controller';
-import { aiSubtitleDialogs } from '../pages_mobile/video_player/widgets/subtitle/ai_subtitle_dialogs';
-import { AISubtitleFlow } from '../pages_mobile/video_player/widgets/subtitle/ai_subtitle_flow';
-import { SubtitleManager } from '../pages_mobile/video_player/widgets/subtitle/subtitle_manager';
 import { ChannelUtils } from '../utils/channel_utils';
 import { goLogin, jumpDiscord, jumpTelegram, sessionHooks } from '../utils/session_utils';
 import { Common, installCommonViews } from '../widget/common';
@@ -24,7 +21,6 @@ export function installAppHooks(): void {
   installCommonViews();
   sessionHooks.afterSignOut = afterSignOut;
   ChannelUtils.instance.setHostCallHandler(handleHostCall);
-  SubtitleManager.instance.aiHandler = new AISubtitleFlow(aiSubtitleDialogs);
   Common.goLogin = goLogin;
   Common.communityLinks = {
     telegram: () => {
