@@ -3,12 +3,15 @@ import { registerCommonMethods } from './common_methods';
 import { registerHttpProxy } from './content/http_proxy';
 import { registerDetailOnSearch, registerShareMethods } from './detail_methods';
 import { deviceSwitchesFromUrl, registerDeviceMethods } from './device_methods';
+import { DownloadEngine, localListStore, opfsFiles } from './download_methods';
+import { mountDownloadButton, orderFromNowPlaying, playOffline } from './download_ui';
 import { registerFileMethods } from './file_methods';
 import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
+import { registerSportsMethods } from './sports_methods';
 import { nowPlayingFromCalls, registerVodPlayer } from './vod_player';
 
 declare global {
@@ -16,6 +19,7 @@ declare global {
     __host?: SimulatedHost;
     __content?: ReturnType<typeof registerHttpProxy>;
     __hostJson?: ReturnType<typeof registerHostJsonMethods>;
+    __hostDownloads?: DownloadEngine;
   }
 }
 
@@ -49,7 +53,22 @@ export function startSimulatedHost(): StartedHost {
   registerLogMethods(host);
   registerDeviceMethods(host, location.origin, deviceSwitchesFromUrl(location.search));
   registerFileMethods(host);
-  registerPlayerMethods(host);
+  const downloads = new DownloadEngine(host, {
+    files: opfsFiles(),
+    list: localListStore(),
+    paceMs: Number(new URLSearchParams(location.search).get('dlpace') ?? 150) || 150,
+  });
+  registerPlayerMethods(host, (id, sourceType) => {
+    const d = downloads.finishedFor(id, sourceType);
+    if (!d) return false;
+    downloads
+      .file(d.id)
+      .then((file) => {
+        if (file) playOffline(file, d.sourceType === 3 ? d.fileName : d.title);
+      })
+      .catch((e) => console.warn('offline play: ', e));
+    return true;
+  });
   registerShareMethods(host, showHostNote);
   if (new URLSearchParams(location.search).get('search') === 'detail') registerDetailOnSearch(host);
   const content = registerHttpProxy(host, (email, code) => showHostNote(`Mail to ${email}: your code is ${code}`));
@@ -59,12 +78,24 @@ export function startSimulatedHost(): StartedHost {
   for (const c of (q.get('failcmd') ?? '').split(',').filter(Boolean)) content.service.switches.failing.add(c);
   content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
   const json = registerHostJsonMethods(host, __APP_VERSION__);
+  // over the empty download list of the JSON methods
+  downloads.register();
+  // the host's network follows the browser's
+  downloads.setOnline(navigator.onLine);
+  window.addEventListener('online', () => downloads.setOnline(true));
+  window.addEventListener('offline', () => downloads.setOnline(false));
   registerVodPlayer(host, { nowPlaying: () => nowPlayingFromCalls(host, content.service.catalogue) });
+  registerSportsMethods(host, showHostNote);
   const update = q.get('update');
   if (update === 'update' || update === 'forced') json.update = update;
   window.__host = host;
   window.__content = content;
   window.__hostJson = json;
+  window.__hostDownloads = downloads;
   mountFrame();
+  mountDownloadButton(downloads, () => {
+    const np = nowPlayingFromCalls(host, content.service.catalogue);
+    return np ? orderFromNowPlaying(np, content.service.catalogue, location.origin) : null;
+  });
   return { transport: host, languages: host.scenario.languages };
 }

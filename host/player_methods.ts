@@ -62,10 +62,14 @@ export function playerRouteArgs(map: CodecMap): CodecMap {
   return args;
 }
 
+/** Plays a title from the host's downloads itself; false when it holds no finished file of it. */
+export type DownloadPlayer = (id: number, sourceType: number) => boolean;
+
 /** "play_mobile": the host takes the title and opens its player page, after answering. */
-export function registerPlayerMethods(host: SimulatedHost): void {
+export function registerPlayerMethods(host: SimulatedHost, playDownload: DownloadPlayer | null = null): void {
   host.register('common', 'play_mobile', (args) => {
     if (args === null || typeof args !== 'object' || Array.isArray(args)) throw new TypeError('play_mobile: a map');
+    if (args.isFromDownload === true && playDownload?.(asInt(args.id) ?? 0, asInt(args.sourceType) ?? 0)) return null;
     const route = playerRouteArgs(args);
     setTimeout(() => {
       openRoute(host, VIDEO_PLAYER_ROUTE, route).catch((e) =>

@@ -35,6 +35,9 @@ export class SimulatedHost implements HostTransport {
   private readonly systemHandlers = new Map<string, MethodCallHandler>();
   private readonly listeners = new Map<string, Set<{ onEvent: EventListener; onError?: EventErrorListener }>>();
 
+  /** Channels on which a new subscription replaces the earlier one, as a native host's do. */
+  readonly latestSubscriberOnly = new Set<string>(['com.tavisto/download']);
+
   constructor(readonly scenario: HostScenario) {}
 
   register(channel: string, method: string, fn: HostMethod): this {
@@ -99,6 +102,7 @@ export class SimulatedHost implements HostTransport {
     const set = this.listeners.get(eventChannel) ?? new Set();
     this.listeners.set(eventChannel, set);
     const entry = { onEvent, onError };
+    if (this.latestSubscriberOnly.has(eventChannel)) set.clear();
     set.add(entry);
     return () => set.delete(entry);
   }

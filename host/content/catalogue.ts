@@ -104,7 +104,7 @@ const GENRES = [
   'Crime',
   'Adventure',
 ];
-const NETWORKS = ['Northwind', 'BlueStar', 'Aurora TV', 'Cinevia', 'Solstice'];
+const NETWORKS = ['Netflix', 'Prime Video', 'Disney+', 'Apple TV+', 'Hulu', 'HBOMAX'];
 const REGIONS = ['US', 'GB', 'FR', 'ES', 'BR', 'JP', 'KR'];
 export const ADULT_TAG = 100;
 
@@ -302,9 +302,10 @@ export function buildCatalogue(now: Date = new Date()): Catalogue {
     }
   }
   const leagues = [
-    { id: 39, name: 'Premier Cup' },
-    { id: 140, name: 'Liga Norte' },
-    { id: 61, name: 'Ligue Azur' },
+    // ids the client knows pictures for, and one it does not
+    { id: 2, name: 'Premier Cup' },
+    { id: 15, name: 'Liga Norte' },
+    { id: 99, name: 'Ligue Azur' },
   ];
   const teams = ['Rovers', 'United', 'Athletic', 'City', 'Wanderers', 'Harbour FC', 'Rangers', 'Olympic'];
   const matches: Match[] = [];
@@ -320,7 +321,8 @@ export function buildCatalogue(now: Date = new Date()): Catalogue {
           id: ++matchId,
           leagueId: league.id,
           date,
-          time: `${date} ${k === 0 ? '18:00' : '20:45'}:00`,
+          // kick-off in UTC: the client shows it in the device's zone
+          time: `${date}T${k === 0 ? '18:00' : '20:45'}:00Z`,
           team1: teams[(matchId + k) % teams.length]!,
           team2: teams[(matchId + k + 3) % teams.length]!,
           state,

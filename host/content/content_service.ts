@@ -235,7 +235,12 @@ export class ContentService {
       source_type: t.sourceType,
       status: 1,
       updated_at: t.updatedAt,
-      video_pic: this.pic('poster', t.id),
+      // adult pictures are stored under the host's own scheme, one of them without a picture
+      video_pic: t.adult
+        ? t.id === 1007
+          ? ''
+          : `turbo://pictures/sim-img/t/p/w342/poster_${t.id}.svg`
+        : this.pic('poster', t.id),
       vote_average: t.vote,
       title: t.title,
     };
@@ -359,7 +364,8 @@ export class ContentService {
       return {
         id: i === 0 ? `${tab}-trending` : `${tab}-${g.id}`,
         title: i === 0 ? 'Trending now' : g.title,
-        more: `/library?source_type=${tab === 'series' ? 3 : 2}&tag_ids=${g.id}`,
+        // the library reads its genre from "genre"
+        more: `/library?source_type=${tab === 'series' ? 3 : 2}${i === 0 ? '' : `&genre=${g.id}`}`,
         video: list.map((t) => this.videoInfo(t)),
         channel: [],
       };
@@ -529,7 +535,10 @@ export class ContentService {
       const ids = (q.ids ?? '').split(',').filter(Boolean).map(Number);
       if (ids.length) list = list.filter((t) => ids.includes(t.id));
       if (q.person_id) list = list.filter((t) => [...t.actors, ...t.creators].includes(Number(q.person_id)));
-      if (q.network) list = list.filter((t) => String(t.network) === q.network);
+      // network 0 is the "all networks" entry
+      if (q.network && q.network !== '0') list = list.filter((t) => String(t.network) === q.network);
+      // every sample title speaks English only
+      if (q.audios_type && q.audios_type !== 'ENG') list = [];
       if (q.region) list = list.filter((t) => t.region === q.region);
       if (q.year_min) list = list.filter((t) => t.year >= int(q.year_min, 0));
       if (q.year_max) list = list.filter((t) => t.year <= int(q.year_max, 9999));
@@ -545,7 +554,13 @@ export class ContentService {
     },
     'video/random': (_r, q) => {
       const type = int(q.source_type, 0);
-      const list = this.visibleTitles().filter((t) => !t.adult && (!type || t.sourceType === type));
+      const certificates = (q.certificate ?? '').split(',').filter(Boolean);
+      const list = this.visibleTitles().filter(
+        (t) =>
+          !t.adult &&
+          (!type || t.sourceType === type) &&
+          (certificates.length === 0 || certificates.includes(t.certificate)),
+      );
       // a fixed walk through the list: each call picks the next few, the same on every start
       const start = (this.randomCalls++ * 37) % Math.max(1, list.length - 3);
       return ok(list.slice(start, start + int(q.size, 3)).map((t) => this.detail(t)));
@@ -608,17 +623,22 @@ export class ContentService {
         },
         categories_config: {
           year: [
+            { value: 'All Year', min: '', max: '' },
             { value: '2020s', min: '2020', max: '2029' },
             { value: '2010s', min: '2010', max: '2019' },
             { value: '2000s', min: '2000', max: '2009' },
             { value: '1990s', min: '1990', max: '1999' },
           ],
-          network: this.catalogue.networks.map((n) => ({
-            value: n.name,
-            id: n.id,
-            logo: this.imageUrl('network', n.id),
-          })),
+          network: [
+            { value: 'All Network', id: 0, logo: '' },
+            ...this.catalogue.networks.map((n) => ({
+              value: n.name,
+              id: n.id,
+              logo: this.imageUrl('network', n.id),
+            })),
+          ],
           region: [
+            { label: 'All Region', value: 'all' },
             { label: 'United States', value: 'US' },
             { label: 'United Kingdom', value: 'GB' },
             { label: 'France', value: 'FR' },
@@ -667,13 +687,14 @@ export class ContentService {
     'sports/football/leagues/matchs': (_r, q) => {
       const matches = this.catalogue.matches;
       if (q.type === 'preview') {
+        // grouped under their state codes: "2" on now, "1" upcoming, "3" ended
         return ok({
-          live: matches.filter((m) => m.state === 2).map((m) => this.match(m)),
-          upcoming: matches
+          '2': matches.filter((m) => m.state === 2).map((m) => this.match(m)),
+          '1': matches
             .filter((m) => m.state === 1)
             .slice(0, 4)
             .map((m) => this.match(m)),
-          replays: matches
+          '3': matches
             .filter((m) => m.state === 3)
             .slice(0, 4)
             .map((m) => this.match(m)),

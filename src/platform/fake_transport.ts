@@ -17,6 +17,8 @@ export class FakeTransport implements HostTransport {
   private readonly answers = new Map<string, FakeAnswer>();
   private readonly handlers = new Map<string, MethodCallHandler>();
   private readonly listeners = new Map<string, Set<{ onEvent: EventListener; onError?: EventErrorListener }>>();
+  /** Channels on which a new subscription replaces the earlier one, as a native host's do. */
+  readonly latestSubscriberOnly = new Set<string>();
 
   /** Answers `method` on `channel` (default "common") with a value or a function of the arguments. */
   on(method: string, answer: FakeAnswer | CodecValue, channel = 'common'): this {
@@ -67,6 +69,7 @@ export class FakeTransport implements HostTransport {
     const set = this.listeners.get(eventChannel) ?? new Set();
     this.listeners.set(eventChannel, set);
     const entry = { onEvent, onError };
+    if (this.latestSubscriberOnly.has(eventChannel)) set.clear();
     set.add(entry);
     return () => set.delete(entry);
   }

@@ -148,7 +148,7 @@ describe('what each binding registers', () => {
     ['/recommend', [], ['MobileRecommendController']],
     ['/search', ['MobileSearchController'], ['MobileSearchResultController']],
     ['/liveSearch', [], ['LiveSearchController', 'LiveSearchResultController']],
-    ['/library', ['LibraryController'], []],
+    ['/library', [], ['LibraryController']],
     ['/kids', [], ['MobileKidsController']],
     ['/my', ['MyController'], []],
     ['/myList', ['MyListController'], []],

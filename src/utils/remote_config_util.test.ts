@@ -132,7 +132,8 @@ describe('loading from the service', () => {
       'kvx_app_lm_v_key?key=language_config,categories_config,audio_language,subtitle_language',
     ]);
     expect(c.getGenresBySourceType(2).length).toBe(service.catalogue.genres.length + 1);
-    expect(c.getNetworkList().length).toBe(service.catalogue.networks.length);
+    // the service's networks after its "all networks" entry
+    expect(c.getNetworkList().length).toBe(service.catalogue.networks.length + 1);
     expect(c.getLanguageConfigSync().get('es-ES')?.fullName).toBe('Spanish');
     expect(c.getSubtitleName('Film.fr.srt')).toBe('French');
   });

@@ -19,15 +19,23 @@ export interface PullToRefreshProps {
 export function PullToRefresh({ onRefresh, scroller, color, background = '#111111', children }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
-  const start = useRef<{ id: number; y: number } | null>(null);
+  const start = useRef<{ id: number; x: number; y: number; pulling: boolean } | null>(null);
   const pulled = useRef(0);
 
-  const begin = (id: number, y: number) => {
-    start.current = !busy && scroller.offset <= 0 ? { id, y } : null;
+  const begin = (id: number, x: number, y: number) => {
+    start.current = !busy && scroller.offset <= 0 ? { id, x, y, pulling: false } : null;
   };
-  const move = (id: number, y: number) => {
+  const move = (id: number, x: number, y: number) => {
     const s = start.current;
     if (!s || s.id !== id) return;
+    // a sideways drag (a row of filters, a carousel) is never a pull
+    if (!s.pulling) {
+      if (Math.abs(x - s.x) > Math.abs(y - s.y)) {
+        start.current = null;
+        return;
+      }
+      s.pulling = y !== s.y;
+    }
     const d = Math.max(0, Math.min(PULL_MAX_PX, (y - s.y) * 0.5));
     pulled.current = d;
     setPull(d);
@@ -50,15 +58,15 @@ export function PullToRefresh({ onRefresh, scroller, color, background = '#11111
   return (
     <div
       className={styles.frame}
-      onTouchStart={(e) => begin(e.touches[0]?.identifier ?? 0, e.touches[0]?.clientY ?? 0)}
-      onTouchMove={(e) => move(e.touches[0]?.identifier ?? 0, e.touches[0]?.clientY ?? 0)}
+      onTouchStart={(e) => begin(e.touches[0]?.identifier ?? 0, e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.identifier ?? 0, e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
       onTouchCancel={end}
       onPointerDown={(e) => {
-        if (e.pointerType === 'mouse' && e.button === 0) begin(-1, e.clientY);
+        if (e.pointerType === 'mouse' && e.button === 0) begin(-1, e.clientX, e.clientY);
       }}
       onPointerMove={(e) => {
-        if (e.pointerType === 'mouse') move(-1, e.clientY);
+        if (e.pointerType === 'mouse') move(-1, e.clientX, e.clientY);
       }}
       onPointerUp={(e) => {
         if (e.pointerType === 'mouse') end();

@@ -171,12 +171,14 @@ describe('live requests and their records', () => {
   it('leagues', async () => {
     const leagues = (await http.getSportsLeagues())!;
     expect(urls()).toEqual(['kvx_app_lm_fo_leagues']);
-    expect(leagues.map((l) => l.id)).toEqual([39, 140, 61]);
+    expect(leagues.map((l) => l.id)).toEqual([2, 15, 99]);
     expect(leagues[0]).toBeInstanceOf(LeagueEntity);
   });
 
   it.each([
     [210, '-03:30'],
+    [180, '-03:00'],
+    [-330, '+05:30'],
     [0, '+00:00'],
     [-480, '+08:00'],
   ])('matches at a zone offset of %i minutes west send tz %s', async (west, tz) => {
@@ -198,10 +200,10 @@ describe('live requests and their records', () => {
     for (const m of live) for (const c of m.channelList!) expect(channels.some((x) => x.id === c.channelId)).toBe(true);
   });
 
-  it('the preview keeps the headings in the service order', async () => {
+  it('the preview groups the matches under their state codes', async () => {
     const preview = (await http.getSportsMatches(false))!;
-    expect([...preview.keys()]).toEqual(['live', 'upcoming', 'replays']);
-    expect(preview.get('replays')!.every((m) => m.state === 3 && m.playbackList!.length > 0)).toBe(true);
+    expect([...preview.keys()].sort()).toEqual(['1', '2', '3']);
+    expect(preview.get('3')!.every((m) => m.state === 3 && m.playbackList!.length > 0)).toBe(true);
   });
 
   it('a date given twice keeps the later list', async () => {

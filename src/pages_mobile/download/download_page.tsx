@@ -1,9 +1,62 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { DownloadModel } from '../../data/model/download_model';
+import { tr } from '../../framework/i18n';
 import { useController } from '../../framework/route_context';
-import { RoutePlaceholder } from '../placeholder/route_placeholder';
+import { Utils } from '../../utils/utils';
+import { SlideRow } from '../../widget/slide_rows';
 import { DownloadController } from './download_controller';
+import styles from './download_page.module.css';
+import { DownloadAppBar, DownloadEmptyView, DownloadRowView, StatusIcon } from './download_rows';
+import { sizesLine } from './download_services';
+
+/** The second line of a row of the downloads page. */
+export function downloadSubtitle(row: DownloadModel): string {
+  if (row.count != null) return `${row.count} ${row.count < 2 ? tr('episode') : tr('episodes')}`;
+  if (row.status === 46) return `${row.duration ?? ''} | ${Utils.transformBytes(row.totalBytes ?? 0)}`;
+  return sizesLine(row);
+}
 
 export const DownloadPage = observer(function DownloadPage() {
-  useController(DownloadController);
-  return <RoutePlaceholder route="/download" />;
+  const c = useController(DownloadController);
+  const hasRows = c.shownList.length > 0;
+  useEffect(() => {
+    c.listKey.attach(true);
+    return () => c.listKey.attach(false);
+  }, [c]);
+  return (
+    <div className={styles.page} data-testid="download-page">
+      <DownloadAppBar title={c.title} edit={c.edit} showEdit={hasRows} onEdit={() => c.onEdit()} />
+      {!hasRows && c.listKey.leaving.length === 0 ? (
+        <DownloadEmptyView />
+      ) : (
+        <div className={styles.list}>
+          {c.listKey
+            .rows(c.shownList, (r, i) => String(r.id ?? `i${i}`))
+            .map(({ item: row, leaving, key }) => (
+              <SlideRow
+                key={key}
+                slide={c.slide!}
+                paneColor={Utils.getMainColor()}
+                leaving={leaving}
+                testId="download-row"
+                onDelete={() => c.deleteItem(c.shownList.indexOf(row))}
+              >
+                <DownloadRowView
+                  picture={row.backdropPath}
+                  title={row.title ?? ''}
+                  subtitle={downloadSubtitle(row)}
+                  playMark={row.sourceType === 2 && row.status === 46}
+                  icon={<StatusIcon row={row} />}
+                  onTap={() => {
+                    const i = c.shownList.indexOf(row);
+                    if (i >= 0) c.onTap(i).catch(() => undefined);
+                  }}
+                />
+              </SlideRow>
+            ))}
+        </div>
+      )}
+    </div>
+  );
 });

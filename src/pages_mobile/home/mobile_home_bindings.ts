@@ -10,6 +10,7 @@ import { MyController } from './my/my_controller';
 import { MobileRecommendController } from './recommend/mobile_recommend_controller';
 import { MobileSeriesController } from './series/mobile_series_controller';
 import { SportsController } from './sports/sports_controller';
+import { LeaguesListPage, LeaguesMatchesPage, MatchPreviewListPage } from './sports/sports_lists';
 import { MobileVodController } from './vod/mobile_vod_controller';
 
 /** Creates the controllers of every tab at once, so the tabs can find one another. */
@@ -34,7 +35,12 @@ export class MobileHomeBindings implements Bindings {
     Get.put(MobileSeriesController, new MobileSeriesController());
     Get.put(MobileKidsController, new MobileKidsController());
     Get.put(AdultController, new AdultController());
-    Get.put(SportsController, new SportsController());
+    Get.put(
+      SportsController,
+      new SportsController({
+        pages: { leaguesList: LeaguesListPage, leagueMatches: LeaguesMatchesPage, previewList: MatchPreviewListPage },
+      }),
+    );
     Get.put(MobileVodController, new MobileVodController());
     Get.put(MobileCloudController, new MobileCloudController());
     Get.put(MyController, new MyController());

@@ -3,12 +3,12 @@ import { assetUrl } from '../../assets/app_assets';
 import { tr } from '../../framework/i18n';
 import { useController } from '../../framework/route_context';
 import { screenUnits } from '../../framework/screen';
+import { ActorListWidget } from '../../widget/actor_list_widget';
 import { BackButton } from '../../widget/back_button';
 import { CustomVisibilityWidget } from '../../widget/custom_visibility_widget';
 import { ImageWidget } from '../../widget/image_widget';
 import { useScrollAttach } from '../../widget/scroll_controller';
 import { TitleGrid } from '../home/search/title_grid';
-import { ActorListWidget } from './cast_widgets';
 import { factsOf, HEADER_EXPANDED, VideoDetailController } from './video_detail_controller';
 import styles from './video_detail_page.module.css';
 
@@ -98,7 +98,7 @@ const Body = observer(function Body({ c }: { c: VideoDetailController }) {
     <CustomVisibilityWidget visible={!c.loading}>
       <div className={styles.body}>
         {c.credits.length > 0 ? (
-          <ActorListWidget title={tr('cast_crew')} credits={c.credits} onTap={(i) => c.openActor(i)} />
+          <ActorListWidget title={tr('cast_crew')} credits={c.credits} edgeSpace={0} onTap={(i) => c.openActor(i)} />
         ) : null}
         <h2 className={styles.heading}>{tr('similar')}</h2>
         <TitleGrid

@@ -259,6 +259,7 @@ export class VideoPlayerController extends Controller {
       ratioIndex: observable,
       speed: observable,
       audioTracks: observable.ref,
+      subtitleList: observable.ref,
       selectedAudioIndex: observable,
       selectedSubtitleIndex: observable,
       currentEpisodeId: observable,
@@ -532,7 +533,9 @@ export class VideoPlayerController extends Controller {
 
   /** The subtitle list of a video: "Off", then one entry per language in the preferred order. */
   async _getSubtitles(videoId: number): Promise<void> {
-    this.subtitleList = [this.offSubtitle];
+    runInAction(() => {
+      this.subtitleList = [this.offSubtitle];
+    });
     try {
       const entity = await this.deps.http.getSubtitles(videoId);
       if (!entity || entity.data === null || entity.data === undefined) {
@@ -552,7 +555,9 @@ export class VideoPlayerController extends Controller {
       }
       Utils.sortSubtitleLanguages(kept);
       const list = [this.offSubtitle, ...kept];
-      this.subtitleList = list;
+      runInAction(() => {
+        this.subtitleList = list;
+      });
       if (list.length <= 1) {
         this.unloadSubtitle();
         return;

@@ -4,6 +4,8 @@ import { MobileKidsController } from './mobile_kids_controller';
 
 export class MobileKidsBindings implements Bindings {
   dependencies(): void {
-    Get.lazyPut(MobileKidsController, () => new MobileKidsController());
+    // over the home shell the kids tab's own controller serves, with its data
+    if (Get.isRegistered(MobileKidsController)) return;
+    Get.lazyPut(MobileKidsController, () => new MobileKidsController({}, { standalone: true }));
   }
 }

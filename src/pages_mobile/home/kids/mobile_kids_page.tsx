@@ -1,9 +1,45 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/route_context';
-import { RoutePlaceholder } from '../../placeholder/route_placeholder';
+import { assetUrl } from '../../../assets/app_assets';
+import { useController, useRouteEntry } from '../../../framework/route_context';
+import { Routes } from '../../../routes/app_routes';
+import { ContentTabPage } from '../content_tab/content_tab_page';
 import { MobileKidsController } from './mobile_kids_controller';
+import styles from './mobile_kids_page.module.css';
+
+const TopicGrid = observer(function TopicGrid({ c }: { c: MobileKidsController }) {
+  return (
+    <div className={styles.topics} data-testid="kid-topics">
+      {c.topics.map((t) => (
+        <button
+          key={t.id}
+          type="button"
+          className={styles.topic}
+          aria-label={t.name ?? undefined}
+          data-testid="kid-topic"
+          onClick={() => {
+            c.jumToKidTopicItem(t).catch(() => undefined);
+          }}
+        >
+          <img className={styles.topicPicture} src={assetUrl(t.picture)} alt="" />
+        </button>
+      ))}
+    </div>
+  );
+});
 
 export const MobileKidsPage = observer(function MobileKidsPage() {
-  useController(MobileKidsController);
-  return <RoutePlaceholder route="/kids" />;
+  const c = useController(MobileKidsController);
+  const standalone = useRouteEntry()?.name === Routes.kids;
+  return (
+    <div className={`${styles.frame} ${standalone ? styles.standalone : ''}`}>
+      <ContentTabPage
+        c={c}
+        testId="kids-page"
+        tiles={<TopicGrid c={c} />}
+        viewAll={{ route: Routes.library }}
+        // red in every edition
+        refreshColor="#EA2625"
+      />
+    </div>
+  );
 });

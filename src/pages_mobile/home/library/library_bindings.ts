@@ -4,6 +4,7 @@ import { LibraryController } from './library_controller';
 
 export class LibraryBindings implements Bindings {
   dependencies(): void {
-    Get.put(LibraryController, new LibraryController());
+    // made when the page first draws, so that it finds its route's parameters
+    Get.lazyPut(LibraryController, () => new LibraryController());
   }
 }

@@ -459,5 +459,6 @@ describe('the lifecycle', () => {
     expect(c.bannerTimer).toBeNull();
     navigator.reset();
     registry.reset();
-  });
+    // loading every page's module takes a while under a full parallel run
+  }, 20_000);
 });

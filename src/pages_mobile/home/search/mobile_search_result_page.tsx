@@ -2,11 +2,11 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useController } from '../../../framework/route_context';
+import { ActorItemHorizontal } from '../../../widget/actor_list_widget';
 import { BackButton } from '../../../widget/back_button';
 import { CustomTabBar } from '../../../widget/custom_tab_bar';
 import { MobileEmptyWidget } from '../../../widget/mobile_empty_widget';
 import type { TabIndexController } from '../../../widget/tab_index_controller';
-import { ActorItemHorizontal } from '../../video_detail/cast_widgets';
 import { searchCardSize } from './mobile_search_page';
 import type { SearchResultTabUnion } from './mobile_search_result_controller';
 import {
@@ -41,7 +41,7 @@ const TabPage = observer(function TabPage({ c, tab }: { c: MobileSearchResultCon
       {tab.people.map((p, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the same person may be found twice
         <div key={i} className={styles.person}>
-          <ActorItemHorizontal entry={p} onTap={() => c.openActor(p)} />
+          <ActorItemHorizontal person={p} onTap={() => c.openActor(p)} />
         </div>
       ))}
     </div>

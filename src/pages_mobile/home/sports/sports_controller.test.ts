@@ -1,57 +1,183 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Get, navigator, registry } from '../../../framework/get';
-import { overlay } from '../../../framework/overlay';
-import { FakeTransport } from '../../../platform/fake_transport';
-import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { setPlatform } from '../../../platform/platform';
-import { AppPages } from '../../../routes/app_pages';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { MobileLiveController } from '../live/mobile_live_controller';
-import { type PreviewMatch, SportsController } from './sports_controller';
+import { describe, expect, it, vi } from 'vitest';
+import { LeagueEntity } from '../../../data/model/league_entity';
+import { LiveChannel } from '../../../data/model/live_channel';
+import { ChannelList, MatchEntity, PlaybackList } from '../../../data/model/match_entity';
+import { Get } from '../../../framework/get';
+import { PLAYBACK_LIVE_ID, PLAYBACK_LIVE_MATCH } from '../../../platform/host_protocol';
+import { SportsController, type SportsServices } from './sports_controller';
 
-beforeAll(() => AppPages.loadAll());
+/** A page the league tap pushes. */
+const Page = () => null;
 
-let host: FakeTransport;
-const Root = () => null;
-
-beforeEach(() => {
-  host = new FakeTransport().on('playbackLive', null);
-  setPlatform(createMemoryPlatform(host));
-  navigator.setRoutes([...AppPages.routeTable(), { name: '/', page: Root }]);
-  navigator.offAllNamed('/');
-});
-
-afterEach(() => {
-  navigator.reset();
-  registry.reset();
-  overlay.dismiss();
-});
-
-function match(state: number, extra: Partial<PreviewMatch> = {}): PreviewMatch {
-  return { state, channelList: [], playbackList: [], toJson: () => ({ state, title: 'A v B' }), ...extra };
+function match(state: number, extra: Partial<MatchEntity> = {}): MatchEntity {
+  return new MatchEntity({ id: 9, state, team1Name: 'Rovers', team2Name: 'City', ...extra });
 }
 
-describe('match preview', () => {
-  it('plays a finished match’s replay through the host with the match’s written form', async () => {
-    new SportsController(ChannelUtils.instance).previewMatchClick(match(3, { playbackList: [{ id: 77 }] }));
-    await Promise.resolve();
-    expect(host.callsOf('playbackLive')).toEqual([{ id: 77, match: '{"state":3,"title":"A v B"}' }]);
+const channels = (...ids: (number | null)[]) => ids.map((channelId) => new ChannelList({ channelId }));
+const recordings = (...ids: (number | null)[]) => ids.map((id) => new PlaybackList({ id }));
+
+/** A tab over scripted services; every side effect is recorded in `log`. */
+function tab(extra: Partial<SportsServices> = {}) {
+  const log: unknown[][] = [];
+  const pick = vi.fn(async (_m: MatchEntity, _recordings: boolean): Promise<number | null> => null);
+  const services: Partial<SportsServices> = {
+    http: {
+      getSportsLeagues: async () => null,
+      getSportsMatches: async () => null,
+      getCollectionListV2: async () => null,
+    },
+    channel: {
+      reportPage: (name) => log.push(['report', name]),
+      createMethodCall: async (method, map) => {
+        log.push([method, map]);
+        return null;
+      },
+    },
+    allChannels: async () => [
+      new LiveChannel({ id: 5, name: 'Sports 1' }),
+      new LiveChannel({ id: 6, name: 'Sports 2' }),
+    ],
+    pick,
+    showLoading: () => log.push(['loading']),
+    hideLoading: () => log.push(['hide']),
+    showTip: (text) => log.push(['tip', text]),
+    push: (page) => log.push(['push', page]),
+    ...extra,
+  };
+  const c = new SportsController(services);
+  return { c, log, pick };
+}
+
+function routes() {
+  const opened: unknown[] = [];
+  vi.spyOn(Get, 'toNamed').mockImplementation(async (name: string, opts?: unknown) => {
+    opened.push([name, opts]);
+    return undefined;
+  });
+  return opened;
+}
+
+describe('a tap on a match', () => {
+  it('live with one channel: that channel opens at once, without the picker', async () => {
+    const opened = routes();
+    const { c, log, pick } = tab();
+    await c.previewMatchClick(match(2, { channelList: channels(6) }));
+    expect(pick).not.toHaveBeenCalled();
+    expect(log).toEqual([['loading'], ['hide']]);
+    expect(opened).toEqual([['/liveCollection', { arguments: { channel: expect.objectContaining({ id: 6 }) } }]]);
   });
 
-  it('opens a live match’s channel in the collection player, or tells that it is not found', () => {
-    Get.put(MobileLiveController, new MobileLiveController(() => {}), { permanent: true });
-    Get.find(MobileLiveController).allChannels = [{ id: 5 }];
-    const sports = new SportsController();
-    sports.previewMatchClick(match(2, { channelList: [{ channelId: 6 }] }));
-    expect(overlay.content).toMatchObject({ kind: 'toast', text: 'channel_not_found' });
-    sports.previewMatchClick(match(2, { channelList: [{ channelId: 5 }] }));
-    expect(navigator.currentRoute).toBe('/liveCollection');
-    expect(navigator.arguments).toEqual({ channel: { id: 5 } });
+  it.each([
+    [1, 6],
+    [0, 5],
+  ])('live with several channels: the picker asks, pick %i opens channel %i', async (picked, id) => {
+    const opened = routes();
+    const { c, pick } = tab();
+    pick.mockResolvedValueOnce(picked);
+    const m = match(2, { channelList: channels(5, 6) });
+    await c.previewMatchClick(m);
+    expect(pick).toHaveBeenCalledWith(m, false);
+    expect(opened).toEqual([['/liveCollection', { arguments: { channel: expect.objectContaining({ id }) } }]]);
   });
 
-  it('does nothing for a match that has not started', () => {
-    new SportsController().previewMatchClick(match(1, { playbackList: [{ id: 1 }], channelList: [{ channelId: 1 }] }));
-    expect(host.calls).toEqual([]);
-    expect(navigator.stack).toHaveLength(1);
+  it.each([
+    ['an unknown channel', channels(77)],
+    ['a missing channel id, which counts as 0', channels(null)],
+  ])('live on %s: the tip, nothing opens', async (_, list) => {
+    const opened = routes();
+    const { c, log } = tab();
+    await c.previewMatchClick(match(2, { channelList: list }));
+    expect(log.at(-1)).toEqual(['tip', 'channel_not_found']);
+    expect(opened).toEqual([]);
+  });
+
+  it('a dismissed picker, a live match without channels and an upcoming match do nothing', async () => {
+    const opened = routes();
+    const { c, log } = tab();
+    await c.previewMatchClick(match(2, { channelList: channels(5, 6) }));
+    await c.previewMatchClick(match(2, { channelList: null }));
+    await c.previewMatchClick(match(1, { channelList: channels(5), playbackList: recordings(1) }));
+    await c.previewMatchClick(match(3, { playbackList: [] }));
+    expect([log, opened]).toEqual([[], []]);
+  });
+
+  it('ended with one recording: "playbackLive" at once with its id and the match as JSON text', async () => {
+    const { c, log, pick } = tab();
+    const m = match(3, { playbackList: recordings(71), score: '2-1' });
+    await c.previewMatchClick(m);
+    expect(pick).not.toHaveBeenCalled();
+    expect(log).toEqual([
+      ['playbackLive', { [PLAYBACK_LIVE_ID]: 71, [PLAYBACK_LIVE_MATCH]: JSON.stringify(m.toJson()) }],
+    ]);
+  });
+
+  it('ended with several recordings: the picked one plays', async () => {
+    const { c, log, pick } = tab();
+    pick.mockResolvedValueOnce(1);
+    const m = match(3, { playbackList: recordings(71, 72) });
+    await c.previewMatchClick(m);
+    expect(pick).toHaveBeenCalledWith(m, true);
+    expect((log[0]![1] as Record<string, unknown>)[PLAYBACK_LIVE_ID]).toBe(72);
+  });
+});
+
+describe('leagues, match groups and the league page', () => {
+  it('shows the leagues that have a picture, in the order of the answer', async () => {
+    const leagues = [2, 99, 15].map((id) => new LeagueEntity({ id, name: `L${id}`, logo: '', icon: '' }));
+    const { c } = tab({
+      http: {
+        getSportsLeagues: async () => leagues,
+        getSportsMatches: async () => null,
+        getCollectionListV2: async () => null,
+      },
+    });
+    await c.loadLeagues();
+    expect(c.leagues.map((l) => [l.id, l.icon])).toEqual([
+      [2, 'assets/images/ic_league_2.webp'],
+      [15, 'assets/images/ic_league_15.webp'],
+    ]);
+  });
+
+  it('orders the groups "2", "1", then the others by text', async () => {
+    const groups = new Map([
+      ['1', [match(1)]],
+      ['3', [match(3)]],
+      ['10', [match(3)]],
+      ['2', [match(2)]],
+    ]);
+    const { c } = tab({
+      http: {
+        getSportsLeagues: async () => null,
+        getSportsMatches: async () => groups,
+        getCollectionListV2: async () => null,
+      },
+    });
+    await c.loadMatches();
+    expect([...c.matchGroups.keys()]).toEqual(['2', '1', '10', '3']);
+  });
+
+  it('a league tap fetches the schedule once per visit, with the overlay, and keeps the league its own days', async () => {
+    const day = (id: number, leagueId: number) => match(1, { id, leagueId });
+    const all = new Map([
+      ['2026-12-30', [day(1, 2), day(2, 15)]],
+      ['2026-12-31', [day(3, 15)]],
+    ]);
+    const getSportsMatches = vi.fn(async (whole: boolean) => (whole ? all : null));
+    const { c, log } = tab({
+      http: { getSportsLeagues: async () => null, getSportsMatches, getCollectionListV2: async () => null },
+      pages: { leagueMatches: Page },
+    });
+    await c.leagueClick(new LeagueEntity({ id: 15, name: 'Liga' }));
+    expect([...c.leagueMatches].map(([d, ms]) => [d, ms.map((m) => m.id)])).toEqual([
+      ['2026-12-30', [2]],
+      ['2026-12-31', [3]],
+    ]);
+    await c.leagueClick(new LeagueEntity({ id: 7, name: 'None' }));
+    expect(c.leagueMatches.size).toBe(0);
+    expect(getSportsMatches).toHaveBeenCalledTimes(1);
+    expect(log).toEqual([['loading'], ['hide'], ['push', Page], ['push', Page]]);
+    // a new visit forgets the schedule
+    c.initData();
+    expect(c.allMatches.size).toBe(0);
   });
 });

@@ -7,11 +7,18 @@ import { useController } from '../../../framework/route_context';
 import { Utils } from '../../../utils/utils';
 import { KeepAliveWrapper } from '../../../widget/keep_alive_wrapper';
 import type { TabIndexController } from '../../../widget/tab_index_controller';
-import { RoutePlaceholder } from '../../placeholder/route_placeholder';
+import { AdultController } from '../adult/adult_controller';
+import { AdultPage } from '../adult/adult_page';
 import { MobileKidsController } from '../kids/mobile_kids_controller';
 import { MobileKidsPage } from '../kids/mobile_kids_page';
+import { MobileMovieController } from '../movie/mobile_movie_controller';
+import { MobileMoviePage } from '../movie/mobile_movie_page';
 import { MobileRecommendController } from '../recommend/mobile_recommend_controller';
 import { MobileRecommendPage } from '../recommend/mobile_recommend_page';
+import { MobileSeriesController } from '../series/mobile_series_controller';
+import { MobileSeriesPage } from '../series/mobile_series_page';
+import { SportsController } from '../sports/sports_controller';
+import { SportsPage } from '../sports/sports_page';
 import { MobileVodController, TabCode } from './mobile_vod_controller';
 import styles from './mobile_vod_page.module.css';
 
@@ -21,13 +28,11 @@ function TabPage({ code }: { code: number }) {
     return Get.isRegistered(MobileRecommendController) ? <MobileRecommendPage /> : null;
   }
   if (code === TabCode.kids) return Get.isRegistered(MobileKidsController) ? <MobileKidsPage /> : null;
-  const name: Record<number, string> = {
-    [TabCode.sports]: 'SportsPage',
-    [TabCode.series]: 'MobileSeriesPage',
-    [TabCode.movie]: 'MobileMoviePage',
-    [TabCode.adult]: 'AdultPage',
-  };
-  return name[code] ? <RoutePlaceholder route={name[code]} /> : null;
+  if (code === TabCode.movie) return Get.isRegistered(MobileMovieController) ? <MobileMoviePage /> : null;
+  if (code === TabCode.series) return Get.isRegistered(MobileSeriesController) ? <MobileSeriesPage /> : null;
+  if (code === TabCode.sports) return Get.isRegistered(SportsController) ? <SportsPage /> : null;
+  if (code === TabCode.adult) return Get.isRegistered(AdultController) ? <AdultPage /> : null;
+  return null;
 }
 
 const TabBar = observer(function TabBar({ c, tabs }: { c: MobileVodController; tabs: TabIndexController }) {

@@ -45,9 +45,10 @@ const files =
   };
 
 let errors: MockInstance<(...parts: unknown[]) => void>;
+let warnings: MockInstance<(...parts: unknown[]) => void>;
 beforeEach(() => {
   errors = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
-  vi.spyOn(logger, 'w').mockImplementation(() => undefined);
+  warnings = vi.spyOn(logger, 'w').mockImplementation(() => undefined);
 });
 const errorLines = () => errors.mock.calls.map((c) => c.map(String).join(''));
 
@@ -181,7 +182,10 @@ describe('loading a file', () => {
     expect(await second).toBe(true);
     net.answer('a', ok(SRT));
     expect(await first).toBe(false);
-    expect(errorLines().some((l) => l.startsWith('Failed to load subtitle: '))).toBe(true);
+    // overtaken, not failed: a warning
+    const warned = warnings.mock.calls.map((c) => c.map(String).join(''));
+    expect(warned.some((l) => l.startsWith('Failed to load subtitle: '))).toBe(true);
+    expect(errorLines()).toEqual([]);
     m.updatePlayPosition(10000);
     expect(m.currentSubtitleText).toBe('Other file');
     expect(m.processingSubtitle).toBeNull();

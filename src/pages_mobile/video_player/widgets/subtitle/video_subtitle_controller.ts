@@ -59,8 +59,14 @@ export class VideoSubtitleController {
       this.notify();
       return true;
     } catch (e) {
-      logger.e(`Failed to load subtitle: ${e instanceof Error ? e.message : String(e)}`);
-      if (mine === this.serial) this._setError();
+      const line = `Failed to load subtitle: ${e instanceof Error ? e.message : String(e)}`;
+      // a load overtaken by a newer one, or by closing the page, is expected: no error
+      if (mine !== this.serial) {
+        logger.w(line);
+        return false;
+      }
+      logger.e(line);
+      this._setError();
       return false;
     }
   }

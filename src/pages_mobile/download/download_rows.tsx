@@ -1,0 +1,143 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../assets/app_assets';
+import type { DownloadModel } from '../../data/model/download_model';
+import { tr } from '../../framework/i18n';
+import { screenUnits } from '../../framework/screen';
+import { Common } from '../../widget/common';
+import { ImageWidget } from '../../widget/image_widget';
+import styles from './download_page.module.css';
+import { DownloadStatusView } from './download_services';
+
+/** The ring of a row under way or paused: a grey track and a white arc for the progress. */
+export function ProgressRing({ progress, center }: { progress: number; center: 'square' | 'arrow' }) {
+  const r = 26;
+  const length = 2 * Math.PI * r;
+  const done = Math.max(0, Math.min(100, progress)) / 100;
+  return (
+    <svg
+      className={styles.ring}
+      viewBox="0 0 60 60"
+      role="progressbar"
+      aria-valuenow={Math.round(done * 100)}
+      data-testid={center === 'square' ? 'ring-pause' : 'ring-resume'}
+    >
+      <circle cx="30" cy="30" r={r} fill="none" stroke="#555555" strokeWidth="8" />
+      <circle
+        cx="30"
+        cy="30"
+        r={r}
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="8"
+        strokeDasharray={`${done * length} ${length}`}
+        transform="rotate(-90 30 30)"
+      />
+      {center === 'square' ? (
+        <rect x="24" y="24" width="12" height="12" fill="#FFFFFF" />
+      ) : (
+        <path d="M25 17 L43 30 L25 43 Z" fill="#FFFFFF" />
+      )}
+    </svg>
+  );
+}
+
+/** The icon at a row's end: its status, or an arrow for a series row. */
+export function StatusIcon({ row }: { row: DownloadModel }) {
+  if (row.count != null) return <span className={styles.arrow} data-testid="series-arrow" aria-hidden="true" />;
+  switch (DownloadStatusView.kind(row.status)) {
+    case 'pause':
+      return <ProgressRing progress={row.progress ?? 0} center="square" />;
+    case 'resume':
+      return <ProgressRing progress={row.progress ?? 0} center="arrow" />;
+    case 'play':
+      return (
+        <img
+          className={styles.ring}
+          src={assetUrl('assets/images/icon_downloaded.svg')}
+          alt=""
+          data-testid="icon-downloaded"
+        />
+      );
+    default:
+      return <span className={styles.spinner} role="progressbar" data-testid="status-spinner" />;
+  }
+}
+
+interface RowProps {
+  picture: string | null;
+  title: string;
+  subtitle: string;
+  playMark: boolean;
+  icon: ReactNode;
+  onTap: () => void;
+}
+
+/** One row: picture, two lines of text and the status icon. */
+export function DownloadRowView({ picture, title, subtitle, playMark, icon, onTap }: RowProps) {
+  return (
+    <button type="button" className={styles.item} onClick={onTap} data-testid="download-row-tap">
+      <span className={styles.picture}>
+        <ImageWidget url={picture ?? ''} width={screenUnits.w(400)} height={screenUnits.w(226)} fit="cover" />
+        {playMark ? (
+          <img
+            className={styles.playMark}
+            src={assetUrl('assets/images/icon_play.svg')}
+            alt=""
+            data-testid="play-mark"
+          />
+        ) : null}
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.title} data-testid="download-title">
+          {title}
+        </span>
+        <span className={styles.subtitle} data-testid="download-subtitle">
+          {subtitle}
+        </span>
+      </span>
+      {icon}
+    </button>
+  );
+}
+
+/** The app bar of both pages: back, the title and the Edit/Done button. */
+export const DownloadAppBar = observer(function DownloadAppBar({
+  title,
+  edit,
+  showEdit,
+  onEdit,
+}: {
+  title: string;
+  edit: boolean;
+  showEdit: boolean;
+  onEdit: () => void;
+}) {
+  return (
+    <header className={styles.bar}>
+      <button type="button" className={styles.back} aria-label="back" onClick={() => Common.goBack()}>
+        <span className={styles.backArrow} aria-hidden="true" />
+      </button>
+      <h1 className={styles.barTitle} data-testid="download-page-title">
+        {title}
+      </h1>
+      {showEdit ? (
+        <button type="button" className={styles.edit} onClick={onEdit} data-testid="download-edit">
+          {edit ? tr('done') : tr('edit')}
+        </button>
+      ) : (
+        <span className={styles.edit} />
+      )}
+    </header>
+  );
+});
+
+/** What a list without downloads shows. */
+export function DownloadEmptyView() {
+  return (
+    <div className={styles.empty} data-testid="download-empty">
+      <img src={assetUrl('assets/images/icon_download_empty.svg')} alt="" className={styles.emptyIcon} />
+      <p>{tr('no_downloads')}</p>
+    </div>
+  );
+}
