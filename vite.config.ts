@@ -5,11 +5,12 @@ import { defineConfig } from 'vite';
 import { defaultCachesPlugin } from './scripts/gen_default_caches.ts';
 import { relayPlugin } from './scripts/relay_plugin.ts';
 import { simPicturesPlugin } from './scripts/sim_pictures_plugin.ts';
+import { simPlaylistsPlugin } from './scripts/sim_playlists_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), relayPlugin(), simPicturesPlugin(), defaultCachesPlugin()],
+  plugins: [react(), relayPlugin(), simPicturesPlugin(), defaultCachesPlugin(), simPlaylistsPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

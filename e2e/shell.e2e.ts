@@ -88,9 +88,9 @@ describe('routes, back and calls from the host', () => {
     expect(await placeholderOf(page, '/').isVisible()).toBe(true);
 
     await callSystem(page, 'navigateToRoute', '/iptv');
-    await placeholderOf(page, '/iptv').waitFor();
+    await page.locator('[data-route="/iptv"]').waitFor();
     await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-back"]')?.click());
-    await placeholderOf(page, '/iptv').waitFor({ state: 'detached' });
+    await page.locator('[data-route="/iptv"]').waitFor({ state: 'detached' });
 
     await expect(callSystem(page, 'navigateToRoute', '/nowhere')).resolves.toEqual({ answer: null });
     await expect(callSystem(page, 'navigateToRoute', 7)).resolves.toEqual({ error: 'PlatformError' });

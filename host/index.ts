@@ -8,6 +8,7 @@ import { mountDownloadButton, orderFromNowPlaying, playOffline } from './downloa
 import { registerFileMethods } from './file_methods';
 import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
+import { registerIptvMethods } from './iptv_methods';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
@@ -77,6 +78,9 @@ export function startSimulatedHost(): StartedHost {
   content.service.switches.regionSupported = q.get('region') !== 'off';
   for (const c of (q.get('failcmd') ?? '').split(',').filter(Boolean)) content.service.switches.failing.add(c);
   content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
+  registerIptvMethods(host, {
+    addToAccount: (name, url) => content.service.addAccountUrl(content.lastHeaders(), name, url),
+  });
   const json = registerHostJsonMethods(host, __APP_VERSION__);
   // over the empty download list of the JSON methods
   downloads.register();

@@ -1,7 +1,14 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkRelayTarget, createRelayHandler, isRefusedAddress, RELAY_PATH, type RelayOptions } from './relay_plugin';
+import {
+  checkRelayTarget,
+  createRelayHandler,
+  isForeignRequest,
+  isRefusedAddress,
+  RELAY_PATH,
+  type RelayOptions,
+} from './relay_plugin';
 
 describe('isRefusedAddress', () => {
   it.each([
@@ -68,27 +75,65 @@ describe('checkRelayTarget', () => {
   );
 });
 
+describe('isForeignRequest', () => {
+  it.each([
+    [{ host: 'localhost:5173' }, false],
+    [{ host: 'localhost:5173', origin: 'http://localhost:5173', 'sec-fetch-site': 'same-origin' }, false],
+    [{ host: 'localhost:5173', 'sec-fetch-site': 'none' }, false],
+    [{ host: 'localhost:5173', origin: 'https://evil.example' }, true],
+    [{ host: 'localhost:5173', origin: 'http://localhost:5174' }, true],
+    [{ host: 'localhost:5173', origin: 'null' }, true],
+    [{ host: 'localhost:5173', 'sec-fetch-site': 'cross-site' }, true],
+  ])('%j: %s', (headers, foreign) => {
+    expect(isForeignRequest(headers)).toBe(foreign);
+  });
+});
+
+/** The request as the server saw it. */
+function echo(req: IncomingMessage, res: ServerResponse): void {
+  let body = '';
+  req.on('data', (c) => {
+    body += c;
+  });
+  req.on('end', () =>
+    res.end(
+      JSON.stringify({
+        method: req.method,
+        body,
+        cookie: req.headers.cookie ?? null,
+        authorization: req.headers.authorization ?? null,
+        session: req.headers['x-session-id'] ?? null,
+        accept: req.headers.accept ?? null,
+      }),
+    ),
+  );
+}
+
 describe('relay handler', () => {
   let upstream: Server;
+  /** A second server: another origin (another port) on the same loopback address. */
+  let other: Server;
   let base = '';
+  let otherBase = '';
 
   beforeAll(async () => {
+    other = createServer(echo);
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
+    otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
     upstream = createServer((req, res) => {
       const path = req.url ?? '/';
+      const redirect = /^\/redirect(\d{3})?\?to=(.*)$/.exec(path);
       if (path === '/file') {
         res.setHeader('content-type', 'text/plain');
         res.setHeader('set-cookie', 'a=b');
         res.end('hello');
-      } else if (path.startsWith('/redirect?to=')) {
-        res.statusCode = 302;
-        res.setHeader('location', decodeURIComponent(path.slice('/redirect?to='.length)));
-        res.end();
+      } else if (redirect) {
+        res.statusCode = Number(redirect[1] ?? 302);
+        res.setHeader('location', decodeURIComponent(redirect[2]!));
+        req.resume();
+        req.on('end', () => res.end());
       } else if (path === '/echo') {
-        let body = '';
-        req.on('data', (c) => {
-          body += c;
-        });
-        req.on('end', () => res.end(JSON.stringify({ method: req.method, body, cookie: req.headers.cookie ?? null })));
+        echo(req, res);
       } else if (path === '/big') {
         res.end('x'.repeat(64));
       } else {
@@ -102,6 +147,7 @@ describe('relay handler', () => {
 
   afterAll(async () => {
     await new Promise((r) => upstream.close(r));
+    await new Promise((r) => other.close(r));
   });
 
   async function relayed(target: string, options: RelayOptions, init: RequestInit = {}) {
@@ -136,7 +182,34 @@ describe('relay handler', () => {
       body: '{"chat_id":"-1"}',
       headers: { cookie: 'session=1' },
     });
-    expect(JSON.parse(res.text)).toEqual({ method: 'POST', body: '{"chat_id":"-1"}', cookie: null });
+    expect(JSON.parse(res.text)).toMatchObject({ method: 'POST', body: '{"chat_id":"-1"}', cookie: null });
+  });
+
+  const credentials = { authorization: 'Bearer t1', 'x-session-id': 's1', accept: 'text/plain' };
+  const kept = { authorization: 'Bearer t1', session: 's1', accept: 'text/plain' };
+  const dropped = { authorization: null, session: null, accept: 'text/plain' };
+  it.each([
+    ['a 302 to another origin', 302, 'other', { method: 'GET', body: '', ...dropped }],
+    ['a 307 to another origin', 307, 'other', { method: 'POST', body: '', ...dropped }],
+    ['a 308 to another origin', 308, 'other', { method: 'POST', body: '', ...dropped }],
+    ['a 307 to the same origin', 307, 'same', { method: 'POST', body: 'b=1', ...kept }],
+    ['a 302 to the same origin', 302, 'same', { method: 'GET', body: '', ...kept }],
+  ])('after %s, credentials and the body go on only to the first origin', async (_name, status, where, expected) => {
+    const target = `${where === 'other' ? otherBase : base}/echo`;
+    const res = await relayed(`${base}/redirect${status}?to=${encodeURIComponent(target)}`, onlyTestServer, {
+      method: 'POST',
+      body: 'b=1',
+      headers: credentials,
+    });
+    expect(JSON.parse(res.text)).toEqual({ cookie: null, ...expected });
+  });
+
+  it.each([
+    ['a page of another origin', { origin: 'https://evil.example' }],
+    ['a cross-site request', { 'sec-fetch-site': 'cross-site' }],
+  ])('refuses %s with 403', async (_name, headers) => {
+    const res = await relayed(`${base}/file`, onlyTestServer, { headers });
+    expect(res.status).toBe(403);
   });
 
   const to = (address: string) => `/redirect?to=${encodeURIComponent(address)}`;

@@ -3,11 +3,13 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import { isIP, type LookupFunction } from 'node:net';
 import type { Connect, Plugin } from 'vite';
+import { isSecretKey } from '../src/utils/log_redaction.ts';
 
 /**
  * The same-origin relay of the development and preview servers: the page reaches servers that do not
  * allow cross-origin reads through "/__relay?url=...". Public http(s) servers only, bounded in size
  * and time; loopback and private addresses are refused, also behind a redirect or a host name.
+ * Only the page itself may use it, and what it sends to one origin never follows a redirect to another.
  */
 
 export const RELAY_PATH = '/__relay';
@@ -211,6 +213,13 @@ function requestOnce(
   });
 }
 
+/** Drops what only the first origin was meant to see, as a browser's fetch does on a cross-origin redirect. */
+function dropCredentials(headers: Record<string, string>): void {
+  for (const name of Object.keys(headers)) {
+    if (/^(authorization|cookie|proxy-authorization)$/i.test(name) || isSecretKey(name)) delete headers[name];
+  }
+}
+
 async function relay(
   target: URL,
   method: string,
@@ -227,9 +236,16 @@ async function relay(
     const location = answer.headers.location;
     if (answer.status < 300 || answer.status > 399 || answer.status === 304 || !location) return answer;
     if (hop >= opts.maxRedirects) throw new RelayError(502, 'Too many redirects');
-    url = checkRelayTarget(new URL(location, url).href, opts.isRefused);
+    const next = checkRelayTarget(new URL(location, url).href, opts.isRefused);
+    const crossOrigin = next.origin !== url.origin;
+    url = next;
+    if (crossOrigin) dropCredentials(headers);
     if (answer.status === 303 || ((answer.status === 301 || answer.status === 302) && verb === 'POST')) {
       verb = 'GET';
+      payload = null;
+      delete headers['content-type'];
+    } else if (crossOrigin && payload !== null) {
+      // a 307 or 308 keeps the method, but the body was meant for the first origin only
       payload = null;
       delete headers['content-type'];
     }
@@ -252,7 +268,21 @@ export function createRelayHandler(options: RelayOptions = {}): Connect.NextHand
   };
 }
 
+/** Whether the request comes from a page of another origin (or site), which may not use the relay. */
+export function isForeignRequest(headers: IncomingMessage['headers']): boolean {
+  if (headers['sec-fetch-site'] === 'cross-site') return true;
+  const origin = headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== headers.host;
+  } catch {
+    // "null" (a sandboxed or opaque page) and anything unreadable
+    return true;
+  }
+}
+
 async function handle(req: IncomingMessage, res: ServerResponse, opts: Required<RelayOptions>): Promise<void> {
+  if (isForeignRequest(req.headers)) throw new RelayError(403, 'Foreign page');
   const method = (req.method ?? 'GET').toUpperCase();
   if (!['GET', 'HEAD', 'POST'].includes(method)) throw new RelayError(405, 'Method not relayed');
   const target = checkRelayTarget(new URL(req.url ?? '/', 'http://relay').searchParams.get('url'), opts.isRefused);

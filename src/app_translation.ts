@@ -1,5 +1,6 @@
 import { translations } from './framework/i18n';
 import { enUs, fallbackLanguageTag, loadTranslationTable } from './translations/index';
+import { logger } from './utils/logger';
 
 /** An interface locale: a language and, but for Arabic, a country. */
 export class AppLocale {
@@ -103,6 +104,6 @@ export class AppTranslation {
   /** Applies a locale as the interface language; its table is drawn as soon as it has loaded. */
   static apply(locale: AppLocale): void {
     translations.setLocale(locale.tag);
-    AppTranslation.load(locale).catch((e) => console.warn('Translation load error: ', e));
+    AppTranslation.load(locale).catch((e) => logger.w('Translation load error: ', e));
   }
 }

@@ -458,6 +458,15 @@ export class ContentService {
 
   // ---------- accounts
 
+  /** The host's own entry of an imported playlist file in the saved list of the account of these headers. */
+  addAccountUrl(headers: Record<string, string>, name: string, url: string): boolean {
+    const a = this.accountOf(headers);
+    if (!a) return false;
+    if (!a.urls.some((u) => u.name === name && u.url === url)) a.urls.push({ name, url });
+    this.save();
+    return true;
+  }
+
   private accountOf(headers: Record<string, string>): Account | null {
     const auth = headers.Authorization ?? headers.authorization ?? '';
     const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
@@ -797,9 +806,12 @@ export class ContentService {
       if (!a) return refuse(401, 'Please sign in');
       if (r.method === 'GET') return ok(a.urls as unknown as Json);
       const url = String(r.body.url ?? '');
-      if (!/^https?:\/\//.test(url)) return refuse(400, 'This address is not a playlist');
-      a.urls = a.urls.filter((u) => u.url !== url);
-      if (Number(r.body.is_deleted ?? 0) !== 1) a.urls.push({ name: String(r.body.name ?? url), url });
+      const name = String(r.body.name ?? url);
+      const deleted = Number(r.body.is_deleted ?? 0) === 1;
+      // a file source joins the list through the host, and leaves it like any other
+      if (!deleted && !/^https?:\/\//.test(url)) return refuse(400, 'This address is not a playlist');
+      a.urls = a.urls.filter((u) => u.url !== url || u.name !== name);
+      if (!deleted) a.urls.push({ name, url });
       this.save();
       return ok(null);
     },

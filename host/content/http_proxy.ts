@@ -61,6 +61,8 @@ export function registerHttpProxy(
 ): {
   service: ContentService;
   switches: ProxySwitches;
+  /** The headers of the last request, as the host's networking module keeps its session. */
+  lastHeaders: () => Record<string, string>;
 } {
   const origin = options.origin ?? location.origin;
   const service = new ContentService({
@@ -70,12 +72,14 @@ export function registerHttpProxy(
     onMailedCode,
   });
   const switches: ProxySwitches = { delayMs: 0, hostError: new Set() };
+  let lastHeader = '';
   host.register('common', 'httpProxy', async (args: CodecValue) => {
     const url = String((args as Record<string, CodecValue> | null)?.url ?? '');
+    lastHeader = String((args as Record<string, CodecValue> | null)?.header ?? '');
     const command = url.split('?')[0]!;
     if (switches.delayMs > 0) await new Promise((r) => setTimeout(r, switches.delayMs));
     if (switches.hostError.has(command)) throw new PlatformError('NETWORK', 'The host could not reach the service');
     return proxyAnswer(service, args);
   });
-  return { service, switches };
+  return { service, switches, lastHeaders: () => parseHeaderText(lastHeader) };
 }

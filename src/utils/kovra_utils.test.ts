@@ -125,9 +125,16 @@ describe('answers', () => {
     expect(proxyCalls()).toHaveLength(2);
   });
 
-  it('rejects a passing answer ending in a line feed, whose empty body is no JSON', async () => {
-    answers('200\n{"a":1}\n');
-    await expect(kovra.get(CMD, {}, {})).rejects.toBeInstanceOf(SyntaxError);
+  it.each([
+    ['ending in a line feed, whose empty body is no JSON', '200\n{"a":1}\n'],
+    ['over an HTML page', '200\n<html><body>portal</body></html>'],
+  ])('gives nothing for a passing answer %s, logged as a failed answer', async (_name, answer) => {
+    answers(answer);
+    const line = `Url: ${CMD}  GET  \nBody: {} \nResult: {code: 200, message: Request failed}`;
+    expect(await kovra.get(CMD, {}, {})).toBeNull();
+    expect(await kovra.post(CMD, {}, {})).toBeNull();
+    expect(saved).toHaveBeenCalledWith(line);
+    expect(proxyCalls()).toHaveLength(2);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { clock } from '../platform/clock';
 import { ChannelUtils } from './channel_utils';
 import { EnumMember } from './enums';
-import { redactBody } from './log_redaction';
+import { redactBody, rememberSecretKeys } from './log_redaction';
 import { logFile, logOut } from './logger';
 
 /** The request methods, each with the text that goes on the wire. */
@@ -62,6 +62,23 @@ export function resultText(result: KovraResult): string {
     .join(', ')}}`;
 }
 
+const NOT_JSON = Symbol('not JSON');
+
+/** The decoded body of a passing result; a failing result, or a body that is not JSON, gives NOT_JSON. */
+function readBody(result: KovraResult): unknown {
+  if (result.code !== 200) return NOT_JSON;
+  try {
+    return JSON.parse(result.data);
+  } catch {
+    // a passing status over a page that is not JSON (a portal, an error page) is a failed answer
+    return NOT_JSON;
+  }
+}
+
+function failed(result: KovraResult): KovraResult {
+  return result.code === 200 ? { code: '200', message: FAILED_MESSAGE } : result;
+}
+
 /** The transport of every content-service request: one "httpProxy" call to the host, repeated on failure. */
 export class KovraUtils {
   static _singleton: KovraUtils | null = null;
@@ -107,7 +124,7 @@ export class KovraUtils {
     }
   }
 
-  /** A GET with its parameters in the address; nothing when the request failed (logged). */
+  /** A GET with its parameters in the address; nothing when the request failed or its body is not JSON (logged). */
   async get(
     url: string,
     headers: Readonly<Record<string, string>>,
@@ -115,21 +132,24 @@ export class KovraUtils {
   ): Promise<KovraResponse | null> {
     const address = queryAddress(url, params);
     const result = await this.httpProxy(headerText(headers), HttpMethod.get, address);
-    if (result.code === 200) return { statusCode: 200, data: JSON.parse(result.data), path: address };
-    this.logFailure(address, HttpMethod.get, JSON.stringify(redactBody(params)), result);
+    const data = readBody(result);
+    if (data !== NOT_JSON) return { statusCode: 200, data, path: address };
+    this.logFailure(address, HttpMethod.get, JSON.stringify(redactBody(params)), failed(result));
     return null;
   }
 
-  /** A POST with a JSON body; nothing when the request failed (logged without the body's secrets). */
+  /** A POST with a JSON body; nothing when the request failed or its body is not JSON (logged without the body's secrets). */
   async post(
     url: string,
     body: Readonly<Record<string, unknown>>,
     headers: Readonly<Record<string, string>>,
     options: PostOptions = {},
   ): Promise<KovraResponse | null> {
+    if (options.logOmitKeys) rememberSecretKeys(options.logOmitKeys);
     const result = await this.httpProxy(headerText(headers), HttpMethod.post, url, { body: JSON.stringify(body) });
-    if (result.code === 200) return { statusCode: 200, data: JSON.parse(result.data), path: url };
-    this.logFailure(url, HttpMethod.post, JSON.stringify(redactBody(body, options.logOmitKeys)), result);
+    const data = readBody(result);
+    if (data !== NOT_JSON) return { statusCode: 200, data, path: url };
+    this.logFailure(url, HttpMethod.post, JSON.stringify(redactBody(body, options.logOmitKeys)), failed(result));
     return null;
   }
 

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { redactBody, redactText } from './log_redaction';
+import {
+  cutMarker,
+  DEPTH_MARKER,
+  isSecretKey,
+  MAX_LOG_LINE_CHARS,
+  redactBody,
+  redactLine,
+  redactText,
+  rememberSecretKeys,
+} from './log_redaction';
 
 describe('redactBody', () => {
   it('leaves out every secret entry and the named security-map entries, at any depth', () => {
@@ -22,19 +31,131 @@ describe('redactBody', () => {
     redactBody(body);
     expect(body).toEqual({ password: 'p', id: 1 });
   });
+
+  it('keeps "__proto__" as an ordinary entry, without changing the copy\'s prototype', () => {
+    const body = JSON.parse('{"__proto__": {"password": "p", "polluted": true}, "id": 1}');
+    const copy = redactBody(body) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect((copy as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(JSON.stringify(copy)).toBe('{"__proto__":{"polluted":true},"id":1}');
+  });
+
+  it('stops at the depth bound with a marker, also on a cycle', () => {
+    const deep: Record<string, unknown> = {};
+    let at = deep;
+    for (let i = 0; i < 100; i++) {
+      const next: Record<string, unknown> = {};
+      at.a = next;
+      at = next;
+    }
+    expect(JSON.stringify(redactBody(deep))).toContain(`"${DEPTH_MARKER}"`);
+    const cycle: Record<string, unknown> = { id: 1 };
+    cycle.self = cycle;
+    expect(() => JSON.stringify(redactBody(cycle))).not.toThrow();
+  });
+});
+
+describe('isSecretKey', () => {
+  it.each([
+    ['password', true],
+    ['new_password', true],
+    ['userPasswd', true],
+    ['pwd', true],
+    ['apiToken', true],
+    ['HTTPToken', true],
+    ['refresh-token', true],
+    ['tokens', true],
+    ['client.secret', true],
+    ['Proxy-Authorization', true],
+    ['Set-Cookie', true],
+    ['sessionId', true],
+    ['code', true],
+    ['Code', true],
+    ['vcode', true],
+    ['verifyCode', true],
+    ['login_uuid', true],
+    ['api_key', true],
+    ['API_KEY', true],
+    ['apikey', true],
+    ['client_secret', true],
+    ['codec', false],
+    ['barcode', false],
+    ['zipcode', false],
+    ['error_code', false],
+    ['tokenizer', false],
+    ['source_type', false],
+    ['key', false],
+  ])('%s: %s', (key, secret) => {
+    expect(isSecretKey(key)).toBe(secret);
+  });
+
+  it('counts the keys of the host security map once they are named', () => {
+    expect(isSecretKey('sgn_x9')).toBe(false);
+    rememberSecretKeys(['sgn_x9']);
+    expect(isSecretKey('sgn_x9')).toBe(true);
+    expect(redactText('{"sgn_x9":"v1"}')).toBe('{"sgn_x9":"***"}');
+  });
 });
 
 describe('redactText', () => {
   it.each([
+    // addresses
     ['https://user:secret@example.com/x', 'https://***@example.com/x'],
     ['rtmp://bob@example.com/live', 'rtmp://***@example.com/live'],
+    ['http://u:p@ss@example.com/', 'http://***@example.com/'],
     ['kvx_app_lm_login?email=a&vcode=123&password=p', 'kvx_app_lm_login?email=a&vcode=***&password=***'],
+    ['https://x.tv/get.php?username=u&password=p&type=m3u', 'https://x.tv/get.php?username=u&password=***&type=m3u'],
+    [
+      '/__relay?url=https%3A%2F%2Fu%3Apw%40h.tv%2Fa%3Fapi_key%3Dk1%26b%3D2',
+      '/__relay?url=https%3A%2F%2F***%40h.tv%2Fa%3Fapi_key%3D***%26b%3D2',
+    ],
+    ['x?password=a%26b&next=1', 'x?password=***&next=1'],
+    // header text of the transport, and header lines
     ['x?token=abc;Authorization=Bearer%20x', 'x?token=***;Authorization=***'],
+    [
+      'Accept=application/json;Content-Type=application/json;charset=UTF-8;Authorization=Bearer tk.1-2;app-version=1',
+      'Accept=application/json;Content-Type=application/json;charset=UTF-8;Authorization=***;app-version=1',
+    ],
+    ['Authorization: Bearer abc.def-ghi', 'Authorization: ***'],
+    ['Authorization: Basic dXNlcjpwYXNz', 'Authorization: ***'],
+    ['Authorization: Digest username="u", response="r1"', 'Authorization: ***'],
+    ['Cookie: a=1; sid=2', 'Cookie: ***'],
+    ['sent Bearer abc123 to the host', 'sent Bearer *** to the host'],
+    // JSON, escaped JSON, nested values
     ['{"password":"p\\"q","id":1,"login_uuid":"u"}', '{"password":"***","id":1,"login_uuid":"***"}'],
     ['{"code": "1234", "vcode":5678}', '{"code": "***", "vcode":"***"}'],
-    ['Authorization: Bearer abc.def-ghi', 'Authorization: Bearer ***'],
+    ['{"tokens":["a1","b2","c3"],"id":1}', '{"tokens":"***","id":1}'],
+    ['{"password":{"old":"o1","new":"n1"},"id":1}', '{"password":"***","id":1}'],
+    ['{"secret":{"a":"}x1"},"id":1}', '{"secret":"***","id":1}'],
+    ['{"data":"{\\"password\\":\\"p1\\",\\"id\\":2}"}', '{"data":"{\\"password\\":\\"***\\",\\"id\\":2}"}'],
+    ['{"data":"{\\"token\\":[\\"a1\\",\\"b2\\"]}","n":1}', '{"data":"{\\"token\\":\\"***\\"}","n":1}'],
+    ['{"msg":"{\\"api_key\\":\\"k\\\\\\"1\\"}"}', '{"msg":"{\\"api_key\\":\\"***\\"}"}'],
+    // map text and quoted pairs
+    ['password: x1', 'password: ***'],
+    ['{password: x1, id: 1}', '{password: ***, id: 1}'],
+    ['{password: my pass, id: 1}', '{password: ***, id: 1}'],
+    ["'client_secret': 'cs1'", "'client_secret': '***'"],
+    ['"secret"="s1"', '"secret"="***"'],
+    ['token = t1', 'token = ***'],
   ])('%s', (text, expected) => {
-    expect(redactText(text)).toBe(expected);
+    const out = redactText(text);
+    expect(out).toBe(expected);
+    for (const secret of [
+      'secret@',
+      'p1',
+      'tk.1-2',
+      'dXNlcjpwYXNz',
+      'abc123',
+      'k1',
+      'x1',
+      'cs1',
+      's1',
+      't1',
+      'b2',
+      'c3',
+    ]) {
+      if (text.includes(secret) && !expected.includes(secret)) expect(out).not.toContain(secret);
+    }
   });
 
   it.each([
@@ -43,7 +164,37 @@ describe('redactText', () => {
     'response: 500\n{"code":500,"msg":"down"}',
     'https://example.com/a@b',
     'getVideoList error: TypeError: x is not a function',
+    'codec=h264&barcode=123&zipcode=10115&error_code=7',
+    'https://cdn.example.com/v/1/index.m3u8?expires=1735689600&sig=ab12&quality=720',
+    'the token bucket is full',
+    'a session of 3 minutes',
+    '{"title":"Password Game","tokenizer":"x"}',
   ])('leaves %j alone', (text) => {
     expect(redactText(text)).toBe(text);
+  });
+});
+
+describe('redactLine', () => {
+  it('keeps a line within the bound as it is, redacted', () => {
+    const text = `${'x'.repeat(MAX_LOG_LINE_CHARS - 20)} password=p1`;
+    expect(redactLine(text)).toBe(`${'x'.repeat(MAX_LOG_LINE_CHARS - 20)} password=***`);
+  });
+
+  it.each([
+    ['a value cut short', ' password=p1p1p1p1'],
+    ['a quoted value cut short', ' {"token":"p1p1p1p1'],
+    ['address credentials cut before the "@"', ' https://user:p1p1p1p1'],
+  ])('cuts a longer line, with a marker, and masks %s', (_name, tail) => {
+    const head = 'y'.repeat(MAX_LOG_LINE_CHARS - tail.length + 4);
+    const line = redactLine(head + tail + 'q'.repeat(1000));
+    expect(line.endsWith(cutMarker(1004))).toBe(true);
+    expect(line).not.toContain('p1p1');
+    expect(line.length).toBeLessThan(MAX_LOG_LINE_CHARS + 40);
+  });
+
+  it('does not split a surrogate pair at the cut', () => {
+    const line = redactLine(`${'z'.repeat(MAX_LOG_LINE_CHARS - 1)}😀tail`);
+    expect(line.startsWith(`${'z'.repeat(MAX_LOG_LINE_CHARS - 1)} …`)).toBe(true);
+    expect(line.isWellFormed()).toBe(true);
   });
 });

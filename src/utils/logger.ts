@@ -1,6 +1,6 @@
 import { DateUtil } from './date_util';
 import { LogIsolateManager } from './log_isolate_manager';
-import { redactText } from './log_redaction';
+import { redactLine } from './log_redaction';
 
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -19,7 +19,7 @@ function describe(part: unknown): string {
 
 function write(level: LogLevel, parts: unknown[]): void {
   // parts are joined as they stand: the convention is "operation error: " followed by the error
-  const line = `[${level.toUpperCase()}] ${redactText(parts.map(describe).join(''))}`;
+  const line = `[${level.toUpperCase()}] ${redactLine(parts.map(describe).join(''))}`;
   switch (level) {
     case 'debug':
       console.debug(line);
@@ -38,7 +38,7 @@ function write(level: LogLevel, parts: unknown[]): void {
 
 /**
  * The console logger of every part, at four levels (d, i, w, e; the long names say the same);
- * secrets are masked in every line.
+ * every line is cut to its bound and its secrets masked (`redactLine`).
  */
 export const logger = {
   d: (...parts: unknown[]): void => write('debug', parts),
@@ -68,7 +68,7 @@ export const LOG_TIME_PATTERN = 'yyyy-MM-dd HH:mm:ss:SSS';
 
 /** One line of the log file; the host reads the file, so this layout is fixed. */
 export function logLine(text: string, ms: number = DateUtil.getNowDateMs()): string {
-  return `${DateUtil.formatDateMs(ms, LOG_TIME_PATTERN)}    ${LOG_TAG}   : ${redactText(text)}\n`;
+  return `${DateUtil.formatDateMs(ms, LOG_TIME_PATTERN)}    ${LOG_TAG}   : ${redactLine(text)}\n`;
 }
 
 /** Appends a time-stamped line to the log file; never fails. */

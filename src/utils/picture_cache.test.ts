@@ -105,7 +105,7 @@ describe('PictureCache', () => {
         return new Promise((resolve) =>
           release.push(() => {
             open--;
-            resolve(new Response('x'));
+            resolve(new Response('x', { headers: { 'content-type': 'image/png' } }));
           }),
         );
       },
@@ -138,6 +138,55 @@ describe('PictureCache', () => {
     await expect(c.getFile('https://img.example.com/a')).rejects.toThrow(/404/);
     expect(await c.index.getAllObjects()).toEqual([]);
   });
+
+  it.each([
+    ['a PNG', 'image/png', true],
+    ['an SVG', 'image/svg+xml; charset=utf-8', true],
+    ['an HTML page', 'text/html', false],
+    ['a text', 'text/plain;charset=UTF-8', false],
+    ['an XML document', 'application/xhtml+xml', false],
+    ['an answer without a type', null, false],
+  ])('%s answer is kept: %s', async (_name, type, kept) => {
+    http = {
+      fetch: async () => new Response('<html><script>x()</script>', type ? { headers: { 'content-type': type } } : {}),
+    };
+    if (type === null) http.fetch = async () => new Response(new Uint8Array([60, 104]));
+    const c = cache();
+    const got = c.getFile('https://img.example.com/a');
+    if (kept) expect((await got).type).toBe(type);
+    else await expect(got).rejects.toThrow(/type/);
+    expect(await c.index.getAllObjects()).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('fetches again what an older index kept under a type that is no picture', async () => {
+    await files.writeBytes(`${DIR}/old.img`, new TextEncoder().encode('<html>'));
+    const entry = {
+      key: 'k',
+      url: 'https://img.example.com/a',
+      file: 'old.img',
+      length: 6,
+      lastUsed: Date.now(),
+      type: 'text/html',
+    };
+    await files.writeText(`${DIR}/index.json`, JSON.stringify([entry]));
+    expect((await cache().getFile('https://img.example.com/a', 'k')).type).toBe('image/webp');
+    expect(fetched).toHaveLength(1);
+  });
+
+  it.each([['index.json'], ['../index.json'], ['..'], ['']])(
+    'refuses an index entry naming %j as its file, so no clean-up removes it',
+    async (file) => {
+      const entries = [
+        { key: 'bad', url: 'https://img.example.com/a', file, length: 1, lastUsed: 0, type: 'image/png' },
+        { key: 'good', url: 'https://img.example.com/b', file: 'b.img', length: 1, lastUsed: 0, type: 'image/png' },
+      ];
+      await files.writeText(`${DIR}/index.json`, JSON.stringify(entries));
+      const c = cache();
+      expect((await c.index.getAllObjects()).map((e) => e.key)).toEqual(['good']);
+      await c.enforceLimits(); // both are stale
+      expect(await files.exists(`${DIR}/index.json`)).toBe(true);
+    },
+  );
 
   it('gives an object address of the picture for an image element', async () => {
     const address = await cache().getImage('https://img.example.com/a.webp');

@@ -41,11 +41,25 @@ async function folderPath(folder: string): Promise<string> {
   return joinPath(await platform().dirs.temporary(), folder);
 }
 
+/**
+ * Whether a content type names a picture. Anything else (a page, a text, no type at all) is refused:
+ * its bytes would be handed out as an object address of this origin.
+ */
+export function isImageType(type: string | null): boolean {
+  return type !== null && /^image\/[a-z0-9.+-]+$/i.test(type.split(';')[0]!.trim());
+}
+
+/** A file name an index entry may give: a plain name inside the folder, never the index itself. */
+function isEntryFile(name: string): boolean {
+  return name !== INDEX_FILE && name !== '' && name !== '.' && name !== '..' && !name.includes('/');
+}
+
 function readEntry(v: unknown): CacheEntry | null {
   if (v === null || typeof v !== 'object') return null;
   const o = v as Record<string, unknown>;
   const num = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) ? x : null);
   if (typeof o.key !== 'string' || typeof o.url !== 'string' || typeof o.file !== 'string') return null;
+  if (!isEntryFile(o.file)) return null;
   return {
     key: o.key,
     url: o.url,
@@ -192,7 +206,7 @@ export class PictureCache {
   /** The picture of an address, from the cache or fetched; `key` names the entry (default the address). */
   async getFile(url: string, key: string = url): Promise<CachedPicture> {
     const entry = await this.index.get(key);
-    if (entry && !this.isStale(entry)) {
+    if (entry && !this.isStale(entry) && isImageType(entry.type)) {
       const bytes = await this.files.readBytes(joinPath(await folderPath(this.config.folder), entry.file));
       if (bytes) {
         const used = { ...entry, lastUsed: clock.now() };
@@ -208,7 +222,10 @@ export class PictureCache {
     return fetching;
   }
 
-  /** An object address of the picture for an image element; the caller revokes it. */
+  /**
+   * An object address of the picture for an image element, which shows an SVG without running it;
+   * never open it as a document or frame. The caller revokes it.
+   */
   async getImage(url: string, key?: string): Promise<string> {
     const picture = await this.getFile(url, key);
     const blob = new Blob([picture.bytes as Uint8Array<ArrayBuffer>], picture.type ? { type: picture.type } : {});
@@ -241,7 +258,12 @@ export class PictureCache {
     const { bytes, type } = await this.fetches.run(async () => {
       const response = await this.config.http().fetch(parsed.href);
       if (!response.ok) throw new Error(`Picture answered with status ${response.status}`);
-      return { bytes: new Uint8Array(await response.arrayBuffer()), type: response.headers.get('content-type') };
+      const type = response.headers.get('content-type');
+      if (!isImageType(type)) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new Error(`Picture answered with type ${type ?? 'none'}`);
+      }
+      return { bytes: new Uint8Array(await response.arrayBuffer()), type };
     });
     const dir = await folderPath(this.config.folder);
     const file = `${crypto.randomUUID()}.img`;

@@ -71,7 +71,7 @@ describe('with the database open', () => {
     ['videoId', { videoId: null }],
   ])('refuses a record without %s and logs it', async (_, over) => {
     await expect(manager().insertOrUpdateRecord(episode(over))).rejects.toThrow();
-    expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^Error in insertOrUpdateRecord: /));
+    expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^\[DEBUG\] Error in insertOrUpdateRecord: /));
     expect(await rows(db)).toHaveLength(0);
   });
 
@@ -157,7 +157,7 @@ describe('with the database open', () => {
   it('gives an empty list when the read fails', async () => {
     await db.execute("INSERT INTO play_record (video_id, series_id, role_id, play_time) VALUES (1, 50, 'r1', 'soon')");
     expect(await manager().getRecordsBySeriesId(50)).toEqual([]);
-    expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^Error in getRecordsBySeriesId: /));
+    expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^\[DEBUG\] Error in getRecordsBySeriesId: /));
   });
 });
 
@@ -198,7 +198,9 @@ describe('around the opening of the database', () => {
     await expect(DbUtils.instance.init()).rejects.toThrow('no storage');
     await expect(manager().insertOrUpdateRecord(episode())).rejects.toThrow('Database not initialized');
     expect(await manager().getRecordsBySeriesId(50)).toEqual([]);
-    expect(console.debug).toHaveBeenCalledWith('Error in getRecordsBySeriesId: Error: Database not initialized');
+    expect(console.debug).toHaveBeenCalledWith(
+      '[DEBUG] Error in getRecordsBySeriesId: Error: Database not initialized',
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import type { RecordEntity } from '../database/entity/record_entity';
 import { requireDatabase } from '../database/helper/require_database';
 import { clock } from '../platform/clock';
+import { logger } from './logger';
 import { SerialQueue } from './serial_queue';
 import { SpKeys, SpUtils } from './sp_utils';
 
@@ -55,7 +56,7 @@ export class RecordManager {
         );
       });
     } catch (e) {
-      console.debug('Error in insertOrUpdateRecord: ' + String(e));
+      logger.d('Error in insertOrUpdateRecord: ', e);
       throw e;
     }
   }
@@ -65,7 +66,7 @@ export class RecordManager {
     try {
       return await (await requireDatabase()).recordDao.getRecordBySeriesId(seriesId, this._currentRoleId);
     } catch (e) {
-      console.debug('Error in getRecordsBySeriesId: ' + String(e));
+      logger.d('Error in getRecordsBySeriesId: ', e);
       return [];
     }
   }

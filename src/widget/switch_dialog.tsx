@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../framework/i18n';
 import { useClosePopup } from '../framework/route_context';
 import { SWITCH_DOWNLOAD, SWITCH_PLAYBACK } from '../framework/ui_slot';
+import { logger } from '../utils/logger';
 import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { Utils } from '../utils/utils';
 import styles from './dialog.module.css';
@@ -16,7 +17,7 @@ function allow(kind: number): void {
     kind === SWITCH_PLAYBACK
       ? SpUtils.putBool(SpKeys.playMobile, true)
       : SpUtils.putBool(SpKeys.downloadOnlyWifi, false);
-  written?.catch((e) => console.warn('SwitchDialog store error: ', e));
+  written?.catch((e) => logger.w('SwitchDialog store error: ', e));
 }
 
 /** The mobile-data question; closes with true (OK) or false (cancel). */

@@ -24,13 +24,14 @@ let service: ContentService;
 let host: FakeTransport;
 let http: HttpUtils;
 let debug: MockInstance;
+let saved: MockInstance;
 
 beforeEach(async () => {
   service = testService();
   host = serviceTransport(service);
   await startEndpointTest(host);
   http = new HttpUtils(BASE, new KovraUtils());
-  debug = quietLogs().debug;
+  ({ debug, saved } = quietLogs());
 });
 
 afterEach(async () => {
@@ -286,6 +287,15 @@ describe('catalogue failures', () => {
       } else {
         await expect(call()).rejects.toThrow('httpProxy failed');
       }
+    },
+  );
+
+  it.each(members)(
+    '%s with a passing answer that is not JSON gives nothing, logged as a failed answer',
+    async (_, call) => {
+      host.on('httpProxy', () => '200\n<html><body>Sign in to the network</body></html>');
+      expect(await call()).toBeNull();
+      expect(saved).toHaveBeenCalledWith(expect.stringMatching(/\nResult: \{code: 200, message: Request failed\}$/));
     },
   );
 

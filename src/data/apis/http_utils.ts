@@ -798,13 +798,18 @@ export class HttpUtils {
    * a tip with the service's message ("unknown_error" when it sends none).
    */
   async postIptv(name: string, url: string, deleted: boolean): Promise<boolean> {
+    return (await this.postIptvResult(name, url, deleted)) === true;
+  }
+
+  /** As `postIptv`, but null when the service gave no answer at all (nothing was shown then). */
+  async postIptvResult(name: string, url: string, deleted: boolean): Promise<boolean | null> {
     const response = await this.post(this._url('users/url'), await this.getHeaders(), {
       url,
       name,
       is_deleted: deleted ? 1 : 0,
     });
     const entity = this._envelope(response);
-    if (!entity) return false;
+    if (!entity) return null;
     if (entity.code === 200) return true;
     // a refusal without a message must not read as the default success tip
     ui.showTip(entity.msg ? entity.msg : tr('unknown_error'));

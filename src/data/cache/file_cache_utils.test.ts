@@ -115,6 +115,34 @@ describe('writing and reading', () => {
     expect((await FileCacheUtils.getCachedData('k', asIs))?.value).toBe('new');
   });
 
+  it('stores and finds answers whose parameters hold lone surrogates, each apart from a plain one', async () => {
+    const lone = { q: 'a\ud800' };
+    expect(() => FileCacheUtils.cacheApiData('video/search', lone, 'lone')).not.toThrow();
+    FileCacheUtils.cacheApiData('video/search', { q: 'a' }, 'plain');
+    await FileCacheUtils.whenIdle();
+    expect((await FileCacheUtils.getCachedApiData('video/search', lone, asIs))?.value).toBe('lone');
+    expect((await FileCacheUtils.getCachedApiData('video/search', { q: 'a' }, asIs))?.value).toBe('plain');
+    expect(logged()).toEqual([]);
+  });
+
+  it('never lets one lone-surrogate key and another name two entries of one file', async () => {
+    FileCacheUtils.cacheData('k\ud800', 1);
+    FileCacheUtils.cacheData('k\udc00', 2);
+    await FileCacheUtils.whenIdle();
+    const index = await readIndexFile();
+    const names = Object.values(index).map((e) => (e as { fileName: string }).fileName);
+    expect(new Set(names).size).toBe(Object.keys(index).length);
+  });
+
+  it('stores an answer of a 500-character key under a name the file system takes', async () => {
+    const params = { q: 'x'.repeat(500) };
+    FileCacheUtils.cacheApiData('video/search', params, 'long');
+    await FileCacheUtils.whenIdle();
+    const [entry] = Object.values(await readIndexFile()) as { fileName: string }[];
+    expect(entry!.fileName).toMatch(/^sha256\.[0-9a-f]{64}\.json$/);
+    expect((await FileCacheUtils.getCachedApiData('video/search', params, asIs))?.value).toBe('long');
+  });
+
   it('refuses data without a JSON form and stores nothing', async () => {
     FileCacheUtils.cacheData('k', undefined);
     await FileCacheUtils.whenIdle();
@@ -175,9 +203,13 @@ describe('unreadable entries', () => {
     await start();
   }
 
-  it('counts a text creation time as expired', async () => {
+  it.each([
+    ['a text creation time', String(T0)],
+    ['a creation time beyond the range of dates', 8.7e15],
+    ['a creation time before it', -8.7e15],
+  ])('counts %s as expired', async (_, createdTime) => {
     await writeIndex({
-      default_k: { fileName: 'data.json', createdTime: String(T0), expireDuration: 3_600_000, version: 2 },
+      default_k: { fileName: 'data.json', createdTime, expireDuration: 3_600_000, version: 2 },
     });
     expect(await FileCacheUtils.getCachedData('k', asIs)).toEqual({ expired: true, value: 'stored' });
   });
@@ -188,6 +220,11 @@ describe('unreadable entries', () => {
     ['no file name', { createdTime: T0, expireDuration: 1, version: 2 }, 'no file name'],
     ['a list', [], 'not a JSON object'],
     ['a name leaving the directory', { fileName: '../../etc/x.json', version: 2 }, 'Not a file name'],
+    [
+      'the index as its file',
+      { fileName: 'cache_index.json', createdTime: T0, expireDuration: 1, version: 2 },
+      'Not a file name',
+    ],
   ])('gives a miss for an entry with %s, and logs it', async (_, entry, reason) => {
     await writeIndex({ default_k: entry });
     expect(await FileCacheUtils.getCachedData('k', asIs)).toBeNull();

@@ -24,6 +24,8 @@ export class FileCacheItem<T> {
 }
 
 const CACHE_VERSION = 2;
+/** The furthest time from 1970 that a date can hold, in ms. */
+const MAX_DATE_MS = 8.64e15;
 
 type Kind = 'api' | 'default';
 
@@ -165,7 +167,7 @@ export class FileCacheUtils {
     FileCacheUtils._serial(async () => {
       try {
         await FileCacheUtils.initialize();
-        const entryKey = `${kind}_${key}`;
+        const entryKey = FileCacheUtils._entryKey(kind, key);
         const dir = await FileCacheUtils._getCacheDirectory();
         const text = JSON.stringify(data);
         if (text === undefined) throw new TypeError('The data has no JSON form');
@@ -183,6 +185,11 @@ export class FileCacheUtils {
       }
       await FileCacheUtils._saveCacheIndex();
     }).catch((e) => logError('Failed to cache data: ', e));
+  }
+
+  /** The index key; well-formed, so that distinct keys never share a data file. */
+  private static _entryKey(kind: Kind, key: string): string {
+    return `${kind}_${key}`.toWellFormed();
   }
 
   private static _updateCacheIndex(entryKey: string, entry: CacheIndexEntry): void {
@@ -288,12 +295,13 @@ export class FileCacheUtils {
     try {
       await FileCacheUtils.initialize();
       const dir = await FileCacheUtils._getCacheDirectory();
-      const entry = FileCacheUtils._loadCacheIndex().get(`${kind}_${key}`);
+      const entry = FileCacheUtils._loadCacheIndex().get(FileCacheUtils._entryKey(kind, key));
       if (entry === undefined) return null;
       if (!isMap(entry)) throw new TypeError('The cache entry is not a JSON object');
       const fileName = entry.fileName;
       if (typeof fileName !== 'string') throw new TypeError('The cache entry has no file name');
       // joinPath refuses a name from a tampered index that would leave the directory
+      if (fileName === CACHE_INDEX_FILE) throw new TypeError(`Not a file name: ${fileName}`);
       const text = await platform().files.readText(joinPath(dir, fileName));
       if (text === null) return null;
       const value = converter(JSON.parse(text));
@@ -306,10 +314,14 @@ export class FileCacheUtils {
     }
   }
 
-  /** Past createdTime + expireDuration; an entry without both as integers in range counts as expired. */
+  /**
+   * Past createdTime + expireDuration; an entry without both as integers in range, or created
+   * outside the range of dates, counts as expired.
+   */
   private static _isCacheExpired(entry: Record<string, unknown>): boolean {
     const { createdTime, expireDuration } = entry;
     if (!Number.isSafeInteger(createdTime) || !Number.isSafeInteger(expireDuration)) return true;
+    if (Math.abs(createdTime as number) > MAX_DATE_MS) return true;
     const end = (createdTime as number) + (expireDuration as number);
     if (!Number.isSafeInteger(end)) return true;
     return clock.now() > end;

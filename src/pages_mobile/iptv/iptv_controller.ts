@@ -1,4 +1,304 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { HttpUtils } from '../../data/apis/http_utils';
+import type { ServerEntity } from '../../database/entity/server_entity';
+import { IptvChannelHelper } from '../../database/helper/iptv_channel_helper';
+import { ServerHelper } from '../../database/helper/server_helper';
 import { Controller } from '../../framework/controller';
+import { Get } from '../../framework/get';
+import { tr } from '../../framework/i18n';
+import { DialogNames, ui } from '../../framework/ui_slot';
+import { clock } from '../../platform/clock';
+import { platform } from '../../platform/platform';
+import { Routes } from '../../routes/app_routes';
+import { LoadingMediaType } from '../../utils/enums';
+import { type IptvSyncView, IptvUtils, isImportFile } from '../../utils/iptv_utils';
+import { logger } from '../../utils/logger';
 
-/** The screen's controller in its first form; the screen's own work fills it in. */
-export class IptvController extends Controller {}
+/** How long the sync tip stays open at the end of a sync, and after a tap during one. */
+export const SYNC_TIP_MS = 5000;
+export const SYNC_TAP_TIP_MS = 3000;
+
+interface AccountEntry {
+  name: string | null;
+  url: string | null;
+}
+
+/** The account's saved list, or null when it could not be obtained. */
+function accountEntries(code: number | null, data: unknown): AccountEntry[] | null {
+  if (code !== 200) return null;
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) return null;
+  return data.map((e) => {
+    const m = e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Record<string, unknown>) : {};
+    return { name: typeof m.name === 'string' ? m.name : null, url: typeof m.url === 'string' ? m.url : null };
+  });
+}
+
+/** The IPTV sources screens' state: the stored sources kept in step with the account, adding, deleting and the sync. */
+export class IptvController extends Controller implements IptvSyncView {
+  loadingType: LoadingMediaType = LoadingMediaType.loaded;
+  channelTotal = 0;
+  progress = 0;
+  syncTime = '';
+  servers: ServerEntity[] = [];
+  /** Stored channels per source id, as they arrive. */
+  channelCounts = new Map<number, number>();
+  name = '';
+  url = '';
+  tipOpen = false;
+  /** Whether "/iptv" is on screen; the sync's tip is only opened then. */
+  mounted = false;
+  private closed = false;
+  private tipTimer: ReturnType<typeof clock.setTimeout> | null = null;
+  private serial = 0;
+
+  constructor(
+    private readonly iptv: IptvUtils = IptvUtils.instance,
+    private readonly http: HttpUtils = HttpUtils.instance,
+  ) {
+    super();
+    makeObservable<this, 'setTip'>(this, {
+      loadingType: observable.ref,
+      channelTotal: observable,
+      progress: observable,
+      syncTime: observable,
+      servers: observable.ref,
+      channelCounts: observable,
+      name: observable,
+      url: observable,
+      tipOpen: observable,
+      formValid: computed,
+      setName: action,
+      setUrl: action,
+      syncStarted: action,
+      syncProgress: action,
+      syncEnded: action,
+      setTip: action,
+    });
+  }
+
+  get formValid(): boolean {
+    return this.name.length > 0 && this.url.length > 0;
+  }
+
+  override onInit(): void {
+    this.loadServers().catch((e) => logger.e('loadServers error: ', e));
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.mounted = false;
+    clock.clearTimeout(this.tipTimer);
+  }
+
+  setName(text: string): void {
+    this.name = text;
+  }
+
+  setUrl(text: string): void {
+    this.url = text;
+  }
+
+  setMounted(mounted: boolean): void {
+    this.mounted = mounted;
+    if (!mounted) this.closeTip();
+  }
+
+  /** Brings the stored sources into line with the account's saved list, then reloads the list. */
+  async loadServers(): Promise<void> {
+    ui.showLoading();
+    let entries: AccountEntry[] | null = null;
+    let unmatched: ServerEntity[] = [];
+    try {
+      unmatched = [...(await ServerHelper.getServerList())];
+      const answer = await this.http.getIptvList();
+      entries = answer ? accountEntries(answer.code, answer.data) : null;
+    } catch (e) {
+      logger.e('getIptvList error: ', e);
+    }
+    ui.hideLoading();
+    // without the account's list nothing is imported and nothing deleted
+    if (entries) {
+      for (const { name, url } of entries) {
+        const at = unmatched.findIndex((s) => s.serverName === name && s.rootPath === url);
+        if (at >= 0) unmatched.splice(at, 1);
+        if (name === null || url === null) continue;
+        if (!(await ServerHelper.getServerByNameAndUrl(name, url))) await this.iptv.handleIptvUrl(name, url, true);
+      }
+      for (const server of unmatched) await this.removeStored(server);
+    }
+    await this.reloadList();
+  }
+
+  private async removeStored(server: ServerEntity): Promise<void> {
+    try {
+      await ServerHelper.deleteServer(server);
+    } catch (e) {
+      logger.e('deleteServer error: ', e);
+    }
+  }
+
+  private async reloadList(): Promise<void> {
+    const mine = ++this.serial;
+    let list: ServerEntity[];
+    try {
+      list = await ServerHelper.getServerList();
+    } catch (e) {
+      logger.e('getServerList error: ', e);
+      return;
+    }
+    if (mine !== this.serial || this.closed) return;
+    runInAction(() => {
+      this.servers = list;
+      this.channelCounts.clear();
+    });
+    for (const s of list) {
+      if (s.id === null) continue;
+      const id = s.id;
+      this.getChannelCount(id).then((n) => {
+        if (mine === this.serial) runInAction(() => this.channelCounts.set(id, n));
+      });
+    }
+  }
+
+  /** Stored channels of a source; 0 when none or unreadable. */
+  async getChannelCount(serverId: number): Promise<number> {
+    try {
+      return await IptvChannelHelper.getChannelCountByServerId(serverId);
+    } catch (e) {
+      logger.e('getChannelCount error: ', e);
+      return 0;
+    }
+  }
+
+  /** Opens the add screen; whatever happened there, the account sync runs on the way back. */
+  async openAddTv(): Promise<void> {
+    await Get.toNamed(Routes.addTv);
+    if (!this.closed) await this.loadServers();
+  }
+
+  openAddNetwork(): void {
+    void Get.toNamed(Routes.addNetwork);
+  }
+
+  importLocal(): void {
+    this.iptv.handleLocalFile().catch((e) => logger.e('handleLocalFile error: ', e));
+  }
+
+  /** The add button of the link form: imports the playlist, saves it on the account and closes both add screens. */
+  async addNetwork(): Promise<void> {
+    if (!this.formValid) return;
+    const name = this.name;
+    const url = this.url;
+    if (!(await this.iptv.handleIptvUrl(name, url, true))) {
+      ui.showTip(tr('get_iptv_error'));
+      return;
+    }
+    ui.showLoading();
+    let saved: boolean | null = null;
+    try {
+      saved = await this.http.postIptvResult(name, url, false);
+    } catch (e) {
+      logger.e('postIptv error: ', e);
+    }
+    ui.hideLoading();
+    if (saved === null) {
+      // without an answer the account sync that follows would delete the new source
+      ui.showTip(tr('connect_error'));
+      return;
+    }
+    runInAction(() => {
+      this.name = '';
+      this.url = '';
+    });
+    Get.back();
+    Get.back();
+  }
+
+  /** The row menu's delete: asks, removes the source from the account, then from the phone. */
+  async deleteSource(server: ServerEntity): Promise<void> {
+    let confirmed = false;
+    await ui.dialog(DialogNames.normal, {
+      text: tr('confirm_delete_tv'),
+      onConfirm: () => {
+        confirmed = true;
+      },
+    });
+    if (!confirmed) return;
+    ui.showLoading();
+    let removed = false;
+    try {
+      removed = await this.http.postIptv(server.serverName ?? '', server.rootPath ?? '', true);
+    } catch (e) {
+      logger.e('postIptv error: ', e);
+    }
+    ui.hideLoading();
+    if (!removed) return;
+    await this.removeStored(server);
+    const path = server.rootPath ?? '';
+    // only the host's copies in the import folder are ours to delete
+    if (path.startsWith('/') && isImportFile(path)) {
+      const files = platform().files;
+      if (await files.exists(path)) await files.remove(path).catch((e) => logger.e('delete file error: ', e));
+    }
+    await this.loadServers();
+  }
+
+  /** The sync button: starts a sync, or during one shows its tip again for a moment. */
+  sync(): void {
+    if (this.loadingType === LoadingMediaType.loading) {
+      this.closeTip();
+      this.showSyncTip(SYNC_TAP_TIP_MS);
+      return;
+    }
+    this.iptv.refresh(this).catch((e) => logger.e('IPTV refresh error: ', e));
+  }
+
+  syncStarted(): void {
+    this.loadingType = LoadingMediaType.loading;
+    this.progress = 0;
+  }
+
+  syncProgress(count: number): void {
+    this.progress = count;
+  }
+
+  syncEnded(time: string, total: number): void {
+    this.loadingType = LoadingMediaType.loaded;
+    this.syncTime = time;
+    this.channelTotal = total;
+    this.showSyncTip(SYNC_TIP_MS);
+    void this.reloadList();
+  }
+
+  /** Opens the sync tip for `ms` while the page is on screen. */
+  showSyncTip(ms: number): void {
+    if (!this.mounted || this.closed) return;
+    this.setTip(true);
+    clock.clearTimeout(this.tipTimer);
+    this.tipTimer = clock.setTimeout(() => this.closeTip(), ms);
+  }
+
+  closeTip(): void {
+    clock.clearTimeout(this.tipTimer);
+    this.tipTimer = null;
+    this.setTip(false);
+  }
+
+  private setTip(open: boolean): void {
+    this.tipOpen = open;
+  }
+
+  /** The tip's title and text. */
+  get tipTitle(): string {
+    if (this.loadingType === LoadingMediaType.loading) return `${tr('syncing')}${' '.repeat(16)}`;
+    return `${tr('success_sync')} ${this.channelTotal} ${tr('channels')}.`;
+  }
+
+  get tipText(): string {
+    if (this.loadingType === LoadingMediaType.loading) {
+      return this.channelTotal !== 0 ? `${this.progress} / ${this.channelTotal}` : ' ';
+    }
+    return `${tr('update_time')}  ${this.syncTime}`;
+  }
+}

@@ -1,9 +1,115 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { assetUrl } from '../../assets/app_assets';
+import type { ServerEntity } from '../../database/entity/server_entity';
+import { tr } from '../../framework/i18n';
 import { useController } from '../../framework/route_context';
-import { RoutePlaceholder } from '../placeholder/route_placeholder';
+import { DateUtil } from '../../utils/date_util';
+import { LoadingMediaType } from '../../utils/enums';
+import styles from './iptv.module.css';
+import { IptvAppBar } from './iptv_app_bar';
 import { IptvController } from './iptv_controller';
 
+/** The row's menu: one entry, value 1, delete. */
+function RowMenu({ onSelect }: { onSelect: (value: number) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div style={{ position: 'relative' }}>
+      <button type="button" className={styles.iconButton} aria-label="more" onClick={() => setOpen(!open)}>
+        <img src={assetUrl('assets/images/ic_more.svg')} alt="" />
+      </button>
+      {open ? (
+        <div className={styles.menu} role="menu">
+          <button
+            type="button"
+            role="menuitem"
+            className={styles.menuItem}
+            onClick={() => {
+              setOpen(false);
+              onSelect(1);
+            }}
+          >
+            <img src={assetUrl('assets/images/ic_trash.svg')} alt="" />
+            {tr('delete')}
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const SourceRow = observer(function SourceRow({ c, server }: { c: IptvController; server: ServerEntity }) {
+  const count = server.id === null ? 0 : (c.channelCounts.get(server.id) ?? 0);
+  const time = server.updateAt === null ? '' : DateUtil.formatDateMs(server.updateAt, 'MM/dd HH:mm');
+  return (
+    <div className={styles.row} data-testid="iptv-source">
+      <div className={styles.tile}>
+        <img src={assetUrl('assets/images/fluent_tv.svg')} alt="" />
+      </div>
+      <div className={styles.rowText}>
+        <div className={styles.rowName}>{server.serverName ?? ''}</div>
+        <div className={styles.rowSub}>{`${count} ${tr('channels')} ${time}`}</div>
+      </div>
+      <RowMenu
+        onSelect={(value) => {
+          if (value === 1) void c.deleteSource(server);
+        }}
+      />
+    </div>
+  );
+});
+
+const SyncButton = observer(function SyncButton({ c }: { c: IptvController }) {
+  return (
+    <div style={{ position: 'relative' }}>
+      <button type="button" className={styles.iconButton} aria-label="sync" onClick={() => c.sync()}>
+        {c.loadingType === LoadingMediaType.loading ? (
+          <div className={styles.spinner} role="progressbar" />
+        ) : (
+          <img src={assetUrl('assets/images/ic_sync.svg')} alt="" />
+        )}
+      </button>
+      {c.tipOpen ? (
+        <div className={styles.tip} role="status">
+          <div className={styles.tipTitle}>{c.tipTitle}</div>
+          <div className={styles.tipText}>{c.tipText}</div>
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** "/iptv": the stored sources with their channel counts, adding, syncing and deleting. */
 export const IptvPage = observer(function IptvPage() {
-  useController(IptvController);
-  return <RoutePlaceholder route="/iptv" />;
+  const c = useController(IptvController);
+  useEffect(() => {
+    c.setMounted(true);
+    return () => c.setMounted(false);
+  }, [c]);
+  const add = () => void c.openAddTv();
+  return (
+    <div className={styles.page}>
+      <IptvAppBar>
+        <button type="button" className={styles.iconButton} aria-label="add" onClick={add}>
+          <img src={assetUrl('assets/images/ic_add.svg')} alt="" />
+        </button>
+        <SyncButton c={c} />
+      </IptvAppBar>
+      <div className={styles.body}>
+        {c.servers.length > 0 ? (
+          c.servers.map((s) => <SourceRow key={s.id ?? `${s.serverName}-${s.rootPath}`} c={c} server={s} />)
+        ) : (
+          <div className={styles.empty}>
+            <img src={assetUrl('assets/images/iptv.png')} alt="" />
+            <div className={styles.emptyTitle}>{tr('empty_tv_source')}</div>
+            <div className={styles.emptyText}>{tr('supports_tv_source')}</div>
+            <button type="button" className={styles.button} onClick={add}>
+              <img src={assetUrl('assets/images/ic_add.svg')} alt="" />
+              {tr('add')}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
 });

@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { HttpUtils } from '../../data/apis/http_utils';
+import { PlainHttpUtils } from '../../data/apis/plain_http_utils';
+import { DbUtils } from '../../database/base/db_utils';
+import { IptvChannelHelper } from '../../database/helper/iptv_channel_helper';
+import { ServerHelper } from '../../database/helper/server_helper';
+import { Get } from '../../framework/get';
+import { tr } from '../../framework/i18n';
+import { DialogNames, ui } from '../../framework/ui_slot';
+import { FakeTransport } from '../../platform/fake_transport';
+import { MemoryFileStore } from '../../platform/files';
+import type { CodecMap, CodecValue } from '../../platform/host_transport';
+import { createMemoryPlatform } from '../../platform/memory_platform';
+import { setPlatform } from '../../platform/platform';
+import { LoadingMediaType } from '../../utils/enums';
+import { IPTV_IMPORT_DIR } from '../../utils/iptv_parse';
+import { IptvUtils, inlineParser } from '../../utils/iptv_utils';
+import { KovraUtils } from '../../utils/kovra_utils';
+import { logger } from '../../utils/logger';
+import { SpUtils } from '../../utils/sp_utils';
+import { IptvController, SYNC_TAP_TIP_MS, SYNC_TIP_MS } from './iptv_controller';
+
+const BASE = 'https://content.test.example/api/v1/';
+const list = (n: string) =>
+  `#EXTINF:-1,${n}1\nhttp://s/${n}/1\n#EXTINF:-1,${n}2\nhttp://s/${n}/2\n#EXTINF:-1,${n}3\nhttp://s/${n}/3`;
+
+let host: FakeTransport;
+let files: MemoryFileStore;
+/** The account's saved list as the service answers it; a text answers as it stands (a failure). */
+let account: CodecValue[] | string;
+let posts: CodecMap[];
+let postAnswer: string;
+let iptv: IptvUtils;
+let back: MockInstance<typeof Get.back>;
+let tips: MockInstance<typeof ui.showTip>;
+/** Whether the one overlay slot shows the loading overlay. */
+let loading: boolean;
+let confirm: boolean;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(new Date('2026-12-31T10:00:00Z'));
+  account = [];
+  posts = [];
+  postAnswer = '200\n{"code":200,"msg":"ok","data":null}';
+  host = new FakeTransport().on('getAndroidId', 'd').on('httpProxy', (args: CodecValue) => {
+    const a = args as CodecMap;
+    if (a.method === 'POST') {
+      posts.push(JSON.parse(String(a.body)) as CodecMap);
+      return postAnswer;
+    }
+    return typeof account === 'string' ? account : `200\n${JSON.stringify({ code: 200, msg: '', data: account })}`;
+  });
+  files = new MemoryFileStore();
+  setPlatform(createMemoryPlatform(host, { files }));
+  SpUtils.resetForTest();
+  await SpUtils.init();
+  DbUtils.resetForTest();
+  await DbUtils.instance.init();
+  const playlists = new PlainHttpUtils(() => ({
+    fetch: async (url) => new Response(list(String(url).split('/').pop()!.replace('.m3u', ''))),
+  }));
+  iptv = new IptvUtils(inlineParser, () => playlists);
+  back = vi.spyOn(Get, 'back').mockImplementation(() => {});
+  tips = vi.spyOn(ui, 'showTip').mockImplementation(() => {});
+  loading = false;
+  ui.installOverlay({
+    showLoading: () => {
+      loading = true;
+    },
+    hideLoading: () => {
+      loading = false;
+    },
+    showTip: () => {},
+  });
+  confirm = true;
+  ui.registerDialog(DialogNames.normal, async (a) => {
+    if (confirm) (a.onConfirm as () => void)();
+    return null;
+  });
+  vi.spyOn(logger, 'e').mockImplementation(() => {});
+  vi.spyOn(logger, 'w').mockImplementation(() => {});
+  vi.spyOn(logger, 'i').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Runs a call while the transport's 1 s pauses between repeats pass. */
+async function settle<T>(call: Promise<T>): Promise<T> {
+  let done = false;
+  call
+    .finally(() => {
+      done = true;
+    })
+    .catch(() => undefined);
+  while (!done) await vi.advanceTimersByTimeAsync(1000);
+  return call;
+}
+
+function controller(): IptvController {
+  return new IptvController(iptv, new HttpUtils(BASE, new KovraUtils(async () => {})));
+}
+
+const names = async () => (await ServerHelper.getServerList()).map((s) => s.serverName);
+
+async function stored(...sources: string[]): Promise<void> {
+  for (const n of sources) await iptv.parseIptv(n, `http://p/${n}.m3u`, list(n));
+}
+
+describe('the account sync', () => {
+  it('keeps what the list names, deletes the rest with its channels and imports what is missing', async () => {
+    await stored('kept', 'gone');
+    account = [
+      { name: 'kept', url: 'http://p/kept.m3u' },
+      { name: 'new', url: 'http://p/new.m3u' },
+    ];
+    const c = controller();
+    await settle(c.loadServers());
+    expect((await names()).sort()).toEqual(['kept', 'new']);
+    expect(c.servers.map((s) => s.serverName).sort()).toEqual(['kept', 'new']);
+    expect((await IptvChannelHelper.getAllChannelList()).map((r) => r.name).sort()).toEqual(
+      ['kept1', 'kept2', 'kept3', 'new1', 'new2', 'new3'].sort(),
+    );
+    expect(loading).toBe(false);
+  });
+
+  it('lets an entry without a name or address import nothing and keep nothing', async () => {
+    await stored('a');
+    account = [{ url: 'http://p/a.m3u' }, { name: 'a' }, { name: 'b', url: 7 }];
+    await settle(controller().loadServers());
+    expect(await names()).toEqual([]);
+  });
+
+  it.each([
+    ['a failing status', '500\n{"code":500,"msg":"down","data":null}'],
+    ['a refusal', '200\n{"code":401,"msg":"Please sign in","data":null}'],
+    ['data that is not a list', '200\n{"code":200,"msg":"","data":{"name":"x"}}'],
+  ])('imports and deletes nothing after %s, and still reloads the list', async (_name, answer) => {
+    await stored('a');
+    account = answer;
+    const c = controller();
+    await settle(c.loadServers());
+    expect(await names()).toEqual(['a']);
+    expect(c.servers).toHaveLength(1);
+    expect(loading).toBe(false);
+  });
+
+  it('counts a missing data list as empty, which leaves no source', async () => {
+    await stored('a');
+    account = '200\n{"code":200,"msg":""}';
+    await settle(controller().loadServers());
+    expect(await names()).toEqual([]);
+  });
+});
+
+describe('adding from a link', () => {
+  it('imports, saves on the account, clears the form and closes both add screens', async () => {
+    const c = controller();
+    c.setName(' ');
+    c.setUrl('http://p/news.m3u');
+    expect(c.formValid).toBe(true);
+    await settle(c.addNetwork());
+    expect(posts).toEqual([{ url: 'http://p/news.m3u', name: ' ', is_deleted: 0 }]);
+    expect([c.name, c.url]).toEqual(['', '']);
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an address that is no playlist', '/index.html', 'get_iptv_error'],
+    ['no answer from the account', 'http://p/news.m3u', 'connect_error'],
+  ])('shows a tip and stays for %s', async (_name, url, tip) => {
+    postAnswer = '500\n{}';
+    const c = controller();
+    c.setName('News');
+    c.setUrl(url);
+    await settle(c.addNetwork());
+    expect(tips).toHaveBeenLastCalledWith(tr(tip));
+    expect(back).not.toHaveBeenCalled();
+    expect(c.url).toBe(url);
+  });
+
+  it('does nothing while a field is empty', async () => {
+    const c = controller();
+    c.setName('News');
+    await c.addNetwork();
+    expect(c.formValid).toBe(false);
+    expect(posts).toEqual([]);
+  });
+});
+
+describe('deleting a source', () => {
+  it('removes it from the account, then its row, channels and file, and syncs again', async () => {
+    const path = `${IPTV_IMPORT_DIR}/mine.m3u`;
+    await files.writeText(path, list('mine'));
+    await iptv.parseIptv('mine', path, list('mine'));
+    account = [{ name: 'mine', url: path }];
+    const c = controller();
+    await settle(c.loadServers());
+    account = [];
+    await settle(c.deleteSource(c.servers[0]!));
+    expect(posts).toEqual([{ url: path, name: 'mine', is_deleted: 1 }]);
+    expect(await names()).toEqual([]);
+    expect(await IptvChannelHelper.getAllChannelList()).toEqual([]);
+    expect(await files.exists(path)).toBe(false);
+    expect(c.servers).toEqual([]);
+  });
+
+  it.each([
+    ['when the viewer cancels', () => (confirm = false)],
+    ['when the account refuses', () => (postAnswer = '200\n{"code":500,"msg":"no","data":null}')],
+  ])('keeps it %s', async (_name, arrange) => {
+    await stored('a');
+    account = [{ name: 'a', url: 'http://p/a.m3u' }];
+    const c = controller();
+    await settle(c.loadServers());
+    arrange();
+    await settle(c.deleteSource(c.servers[0]!));
+    expect(await names()).toEqual(['a']);
+  });
+
+  it('never deletes a file outside the import folder', async () => {
+    await files.writeText('/support/keep.m3u', 'x');
+    await iptv.parseIptv('keep', '/support/keep.m3u', list('k'));
+    const c = controller();
+    await settle(c.deleteSource((await ServerHelper.getServerList())[0]!));
+    expect(await files.exists('/support/keep.m3u')).toBe(true);
+  });
+});
+
+describe('the sync button and its tip', () => {
+  it('starts a sync whose end sets the time and total and opens the tip for 5 s', async () => {
+    await stored('a', 'b');
+    const c = controller();
+    c.setMounted(true);
+    c.sync();
+    expect(c.loadingType).toBe(LoadingMediaType.loading);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(c.loadingType).toBe(LoadingMediaType.loaded));
+    expect(c.channelTotal).toBe(6);
+    expect(c.syncTime).toMatch(/^\d\d:\d\d$/);
+    expect(c.tipOpen).toBe(true);
+    expect(c.tipTitle).toBe(`${tr('success_sync')} 6 ${tr('channels')}.`);
+    expect(c.tipText).toBe(`${tr('update_time')}  ${c.syncTime}`);
+    await vi.advanceTimersByTimeAsync(SYNC_TIP_MS);
+    expect(c.tipOpen).toBe(false);
+  });
+
+  it('during a sync reopens the tip for 3 s and starts nothing more', async () => {
+    const c = controller();
+    c.setMounted(true);
+    c.syncStarted();
+    c.channelTotal = 120;
+    const refresh = vi.spyOn(iptv, 'refresh');
+    c.sync();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(c.tipOpen).toBe(true);
+    expect(c.tipTitle).toBe(`${tr('syncing')}${' '.repeat(16)}`);
+    expect(c.tipText).toBe('0 / 120');
+    await vi.advanceTimersByTimeAsync(SYNC_TAP_TIP_MS);
+    expect(c.tipOpen).toBe(false);
+  });
+
+  it('opens no tip once the page is gone', () => {
+    const c = controller();
+    c.syncEnded('10:00', 0);
+    expect(c.tipOpen).toBe(false);
+    expect(c.tipText).toBe(`${tr('update_time')}  10:00`);
+  });
+});

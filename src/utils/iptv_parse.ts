@@ -1,0 +1,188 @@
+/**
+ * The playlist parsers: pure functions over the playlist text, run in the parse worker (or inline
+ * where there is no worker). Each is one pass over the lines, linear in the text's length, because
+ * playlists come from anywhere and can be huge or hostile.
+ */
+
+/** One parsed channel; the import adds its source id and times. */
+export interface ParsedChannel {
+  name: string;
+  logo: string;
+  url: string;
+  groupTitle: string;
+  extra: string;
+}
+
+/** Where the host leaves the playlist files it hands over; the only folder an import reads or deletes in. */
+export const IPTV_IMPORT_DIR = '/documents/iptv';
+
+/** The text's lines: a leading BOM dropped, split on LF or CR LF. */
+function linesOf(text: string): string[] {
+  return (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text).split(/\r?\n/);
+}
+
+/** The address without its query and fragment, which decide nothing about the playlist's form. */
+export function addressPath(address: string): string {
+  const end = address.search(/[?#]/);
+  return end < 0 ? address : address.slice(0, end);
+}
+
+// tags only HLS playlists carry: their "#EXTINF:" lines are segments, not channels
+const HLS_TAGS = ['#EXT-X-TARGETDURATION', '#EXT-X-MEDIA-SEQUENCE', '#EXT-X-STREAM-INF'];
+
+function isAddressLine(line: string): boolean {
+  return line !== '' && !line.startsWith('#');
+}
+
+/**
+ * Whether the text is one stream rather than a channel list: an HLS playlist, fewer than two
+ * "#EXTINF:" lines, or at most half of them followed by an address that begins "http" or "rtmp"
+ * or ends ".m3u8". An entry's address is its next line that is neither blank nor a "#" line.
+ */
+export function isM3u8Stream(text: string): boolean {
+  let total = 0;
+  let streams = 0;
+  let pending = false;
+  for (const raw of linesOf(text)) {
+    const line = raw.trim();
+    if (line.startsWith('#EXTINF:')) {
+      total++;
+      pending = true;
+    } else if (line.startsWith('#EXT-X-') && HLS_TAGS.some((t) => line.startsWith(t))) {
+      return true;
+    } else if (pending && isAddressLine(line)) {
+      pending = false;
+      if (line.startsWith('http') || line.startsWith('rtmp') || line.endsWith('.m3u8')) streams++;
+    }
+  }
+  return total < 2 || streams <= total / 2;
+}
+
+const DQUOTE = 34;
+const COMMA = 44;
+
+function isKeyChar(c: number): boolean {
+  // letters, digits, "_" and "-"
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95 || c === 45;
+}
+
+function isBlank(c: number): boolean {
+  return c === 32 || c === 9;
+}
+
+/** The first comma outside double quotes; with a quote left open, the first comma; -1 when there is none. */
+function nameComma(line: string): number {
+  let quoted = false;
+  for (let i = 0; i < line.length; i++) {
+    const c = line.charCodeAt(i);
+    if (c === DQUOTE) quoted = !quoted;
+    else if (c === COMMA && !quoted) return i;
+  }
+  return quoted ? line.indexOf(',') : -1;
+}
+
+/** key="value" and key=value pairs of an entry's attribute part; a later key wins. */
+function readAttributes(part: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const n = part.length;
+  let i = 0;
+  while (i < n) {
+    if (!isKeyChar(part.charCodeAt(i))) {
+      i++;
+      continue;
+    }
+    let k = i + 1;
+    while (k < n && isKeyChar(part.charCodeAt(k))) k++;
+    if (part.charCodeAt(k) !== 61) {
+      i = k;
+      continue;
+    }
+    const key = part.slice(i, k);
+    let v = k + 1;
+    if (part.charCodeAt(v) === DQUOTE) {
+      const close = part.indexOf('"', v + 1);
+      const end = close < 0 ? n : close;
+      out.set(key, part.slice(v + 1, end));
+      i = end + 1;
+      continue;
+    }
+    while (v < n && !isBlank(part.charCodeAt(v)) && part.charCodeAt(v) !== DQUOTE) v++;
+    out.set(key, part.slice(k + 1, v));
+    i = v;
+  }
+  return out;
+}
+
+/** The channel of an "#EXTINF:" line, without its address; null for a line without a name comma. */
+function readEntry(line: string): ParsedChannel | null {
+  const comma = nameComma(line);
+  if (comma < 0) return null;
+  const attrs = readAttributes(line.slice(0, comma));
+  return {
+    name: line.slice(comma + 1).trim(),
+    logo: (attrs.get('tvg-logo') ?? '').trim(),
+    url: '',
+    groupTitle: (attrs.get('group-title') ?? '').trim(),
+    extra: attrs.get('tvg-name') ?? attrs.get('tvg-id') ?? '',
+  };
+}
+
+/**
+ * An M3U list: each "#EXTINF:" line with a name comma, and as its address the next line that is
+ * neither blank nor a "#" line, before the next "#EXTINF:". An entry without an address is dropped.
+ */
+export function parseM3u(text: string): ParsedChannel[] {
+  const out: ParsedChannel[] = [];
+  let pending: ParsedChannel | null = null;
+  for (const raw of linesOf(text)) {
+    const line = raw.trim();
+    if (line.startsWith('#EXTINF:')) {
+      pending = readEntry(line);
+    } else if (pending && isAddressLine(line)) {
+      pending.url = line;
+      out.push(pending);
+      pending = null;
+    }
+  }
+  return out;
+}
+
+/**
+ * A plain-text list: "name,address" lines, and "group,#genre#" lines (the second piece enclosed in
+ * "#") that start a group. Lines with fewer than two pieces, and channels whose address is empty or
+ * a "#" text, are passed over.
+ */
+export function parseSimpleTxt(text: string): ParsedChannel[] {
+  const out: ParsedChannel[] = [];
+  let group = '';
+  for (const raw of linesOf(text)) {
+    const line = raw.trim();
+    if (line === '') continue;
+    const pieces = line.split(',');
+    if (pieces.length < 2) continue;
+    const second = pieces[1]!.trim();
+    if (pieces.length === 2 && second.startsWith('#') && second.endsWith('#')) {
+      group = pieces[0]!.trim();
+      continue;
+    }
+    if (!isAddressLine(second)) continue;
+    out.push({ name: pieces[0]!.trim(), logo: '', url: second, groupTitle: group, extra: '' });
+  }
+  return out;
+}
+
+/** "auto": a single stream when `isM3u8Stream` says so, else an M3U list. */
+export type PlaylistForm = 'm3u' | 'txt' | 'auto';
+
+/** What a parse gives: the channels, or (for "auto") that the text is one stream. */
+export interface ParseResult {
+  single: boolean;
+  channels: ParsedChannel[];
+}
+
+/** The parser of a form; what the worker runs, so that a huge text is read once and off the page's thread. */
+export function parsePlaylist(form: PlaylistForm, text: string): ParseResult {
+  if (form === 'txt') return { single: false, channels: parseSimpleTxt(text) };
+  if (form === 'auto' && isM3u8Stream(text)) return { single: true, channels: [] };
+  return { single: false, channels: parseM3u(text) };
+}

@@ -1,0 +1,306 @@
+import { PlainHttpUtils } from '../data/apis/plain_http_utils';
+import { SERVER_TYPE_PLAYLIST, ServerEntity } from '../database/entity/server_entity';
+import { requireDatabase } from '../database/helper/require_database';
+import { ServerHelper } from '../database/helper/server_helper';
+import { Get } from '../framework/get';
+import { tr } from '../framework/i18n';
+import { ui } from '../framework/ui_slot';
+import { clock } from '../platform/clock';
+import { splitPath } from '../platform/files';
+import { platform } from '../platform/platform';
+import type { SqlStatement } from '../platform/sqlite';
+import { ChannelUtils } from './channel_utils';
+import { DateUtil } from './date_util';
+import {
+  addressPath,
+  IPTV_IMPORT_DIR,
+  isM3u8Stream,
+  type ParsedChannel,
+  type ParseResult,
+  type PlaylistForm,
+  parsePlaylist,
+} from './iptv_parse';
+import type { ParseReply, ParseRequest } from './iptv_parse_worker';
+import { logger } from './logger';
+import { SerialQueue } from './serial_queue';
+
+/** Runs a parser off the page's thread (or inline where there are no workers). */
+export type PlaylistParser = (form: PlaylistForm, text: string) => Promise<ParseResult>;
+
+/** One worker per parse: the text goes in, the rows come back, and the worker ends. */
+export const workerParser: PlaylistParser = (form, text) =>
+  new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./iptv_parse_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (e: MessageEvent<ParseReply>) => {
+      worker.terminate();
+      if ('error' in e.data) reject(new Error(e.data.error));
+      else resolve(e.data);
+    };
+    worker.onerror = (e) => {
+      worker.terminate();
+      reject(new Error(`Playlist worker failed: ${e.message}`));
+    };
+    worker.postMessage({ form, text } satisfies ParseRequest);
+  });
+
+export const inlineParser: PlaylistParser = async (form, text) => parsePlaylist(form, text);
+
+/** What a sync of all sources tells the sources screen; the screen may be gone meanwhile. */
+export interface IptvSyncView {
+  syncStarted(): void;
+  /** Channels parsed so far in this sync. */
+  syncProgress(count: number): void;
+  /** At the end: the local time "HH:mm" and the channels parsed. */
+  syncEnded(time: string, total: number): void;
+}
+
+const YIELD_EVERY = 20_000;
+
+/** Lets the page run its pending work where the browser offers a way to (a no-op elsewhere). */
+function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof s?.yield === 'function' ? s.yield() : Promise.resolve();
+}
+
+const UPDATE_SQL =
+  'UPDATE iptv_channels SET name = ?, logo = ?, url = ?, group_title = ?, extra = ?, server_id = ?, updated_at = ?, created_at = ? WHERE id = ?';
+const INSERT_SQL =
+  'INSERT INTO iptv_channels (name, logo, url, group_title, extra, server_id, updated_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)';
+
+function channelKey(
+  c: { name: string | null; logo: string | null; url: string | null; groupTitle: string | null },
+  serverId: number,
+): string {
+  return `${c.name}-${c.logo}-${c.url}-${c.groupTitle}-${serverId}`;
+}
+
+/** Whether an address may be fetched as a playlist: absolute http or https only. */
+export function isPlaylistAddress(address: string): boolean {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a path names a file inside the import folder (and leaves it nowhere). */
+export function isImportFile(path: string): boolean {
+  try {
+    const parts = splitPath(path);
+    const dir = splitPath(IPTV_IMPORT_DIR);
+    return path.startsWith('/') && parts.length > dir.length && dir.every((p, i) => parts[i] === p);
+  } catch {
+    return false;
+  }
+}
+
+/** A file source's name: the path's last segment up to its first ".". */
+export function fileSourceName(path: string): string {
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.indexOf('.');
+  return dot < 0 ? segment : segment.slice(0, dot);
+}
+
+/**
+ * Turns the viewer's IPTV playlists into stored sources and channels: fetching or reading them,
+ * choosing their form, parsing off the page's thread and storing them without duplicates.
+ */
+export class IptvUtils {
+  private static _instance: IptvUtils | null = null;
+
+  static get instance(): IptvUtils {
+    IptvUtils._instance ??= new IptvUtils();
+    return IptvUtils._instance;
+  }
+
+  /** Forgets the instance (tests only). */
+  static resetForTest(instance: IptvUtils | null = null): void {
+    IptvUtils._instance = instance;
+  }
+
+  /** Channels parsed by the imports since the last sync started, repeats included. */
+  channelCount = 0;
+  /** True while a sync of all sources runs. */
+  syncing = false;
+  /** Imports run one at a time: two of one source would both miss each other's rows. */
+  private readonly imports = new SerialQueue();
+  private view: IptvSyncView | null = null;
+
+  constructor(
+    private readonly parser: PlaylistParser = typeof Worker === 'function' ? workerParser : inlineParser,
+    private readonly http: () => PlainHttpUtils = () => PlainHttpUtils.instance,
+  ) {}
+
+  /** Fetches a network playlist and imports it; false when nothing was stored. */
+  async handleIptvUrl(name: string, url: string, showOverlay: boolean): Promise<boolean> {
+    if (showOverlay) ui.showLoading();
+    if (!isPlaylistAddress(url)) {
+      ui.hideLoading();
+      return false;
+    }
+    const response = await this.http().get(url);
+    if (response?.statusCode !== 200 || typeof response.data !== 'string') {
+      // a body read as JSON is no playlist
+      ui.hideLoading();
+      return false;
+    }
+    return this.parseIptv(name, url, response.data);
+  }
+
+  /** Imports a playlist text under a name and address; false when no channel was found or storing failed. */
+  async parseIptv(name: string, url: string, text: string): Promise<boolean> {
+    try {
+      const path = addressPath(url);
+      const single: ParsedChannel[] = [{ name, url, logo: '', groupTitle: '', extra: '' }];
+      let channels: ParsedChannel[];
+      if (path.endsWith('.txt')) channels = await this.parseSimpleTxtInIsolate(text);
+      else if (path.endsWith('.mpd')) channels = single;
+      else {
+        // the single-stream test reads the whole text too, so it runs in the worker with the parser
+        const parsed = await this.parser('auto', text);
+        channels = parsed.single ? single : parsed.channels;
+      }
+      if (channels.length === 0) {
+        ui.hideLoading();
+        return false;
+      }
+      await this.imports.run('import', () => this.store(name, url, channels));
+      ui.hideLoading();
+      return true;
+    } catch (e) {
+      logger.e('parseIptv error: ', e);
+      ui.hideLoading();
+      return false;
+    }
+  }
+
+  isM3u8Stream(text: string): boolean {
+    return isM3u8Stream(text);
+  }
+
+  async parseIptvInIsolate(text: string): Promise<ParsedChannel[]> {
+    return (await this.parser('m3u', text)).channels;
+  }
+
+  async parseSimpleTxtInIsolate(text: string): Promise<ParsedChannel[]> {
+    return (await this.parser('txt', text)).channels;
+  }
+
+  /** Upserts the source row; its id, or null. */
+  async addServer(name: string, url: string): Promise<number | null> {
+    const server = new ServerEntity({ serverName: name, rootPath: url, serverType: SERVER_TYPE_PLAYLIST, pathId: '' });
+    return (await ServerHelper.insertOrUpdateServer(server)).id;
+  }
+
+  /** The source row, then every channel in one transaction: stored keys updated, new ones inserted, repeats dropped. */
+  private async store(name: string, url: string, channels: readonly ParsedChannel[]): Promise<void> {
+    const serverId = await this.addServer(name, url);
+    if (serverId === null) throw new Error('The source row has no id');
+    const db = await requireDatabase();
+    // only rows of this source can share a key with its channels
+    const stored = await db.database.query(
+      'SELECT id, name, logo, url, group_title, created_at FROM iptv_channels WHERE server_id = ?',
+      [serverId],
+    );
+    const index = new Map<string, { id: number; createdAt: number | null } | null>();
+    for (const row of stored) {
+      const key = `${row.name}-${row.logo}-${row.url}-${row.group_title}-${serverId}`;
+      if (!index.has(key))
+        index.set(key, { id: Number(row.id), createdAt: typeof row.created_at === 'number' ? row.created_at : null });
+    }
+    const now = clock.now();
+    const updates: SqlStatement[] = [];
+    const inserts: SqlStatement[] = [];
+    for (let i = 0; i < channels.length; i++) {
+      const c = channels[i]!;
+      // a long list is keyed in slices, so the page keeps answering meanwhile
+      if (i > 0 && i % YIELD_EVERY === 0) await yieldToPage();
+      this.channelCount++;
+      const key = channelKey(c, serverId);
+      if (!index.has(key)) {
+        index.set(key, null);
+        inserts.push({ sql: INSERT_SQL, params: [c.name, c.logo, c.url, c.groupTitle, c.extra, serverId, now, now] });
+        continue;
+      }
+      const row = index.get(key);
+      if (!row) continue; // a repeat within this playlist
+      // taken once: a later repeat of a stored key is a repeat too
+      index.set(key, null);
+      updates.push({
+        sql: UPDATE_SQL,
+        params: [c.name, c.logo, c.url, c.groupTitle, c.extra, serverId, now, row.createdAt, row.id],
+      });
+    }
+    await db.database.batch([...updates, ...inserts]);
+  }
+
+  /** Re-reads every stored source, one after the other; a sync already running makes this do nothing. */
+  async refresh(view: IptvSyncView | null = null): Promise<void> {
+    if (this.syncing) return;
+    this.syncing = true;
+    this.channelCount = 0;
+    this.view = view;
+    view?.syncStarted();
+    try {
+      for (const server of await ServerHelper.getServerList()) {
+        try {
+          await this.syncOne(server);
+        } catch (e) {
+          logger.e('IPTV sync error: ', e);
+        }
+        this.view?.syncProgress(this.channelCount);
+      }
+    } catch (e) {
+      logger.e('IPTV sync error: ', e);
+    } finally {
+      this.syncing = false;
+      this.view = null;
+      view?.syncEnded(DateUtil.formatDateMs(clock.now(), 'HH:mm'), this.channelCount);
+    }
+  }
+
+  private async syncOne(server: ServerEntity): Promise<void> {
+    const name = server.serverName ?? '';
+    const path = server.rootPath ?? '';
+    if (path.startsWith('http')) {
+      await this.handleIptvUrl(name, path, false);
+      return;
+    }
+    const text = isImportFile(path) ? await platform().files.readText(path) : null;
+    if (text === null) throw new Error(`The playlist file cannot be read: ${path}`);
+    await this.parseIptv(name, path, text);
+  }
+
+  /** Lets the viewer pick a playlist file from the host and imports it; closes the add screen on success. */
+  async handleLocalFile(): Promise<void> {
+    const picked = await ChannelUtils.instance.createMethodChannelNoParams('selectFile');
+    if (typeof picked !== 'string' || picked === '') return;
+    await this._handleAndroidFile(picked);
+  }
+
+  async _handleAndroidFile(reference: string): Promise<void> {
+    ui.showLoading();
+    try {
+      const path = await ChannelUtils.instance.createMethodCall('getTempFile', { uri: reference });
+      // the host's copy must lie in the import folder: nothing else is read as a playlist
+      const text = typeof path === 'string' && isImportFile(path) ? await platform().files.readText(path) : null;
+      if (typeof path === 'string' && text !== null && (await this.parseIptv(fileSourceName(path), path, text))) {
+        ChannelUtils.instance
+          .createMethodChannel('uploadIptvFile', path)
+          .catch((e) => logger.e('uploadIptvFile error: ', e));
+        Get.back();
+        return;
+      }
+    } catch (e) {
+      logger.e('IPTV file error: ', e);
+    }
+    ui.hideLoading();
+    ui.showTip(tr('get_iptv_error'));
+  }
+
+  /** Resolves once every import started so far has ended (tests). */
+  async whenIdle(): Promise<void> {
+    await this.imports.run('import', async () => undefined);
+  }
+}
