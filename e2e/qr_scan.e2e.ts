@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import QRCode from 'qrcode';
+import qrcode from 'qrcode-generator';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
 import { baseUrl } from './browser';
@@ -12,8 +12,10 @@ const H = 480;
 
 /** A still camera picture of a QR code, as the raw 4:2:0 frames Chromium's fake camera plays. */
 function qrVideo(path: string, text: string): void {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const n = qr.modules.size;
+  const qr = qrcode(0, 'M');
+  qr.addData(text);
+  qr.make();
+  const n = qr.getModuleCount();
   const quiet = 4;
   const scale = Math.floor((Math.min(W, H) * 0.8) / (n + quiet * 2));
   const side = (n + quiet * 2) * scale;
@@ -23,7 +25,7 @@ function qrVideo(path: string, text: string): void {
   const y = Buffer.alloc(W * H, 235);
   for (let r = 0; r < n; r++) {
     for (let c = 0; c < n; c++) {
-      if (!qr.modules.get(r, c)) continue;
+      if (!qr.isDark(r, c)) continue;
       for (let dy = 0; dy < scale; dy++) {
         const row = (y0 + (r + quiet) * scale + dy) * W;
         y.fill(16, row + x0 + (c + quiet) * scale, row + x0 + (c + quiet + 1) * scale);

@@ -21,18 +21,28 @@ async function open(query: string, stored: Record<string, unknown> = {}): Promis
   return { page, errors };
 }
 
-/** What a route shows: its placeholder, or the home shell, which stands in its own right. */
+/** The first screens that stand in their own right, by the test id of their root. */
+const PAGES: Record<string, string> = {
+  'home-shell': '/home',
+  'login-page': '/login',
+  'roles-page': '/roles',
+  'settings-page': '/setting',
+};
+
+/** What a route shows: its placeholder, or one of the screens that stand in their own right. */
 function placeholderOf(page: Page, route: string) {
-  return page.locator(
-    `[data-route="${route}"] > [data-testid="route-placeholder"], [data-route="${route}"] > [data-testid="home-shell"]`,
-  );
+  const own = Object.keys(PAGES)
+    .map((id) => `[data-route="${route}"] > [data-testid="${id}"]`)
+    .join(', ');
+  return page.locator(`[data-route="${route}"] > [data-testid="route-placeholder"], ${own}`);
 }
 
-/** The route a first screen is: the placeholder names its own, the home shell is "/home". */
+/** The route a first screen is: the placeholder names its own, the other screens are named by their root. */
 async function firstScreenOf(page: Page): Promise<string | null> {
   const shown = placeholderOf(page, '/');
   await shown.waitFor();
-  return (await shown.getAttribute('data-testid')) === 'home-shell' ? '/home' : shown.getAttribute('data-placeholder');
+  const id = (await shown.getAttribute('data-testid')) ?? '';
+  return PAGES[id] ?? shown.getAttribute('data-placeholder');
 }
 
 /** Waits until the system handles the host's calls (100 ms after its database opened). */

@@ -27,4 +27,6 @@ export function registerCommonMethods(host: SimulatedHost): void {
     return null;
   });
   host.register('common', 'reportPage', () => null);
+  // told that a PIN was set; it is recorded, never echoed back as the call that locks again
+  host.register('common', 'openParentalLock', () => null);
 }

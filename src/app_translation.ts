@@ -101,9 +101,9 @@ export class AppTranslation {
     return AppTranslation.supportedLocales.find((l) => l.tag === tag) ?? parseDeviceLocale(tag);
   }
 
-  /** Applies a locale as the interface language; its table is drawn as soon as it has loaded. */
-  static apply(locale: AppLocale): void {
+  /** Applies a locale as the interface language; its table is drawn as soon as it has loaded, when this completes. */
+  static apply(locale: AppLocale): Promise<void> {
     translations.setLocale(locale.tag);
-    AppTranslation.load(locale).catch((e) => logger.w('Translation load error: ', e));
+    return AppTranslation.load(locale).catch((e) => logger.w('Translation load error: ', e));
   }
 }

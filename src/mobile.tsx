@@ -3,16 +3,14 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTranslation } from './app_translation';
 import { AppRoot } from './framework/app_root';
-import { Get, navigator } from './framework/get';
+import { navigator } from './framework/get';
 import { installSystemBack } from './framework/system_back';
 import styles from './mobile.module.css';
 import { MobileState } from './mobile_state';
-import { MobileHomeController } from './pages_mobile/home/mobile_home_controller';
 import { platform } from './platform/platform';
 import { themeVariables } from './theme/theme_variables';
 import { logger } from './utils/logger';
 import { Common } from './widget/common';
-import { profileSheetHooks } from './widget/switch_profiles_widget';
 
 /** Keeps the page upright where the browser lets a page lock its orientation. */
 function lockPortrait(): void {
@@ -25,8 +23,8 @@ function lockPortrait(): void {
 
 /** The root view: theme, language direction and, once the sign-in flag is known, the route stack. */
 export const Mobile = observer(function Mobile({ state }: { state: MobileState }) {
-  // the language applied now: a profile's language switch changes it after start-up
-  const locale = AppTranslation.currentLanguage ?? state.locale;
+  // every switch of the display language goes through the lookup's locale
+  const locale = state.locale === null ? null : (AppTranslation.currentLanguage ?? state.locale);
   const rtl = locale?.languageCode === 'ar';
   useEffect(() => {
     const id = requestAnimationFrame(lockPortrait);
@@ -37,14 +35,19 @@ export const Mobile = observer(function Mobile({ state }: { state: MobileState }
       window.removeEventListener('languagechange', onLanguageChange);
     };
   }, [state]);
-  const tag = locale?.tag;
   useEffect(() => {
-    if (!tag) return;
-    document.documentElement.lang = tag;
+    if (!locale) return;
+    document.documentElement.lang = locale.tag;
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-  }, [tag, rtl]);
+  }, [locale, rtl]);
   return (
-    <div className={styles.root} data-testid="root-view" dir={rtl ? 'rtl' : 'ltr'} lang={tag} style={themeVariables()}>
+    <div
+      className={styles.root}
+      data-testid="root-view"
+      dir={rtl ? 'rtl' : 'ltr'}
+      lang={locale?.tag}
+      style={themeVariables()}
+    >
       {state.signedIn === null ? null : <AppRoot />}
     </div>
   );
@@ -55,9 +58,6 @@ export function startRootView(rootElement: HTMLElement | null): MobileState {
   AppTranslation.install();
   // a page can close only a window that script opened; elsewhere the viewer closes the tab
   Common.exitApp = () => window.close();
-  profileSheetHooks.reloadHome = async () => {
-    if (Get.isRegistered(MobileHomeController)) await Get.find(MobileHomeController).init();
-  };
   const state = new MobileState();
   state.initializeLocale().catch((e) => logger.e('Root view start error: ', e));
   if (rootElement) {

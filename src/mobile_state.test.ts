@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTranslation } from './app_translation';
 import { Get, navigator, registry } from './framework/get';
 import { tr, translations } from './framework/i18n';
+import type { ClassKey } from './framework/registry';
 import { MobileState } from './mobile_state';
 import { MobileHomeController } from './pages_mobile/home/mobile_home_controller';
 import { MobileHomePage } from './pages_mobile/home/mobile_home_page';
@@ -103,7 +104,7 @@ describe('tags and locales', () => {
 });
 
 describe('first screen', () => {
-  it.each([
+  it.each<[string, boolean, unknown, ClassKey<unknown>]>([
     ['orvel', true, RolesPage, RolesController],
     ['orvel', false, LoginMobilePage, LoginController],
     ['vemo', true, MobileHomePage, MobileHomeController],

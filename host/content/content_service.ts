@@ -717,13 +717,12 @@ export class ContentService {
     'email/login': (r) => {
       const email = String(r.body.email ?? '');
       const a = this.state.accounts.find((x) => x.email === email);
-      if (!a || a.password !== String(r.body.password ?? '')) return refuse(401, 'Wrong e-mail or password');
+      // an address without an account is how the client learns to offer the sign-up
+      if (!a) return refuse(404, 'No account with this e-mail');
+      if (a.password !== String(r.body.password ?? '')) return refuse(401, 'Wrong e-mail or password');
       return this.issueToken(a, false);
     },
-    'user/login/sn': (r) => {
-      const a = this.state.accounts.find((x) => x.email === String(r.body.email ?? '')) ?? this.state.accounts[0];
-      return a ? this.issueToken(a, false) : refuse(401, 'No account on this device');
-    },
+    'user/login/sn': (r) => this.deviceSignIn(String(r.body.device_sign ?? '')),
     'email/reg': (r) => {
       const email = String(r.body.email ?? '');
       if (!email.includes('@')) return refuse(400, 'Invalid e-mail address');
@@ -747,7 +746,7 @@ export class ContentService {
       const email = String(r.body.email ?? '');
       if (!email.includes('@')) return refuse(400, 'Invalid e-mail address');
       this.mail(email);
-      return ok(null, 'The code was sent');
+      return ok({ email }, 'The code was sent');
     },
     'user/password/lost': (r) =>
       this.reset(String(r.body.email ?? ''), String(r.body.vcode ?? ''), String(r.body.new_password ?? '')),
@@ -874,7 +873,21 @@ export class ContentService {
     delete this.state.codes[email];
     a.password = password;
     this.save();
-    return ok(null);
+    return ok({ email });
+  }
+
+  /** The account of a device's own sign-in, made at its first Quick Join. */
+  private deviceSignIn(sign: string): ServiceAnswer {
+    if (!sign) return refuse(401, 'No device identity');
+    const email = `device-${sign}`;
+    let a = this.state.accounts.find((x) => x.email === email);
+    const isNew = !a;
+    if (!a) {
+      a = { email, password: '', unid: `u${this.state.nextId++}`, watchers: [], lockPassword: null, urls: [] };
+      a.watchers.push(this.newWatcher('Guest', 1));
+      this.state.accounts.push(a);
+    }
+    return this.issueToken(a, isNew);
   }
 }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
+import { Get } from '../../src/framework/get';
 import { tr } from '../../src/framework/i18n';
 import { RouteContext } from '../../src/framework/route_context';
 import { screenUnits } from '../../src/framework/screen';
@@ -14,7 +15,7 @@ import { ExitDialog } from '../../src/widget/exit_dialog';
 import { ImagePlaceholder, ImageWidget } from '../../src/widget/image_widget';
 import { KeepAliveWrapper } from '../../src/widget/keep_alive_wrapper';
 import { MobileEmptyWidget } from '../../src/widget/mobile_empty_widget';
-import { scanQrCode } from '../../src/widget/qr_scan_widget';
+import { QrScanWidget } from '../../src/widget/qr_scan_widget';
 import { ReLoginDialog } from '../../src/widget/re_login_dialog';
 import { SelectDialog } from '../../src/widget/select_dialog';
 import { ShimmerLoading } from '../../src/widget/shimmer_loading';
@@ -55,7 +56,7 @@ function ScanSection() {
         type="button"
         className={styles.action}
         data-testid="open-scanner"
-        onClick={() => void scanQrCode().then((t) => setRead(t === null ? '(nothing)' : t))}
+        onClick={() => void Get.to<string>(QrScanWidget).then((t) => setRead(typeof t === 'string' ? t : '(nothing)'))}
       >
         scan
       </button>

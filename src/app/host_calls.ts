@@ -7,6 +7,7 @@ import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_control
 import { MobileSettingsController } from '../pages_mobile/settings/mobile_settings_controller';
 import { type CodecMap, type CodecValue, PlatformError } from '../platform/host_transport';
 import { AppPages } from '../routes/app_pages';
+import { Routes } from '../routes/app_routes';
 import { LocalDataUtil } from '../utils/local_data_util';
 import { logger } from '../utils/logger';
 import { SpKeys, SpUtils } from '../utils/sp_utils';
@@ -84,6 +85,11 @@ function navigateToRoute(args: CodecValue): void {
   // the host may name only the client's own pages
   if (!AppPages.hasPage(args)) {
     logger.w(`navigateToRoute: no page named ${args}`);
+    return;
+  }
+  // adult content stays behind the parental lock, whoever asks for it
+  if (args === Routes.adultLibrary && Utils.isParentalControl) {
+    logger.w('navigateToRoute: the parental lock is on');
     return;
   }
   Get.toNamed(args).catch(() => undefined);

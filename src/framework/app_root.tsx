@@ -7,7 +7,16 @@ import { overlay } from './overlay';
 import { RouteContext } from './route_context';
 import { screenUnits } from './screen';
 
-const EntryView = observer(function EntryView({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+const EntryView = observer(function EntryView({
+  entry,
+  hidden,
+  layer,
+}: {
+  entry: RouteEntry;
+  hidden: boolean;
+  /** Its place in the stack: a page pushed over a sheet is drawn over it. */
+  layer: number;
+}) {
   useEffect(() => {
     // onReady after the page's first frame
     const id = requestAnimationFrame(() => registry.ownerReady(entry.id));
@@ -21,7 +30,7 @@ const EntryView = observer(function EntryView({ entry, hidden }: { entry: RouteE
   );
   if (entry.kind === 'page') {
     return (
-      <div className={styles.page} hidden={hidden} data-route={entry.name ?? ''}>
+      <div className={styles.page} hidden={hidden} data-route={entry.name ?? ''} style={{ zIndex: layer }}>
         {body}
       </div>
     );
@@ -32,6 +41,7 @@ const EntryView = observer(function EntryView({ entry, hidden }: { entry: RouteE
         entry.popup.transition ? '' : styles.still
       }`}
       data-popup={entry.name ?? entry.kind}
+      style={{ zIndex: layer }}
     >
       <div
         className={styles.barrier}
@@ -102,8 +112,8 @@ export const AppRoot = observer(function AppRoot() {
   const topPage = navigator.currentPage;
   return (
     <div ref={ref} className={styles.root}>
-      {stack.map((e) => (
-        <EntryView key={e.id} entry={e} hidden={e.kind === 'page' && e !== topPage} />
+      {stack.map((e, i) => (
+        <EntryView key={e.id} entry={e} hidden={e.kind === 'page' && e !== topPage} layer={i + 1} />
       ))}
       <OverlayView />
     </div>

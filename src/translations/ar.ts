@@ -253,6 +253,7 @@ export const arAr: TranslationTable = {
   verification_code: 'رمز التحقق',
   verification_code_tip_1: 'يرجى التحقق من',
   verification_code_tip_2: 'وإدخال رمز التحقق الذي تلقيته.',
+  no_lock_email: 'لا يوجد بريد إلكتروني محفوظ لهذا الحساب.',
   // mobile-data, exit and region dialogs
   open_mobile_tip: 'هل تريد تفعيل بيانات الجوال للتشغيل؟',
   open_download_tip: 'هل تريد تفعيل بيانات الجوال للتنزيل؟',

@@ -254,6 +254,7 @@ export const enUs: TranslationTable = {
   verification_code: 'Verification Code',
   verification_code_tip_1: 'Please check',
   verification_code_tip_2: 'Verify the received verification code.',
+  no_lock_email: 'No e-mail address is stored for this account.',
   // mobile-data, exit and region dialogs
   open_mobile_tip: 'Turn on Mobile Data for Playback?',
   open_download_tip: 'Turn on Mobile Data to Download?',

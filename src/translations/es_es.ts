@@ -253,6 +253,7 @@ export const esEs: TranslationTable = {
   verification_code: 'Código de verificación',
   verification_code_tip_1: 'Revisa',
   verification_code_tip_2: 'Introduce el código de verificación recibido.',
+  no_lock_email: 'No hay ninguna dirección de correo guardada para esta cuenta.',
   // mobile-data, exit and region dialogs
   open_mobile_tip: '¿Activar los datos móviles para reproducir?',
   open_download_tip: '¿Activar los datos móviles para descargar?',

@@ -254,6 +254,7 @@ export const frFr: TranslationTable = {
   verification_code: 'Code de vérification',
   verification_code_tip_1: 'Consultez',
   verification_code_tip_2: 'Saisissez le code de vérification reçu.',
+  no_lock_email: 'Aucune adresse e-mail n’est enregistrée pour ce compte.',
   // mobile-data, exit and region dialogs
   open_mobile_tip: 'Activer les données mobiles pour la lecture ?',
   open_download_tip: 'Activer les données mobiles pour télécharger ?',

@@ -253,6 +253,7 @@ export const ptBr: TranslationTable = {
   verification_code: 'Código de verificação',
   verification_code_tip_1: 'Verifique',
   verification_code_tip_2: 'Confirme o código de verificação recebido.',
+  no_lock_email: 'Nenhum endereço de e-mail está salvo para esta conta.',
   // mobile-data, exit and region dialogs
   open_mobile_tip: 'Ativar os dados móveis para assistir?',
   open_download_tip: 'Ativar os dados móveis para baixar?',

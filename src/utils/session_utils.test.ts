@@ -53,6 +53,7 @@ async function signIn(roles: RoleEntity[], current: string): Promise<void> {
   await SpUtils.putBool(SpKeys.apiLogin, true);
   await SpUtils.putString(SpKeys.apiToken, 'tok');
   await SpUtils.putString(SpKeys.apiAccount, 'a@b.c');
+  await SpUtils.putString(SpKeys.spUnid, 'u1');
   await SpUtils.putObjectList(SpKeys.roles, roles);
   await SpUtils.putString(SpKeys.selectRoles, current);
 }
@@ -71,7 +72,7 @@ describe('sign-out', () => {
 
     await Utils.logout();
 
-    for (const key of [SpKeys.apiLogin, SpKeys.selectRoles, SpKeys.roles, SpKeys.apiAccount]) {
+    for (const key of [SpKeys.apiLogin, SpKeys.selectRoles, SpKeys.roles, SpKeys.apiAccount, SpKeys.spUnid]) {
       expect(SpUtils.haveKey(key)).toBe(false);
     }
     expect(SpUtils.getString(SpKeys.apiToken)).toBe('tok');

@@ -35,6 +35,22 @@ function storedRoles(): RoleEntity[] {
   }
 }
 
+/** What a sign-out removes, wherever it starts; the stored token stays. */
+export const SIGN_IN_KEYS: readonly string[] = [
+  SpKeys.apiLogin,
+  SpKeys.apiAccount,
+  SpKeys.spUnid,
+  SpKeys.roles,
+  SpKeys.selectRoles,
+];
+
+/** Forgets the signed-in viewer on this device and locks adult content again. */
+export async function clearSignIn(): Promise<void> {
+  await Promise.all(SIGN_IN_KEYS.map((k) => SpUtils.remove(k)));
+  // the next viewer must not find adult content unlocked
+  appEnv.isParentalControl = true;
+}
+
 /** What the session routines do to the screens; the application installs them. */
 export const sessionHooks = {
   afterSignOut: (): void => {},
@@ -42,11 +58,7 @@ export const sessionHooks = {
 
 /** Signs the viewer out on this device; the stored token stays. */
 export async function logout(): Promise<void> {
-  await Promise.all(
-    [SpKeys.apiLogin, SpKeys.selectRoles, SpKeys.roles, SpKeys.apiAccount].map((k) => SpUtils.remove(k)),
-  );
-  // the next viewer must not find adult content unlocked
-  appEnv.isParentalControl = true;
+  await clearSignIn();
   sessionHooks.afterSignOut();
   ui.dialog(DialogNames.reLogin).catch((e) => logger.w('Re-login dialog error: ', e));
 }

@@ -1,20 +1,20 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NumberInputWidget, type PadKey, press } from './number_input_widget';
+import { NumberInputWidget, pressKey } from './number_input_widget';
 
 afterEach(cleanup);
 
-describe('press', () => {
-  it.each<[string, PadKey, string | null]>([
+describe('pressKey', () => {
+  it.each<[string, string, string]>([
     ['', '1', '1'],
     ['12345', '6', '123456'],
     ['123456', '7', '123456'],
     ['12', 'delete', '1'],
     ['', 'delete', ''],
-    ['12', 'blank', null],
-  ])('%j + %s gives %j', (code, key, expected) => {
-    expect(press(code, key)).toBe(expected);
+    ['12', '', '12'],
+  ])('%j + %j gives %j', (code, key, expected) => {
+    expect(pressKey(code, key)).toBe(expected);
   });
 });
 
@@ -22,39 +22,39 @@ describe('NumberInputWidget', () => {
   const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
   it('reports the whole code after every press, a full code again for a seventh digit', () => {
-    const onChange = vi.fn();
-    render(<NumberInputWidget onChange={onChange} value="" />);
+    const onValue = vi.fn();
+    render(<NumberInputWidget onValue={onValue} value="" />);
     for (const d of ['1', '2', '3', '4', '5', '6', '7']) tap(d);
-    expect(onChange.mock.calls.map((c) => c[0])).toEqual(['1', '12', '123', '1234', '12345', '123456', '123456']);
+    expect(onValue.mock.calls.map((c) => c[0])).toEqual(['1', '12', '123', '1234', '12345', '123456', '123456']);
     tap('delete');
-    expect(onChange).toHaveBeenLastCalledWith('12345');
+    expect(onValue).toHaveBeenLastCalledWith('12345');
   });
 
   it('delete on an empty code reports an empty text; the blank key has no button and reports nothing', () => {
-    const onChange = vi.fn();
-    render(<NumberInputWidget onChange={onChange} />);
+    const onValue = vi.fn();
+    render(<NumberInputWidget onValue={onValue} />);
     tap('delete');
-    expect(onChange.mock.calls).toEqual([['']]);
+    expect(onValue.mock.calls).toEqual([['']]);
     expect(screen.getAllByRole('button')).toHaveLength(11);
   });
 
   it('keeps the typed code on a rebuild with the same value and adopts a new value without reporting it', () => {
-    const onChange = vi.fn();
-    const { rerender } = render(<NumberInputWidget onChange={onChange} value="" />);
+    const onValue = vi.fn();
+    const { rerender } = render(<NumberInputWidget onValue={onValue} value="" />);
     tap('4');
     tap('2');
-    rerender(<NumberInputWidget onChange={onChange} value="" />);
+    rerender(<NumberInputWidget onValue={onValue} value="" />);
     tap('1');
-    expect(onChange).toHaveBeenLastCalledWith('421');
-    onChange.mockClear();
-    rerender(<NumberInputWidget onChange={onChange} value="9" />);
-    expect(onChange).not.toHaveBeenCalled();
+    expect(onValue).toHaveBeenLastCalledWith('421');
+    onValue.mockClear();
+    rerender(<NumberInputWidget onValue={onValue} value="9" />);
+    expect(onValue).not.toHaveBeenCalled();
     tap('8');
-    expect(onChange).toHaveBeenLastCalledWith('98');
+    expect(onValue).toHaveBeenLastCalledWith('98');
     // the value given first is not adopted
     cleanup();
     const fresh = vi.fn();
-    render(<NumberInputWidget onChange={fresh} value="55" />);
+    render(<NumberInputWidget onValue={fresh} value="55" />);
     tap('1');
     expect(fresh).toHaveBeenLastCalledWith('1');
   });

@@ -1,62 +1,52 @@
-import { useState } from 'react';
-import { assetUrl } from '../assets/app_assets';
+import { useEffect, useRef, useState } from 'react';
 import styles from './number_input_widget.module.css';
 
-export const MAX_CODE_LENGTH = 6;
+export const PIN_LENGTH = 6;
 
-/** A key of the pad: a digit, delete, or the blank key. */
-export type PadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'delete' | 'blank';
-
-/** The code after a key press; null for the blank key, which reports nothing. */
-export function press(code: string, key: PadKey): string | null {
-  if (key === 'blank') return null;
-  if (key === 'delete') return code.slice(0, -1);
-  return code.length < MAX_CODE_LENGTH ? code + key : code;
+/** The entry after one key: a digit while fewer than six are held, or the delete key. */
+export function pressKey(entry: string, key: string): string {
+  if (key === 'delete') return entry.slice(0, -1);
+  if (/^\d$/.test(key) && entry.length < PIN_LENGTH) return entry + key;
+  return entry;
 }
 
-const KEYS: readonly PadKey[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'blank', '0', 'delete'];
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'delete'];
 
 export interface NumberInputWidgetProps {
-  /** Called with the whole code after every key press. */
-  onChange: (code: string) => void;
-  /** The code the owner wants held; adopted only when it changes and differs from the code held. */
+  /** Called with the whole entry after every digit or delete key (a full entry reports itself again). */
+  onValue: (entry: string) => void;
+  /** The owner's value; a new one that differs from the entry replaces it. */
   value?: string;
 }
 
-/** The on-screen keypad of codes of up to six digits; the owner draws the code. */
-export function NumberInputWidget({ onChange, value = '' }: NumberInputWidgetProps) {
-  const [code, setCode] = useState('');
-  // the first given value is never adopted: the code starts empty
-  const [previous, setPrevious] = useState(value);
-  if (value !== previous) {
-    setPrevious(value);
-    // adopting the owner's value is not reported back to it
-    if (value !== code) setCode(value);
-  }
-  const tap = (key: PadKey) => {
-    const next = press(code, key);
-    if (next === null) return;
-    setCode(next);
-    onChange(next);
-  };
+/** The six-digit keypad: 1 to 9, an empty key, 0 and delete. */
+export function NumberInputWidget({ onValue, value = '' }: NumberInputWidgetProps) {
+  const [entry, setEntry] = useState('');
+  const last = useRef(value);
+  useEffect(() => {
+    if (value !== last.current && value !== entry) setEntry(value);
+    last.current = value;
+  }, [value, entry]);
   return (
     <div className={styles.pad} data-testid="number-input">
-      {KEYS.map((key) =>
-        key === 'blank' ? (
-          <div key={key} className={styles.blank} aria-hidden="true" />
+      {KEYS.map((key, i) =>
+        key === '' ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the empty key has a fixed place
+          <span key={`empty${i}`} className={styles.key} />
         ) : (
           <button
             key={key}
             type="button"
             className={styles.key}
+            data-key={key}
             aria-label={key === 'delete' ? 'delete' : key}
-            onClick={() => tap(key)}
+            onClick={() => {
+              const next = pressKey(entry, key);
+              setEntry(next);
+              onValue(next);
+            }}
           >
-            {key === 'delete' ? (
-              <img className={styles.deleteIcon} src={assetUrl('assets/images/icon_input_delete.svg')} alt="" />
-            ) : (
-              key
-            )}
+            {key === 'delete' ? '⌫' : key}
           </button>
         ),
       )}

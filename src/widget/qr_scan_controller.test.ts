@@ -1,94 +1,80 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CameraError, type CodeScanner } from '../platform/code_scanner';
-import { NO_PERMISSION, QrScanController, SNACK_MS } from './qr_scan_controller';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Camera, CameraError, type CameraStream } from '../platform/camera';
+import { qrPixels } from './qr_fixture';
+import { FRAME_INTERVAL_MS, NO_PERMISSION_MS, QrScanController, readQrCode } from './qr_scan_controller';
 
-/** A camera the test drives: it reports codes when told, and counts how often it was turned off. */
-class FakeScanner implements CodeScanner {
-  onCode: ((text: string) => void) | null = null;
-  stops = 0;
-  failWith: Error | null = null;
-  private waiting: (() => void)[] = [];
-  hold = false;
+const video = {} as HTMLVideoElement;
 
-  async start(_preview: HTMLVideoElement, onCode: (text: string) => void) {
-    if (this.failWith) throw this.failWith;
-    if (this.hold) await new Promise<void>((r) => this.waiting.push(r));
-    this.onCode = onCode;
-    return { stop: () => this.stops++ };
-  }
-
-  /** The oldest start waiting for its camera gets it. */
-  open(): void {
-    this.waiting.shift()?.();
-  }
+function fakeCamera(): Camera & { stops: number; attached: number } {
+  const cam = {
+    stops: 0,
+    attached: 0,
+    async open(): Promise<CameraStream> {
+      return {
+        attach: () => {
+          cam.attached++;
+        },
+        stop: () => {
+          cam.stops++;
+        },
+      };
+    },
+  };
+  return cam;
 }
 
-const preview = {} as HTMLVideoElement;
-let scanner: FakeScanner;
-let results: (string | null)[];
-let c: QrScanController;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  scanner = new FakeScanner();
-  results = [];
-  c = new QrScanController(scanner, (t) => results.push(t));
+afterEach(() => {
+  vi.useRealTimers();
 });
-afterEach(() => vi.useRealTimers());
 
-describe('the scan view', () => {
-  it('ends with the first code only, whatever its text, and turns the camera off', async () => {
-    await c.start(preview);
-    scanner.onCode!('LUMORA-TV:abc');
-    scanner.onCode!('second');
-    scanner.onCode!('LUMORA-TV:abc');
-    expect(results).toEqual(['LUMORA-TV:abc']);
-    expect(scanner.stops).toBe(1);
-    c.stop();
-    expect(results).toHaveLength(1);
+describe('QR decoding', () => {
+  it.each(['device=tv-1&channel=lumora', 'https://example.com/a?b=c', 'زر'])('reads %s back', (text) => {
+    const { pixels, width, height } = qrPixels(text);
+    expect(readQrCode(pixels, width, height)).toBe(text);
   });
 
-  it('a code without text ends with nothing', async () => {
-    await c.start(preview);
-    scanner.onCode!('');
-    expect(results).toEqual([null]);
+  it('finds nothing in a blank frame', () => {
+    expect(readQrCode(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64)).toBeNull();
+  });
+});
+
+describe('scanner session', () => {
+  it('hands over the first code once and stops the camera', async () => {
+    vi.useFakeTimers();
+    const cam = fakeCamera();
+    const codes: (string | null)[] = [];
+    const c = new QrScanController((t) => codes.push(t), cam);
+    const first = qrPixels('first');
+    const second = qrPixels('second');
+    const frames = [null, first, second];
+    await c.start(video, { grab: () => (frames.length > 0 ? frames.shift()! : second) });
+    await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 5);
+    expect(codes).toEqual(['first']);
+    expect(cam.stops).toBe(1);
   });
 
-  it.each([
-    ['refused', new CameraError('denied')],
-    ['absent', new CameraError('unavailable')],
-  ])('a %s camera shows "no Permission" for 4 s and the view stays', async (_what, error) => {
-    scanner.failWith = error;
-    await c.start(preview);
-    expect(c.snack).toBe(NO_PERMISSION);
-    vi.advanceTimersByTime(SNACK_MS - 1);
-    expect(c.snack).toBe(NO_PERMISSION);
-    vi.advanceTimersByTime(1);
-    expect(c.snack).toBeNull();
-    expect(results).toEqual([]);
+  it('closing before the camera opens leaves it off', async () => {
+    const cam = fakeCamera();
+    const c = new QrScanController(() => {}, cam);
+    const started = c.start(video, { grab: () => null });
+    c.dispose();
+    await started;
+    expect(cam.attached).toBe(0);
+    expect(cam.stops).toBe(1);
   });
 
-  it('a camera that opens after the view closed is turned off at once', async () => {
-    scanner.hold = true;
-    const starting = c.start(preview);
-    c.stop();
-    scanner.open();
-    await starting;
-    expect(scanner.stops).toBe(1);
-    scanner.onCode!('late');
-    expect(results).toEqual([]);
-  });
-
-  it('a second start (a remount) leaves one camera running', async () => {
-    scanner.hold = true;
-    const first = c.start(preview);
-    const second = c.start(preview);
-    scanner.open();
-    await first;
-    expect(scanner.stops).toBe(1);
-    scanner.open();
-    await second;
-    scanner.onCode!('x');
-    expect(results).toEqual(['x']);
+  it('a refused permission shows the notice for 4 s and reads nothing', async () => {
+    vi.useFakeTimers();
+    const codes: unknown[] = [];
+    const c = new QrScanController((t) => codes.push(t), {
+      open: async () => {
+        throw new CameraError('denied');
+      },
+    });
+    await c.start(video, { grab: () => qrPixels('x') });
+    expect(c.noPermission).toBe(true);
+    await vi.advanceTimersByTimeAsync(NO_PERMISSION_MS);
+    expect(c.noPermission).toBe(false);
+    expect(codes).toEqual([]);
   });
 });

@@ -1,71 +1,122 @@
+import jsQR from 'jsqr';
 import { action, makeObservable, observable } from 'mobx';
+import { type Camera, CameraError, type CameraStream, camera as defaultCamera } from '../platform/camera';
 import { clock } from '../platform/clock';
-import { CameraError, type CodeScanner, type ScanSession } from '../platform/code_scanner';
 
-export const NO_PERMISSION = 'no Permission';
-export const SNACK_MS = 4000;
+/** How long the camera-permission notice stays. */
+export const NO_PERMISSION_MS = 4000;
+/** Frames are read at most this often; decoding every frame would only heat the phone. */
+export const FRAME_INTERVAL_MS = 120;
+/** Frames are read at this width at most (the code fills much of the picture anyway). */
+const MAX_FRAME_WIDTH = 640;
+
+/** The text of a QR code in a frame of RGBA pixels; null when the frame holds none. */
+export function readQrCode(pixels: Uint8ClampedArray, width: number, height: number): string | null {
+  const code = jsQR(pixels, width, height, { inversionAttempts: 'attemptBoth' });
+  return code ? code.data : null;
+}
+
+export interface FrameSource {
+  /** The current picture's pixels, or null while the camera shows none yet. */
+  grab(): { pixels: Uint8ClampedArray; width: number; height: number } | null;
+}
+
+/** Draws a playing video into a canvas to read its pixels. */
+export function videoFrames(video: HTMLVideoElement): FrameSource {
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  return {
+    grab() {
+      if (!context || video.readyState < 2 || video.videoWidth === 0) return null;
+      const scale = Math.min(1, MAX_FRAME_WIDTH / video.videoWidth);
+      const width = Math.round(video.videoWidth * scale);
+      const height = Math.round(video.videoHeight * scale);
+      canvas.width = width;
+      canvas.height = height;
+      context.drawImage(video, 0, 0, width, height);
+      return { pixels: context.getImageData(0, 0, width, height).data, width, height };
+    },
+  };
+}
 
 /**
- * One scan: the first code read ends it with its text (null for an empty one). The text is a
- * secret of the caller's and is never logged here.
+ * One opening of the scanner: opens the camera, reads frames until the first code, hands its text
+ * over once, and stops the camera when it is done or closed. The text is never logged.
  */
 export class QrScanController {
-  /** The snack-bar's text while it shows. */
-  snack: string | null = null;
-  private session: ScanSession | null = null;
+  /** The camera-permission notice is showing. */
+  noPermission = false;
+  private stream: CameraStream | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private done = false;
-  /** Raised by every start and stop; a camera that answers for an older one is turned off. */
-  private generation = 0;
-  private snackTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly scanner: CodeScanner,
-    private readonly onResult: (text: string | null) => void,
+    /** Called once, with the first code's text, or null for a code without text. */
+    private readonly onCode: (text: string | null) => void,
+    private readonly cam: Camera = defaultCamera(),
+    private readonly read: typeof readQrCode = readQrCode,
   ) {
-    makeObservable<QrScanController, 'showSnack'>(this, { snack: observable, showSnack: action });
+    makeObservable<QrScanController, 'setNoPermission'>(this, {
+      noPermission: observable,
+      setNoPermission: action,
+    });
   }
 
-  async start(preview: HTMLVideoElement): Promise<void> {
-    const mine = ++this.generation;
+  /** Opens the camera into the video element and starts reading. */
+  async start(video: HTMLVideoElement, frames: FrameSource = videoFrames(video)): Promise<void> {
+    let stream: CameraStream;
     try {
-      const session = await this.scanner.start(preview, (text) => this.onCode(text, mine));
-      if (mine !== this.generation || this.done) {
-        session.stop();
+      stream = await this.cam.open();
+    } catch (e) {
+      if (e instanceof CameraError) this.showNoPermission();
+      return;
+    }
+    if (this.done) {
+      stream.stop();
+      return;
+    }
+    this.stream = stream;
+    stream.attach(video);
+    this.schedule(frames);
+  }
+
+  private schedule(frames: FrameSource): void {
+    this.timer = clock.setTimeout(() => {
+      this.timer = null;
+      if (this.done) return;
+      const frame = frames.grab();
+      const text = frame ? this.read(frame.pixels, frame.width, frame.height) : null;
+      if (frame && text !== null) {
+        this.finish(text === '' ? null : text);
         return;
       }
-      this.session = session;
-    } catch (e) {
-      if (mine !== this.generation) return;
-      // no camera at all is told like a refused one: either way there is no picture
-      if (!(e instanceof CameraError)) console.debug('Camera start failed');
-      this.showSnack(NO_PERMISSION);
-    }
+      this.schedule(frames);
+    }, FRAME_INTERVAL_MS);
   }
 
-  private onCode(text: string, mine: number): void {
-    if (this.done || mine !== this.generation) return;
+  private finish(text: string | null): void {
+    this.dispose();
+    this.onCode(text);
+  }
+
+  private showNoPermission(): void {
+    this.setNoPermission(true);
+    clock.clearTimeout(this.noticeTimer);
+    this.noticeTimer = clock.setTimeout(() => this.setNoPermission(false), NO_PERMISSION_MS);
+  }
+
+  private setNoPermission(on: boolean): void {
+    this.noPermission = on;
+  }
+
+  /** Stops reading and the camera; later frames and codes are ignored. */
+  dispose(): void {
     this.done = true;
-    this.stop();
-    this.onResult(text === '' ? null : text);
-  }
-
-  private showSnack(text: string): void {
-    this.snack = text;
-    clock.clearTimeout(this.snackTimer);
-    this.snackTimer = clock.setTimeout(
-      action(() => {
-        this.snack = null;
-      }),
-      SNACK_MS,
-    );
-  }
-
-  /** The view closed: the camera is turned off. */
-  stop(): void {
-    this.generation++;
-    this.session?.stop();
-    this.session = null;
-    clock.clearTimeout(this.snackTimer);
-    this.snackTimer = null;
+    clock.clearTimeout(this.timer);
+    this.timer = null;
+    clock.clearTimeout(this.noticeTimer);
+    this.stream?.stop();
+    this.stream = null;
   }
 }

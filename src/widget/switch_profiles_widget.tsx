@@ -6,6 +6,7 @@ import { RoleEntity } from '../data/model/role_entity';
 import { Get } from '../framework/get';
 import { tr } from '../framework/i18n';
 import { screenUnits } from '../framework/screen';
+import { Routes } from '../routes/app_routes';
 import { ApiService } from '../utils/api_service';
 import { avatarAsset } from '../utils/avatar_utils';
 import { logger } from '../utils/logger';
@@ -105,10 +106,12 @@ export const SwitchProfilesWidget = observer(function SwitchProfilesWidget({ onC
       <button
         type="button"
         className={styles.manage}
+        data-testid="switch-profiles-manage"
         onClick={() => {
-          Get.toNamed('/roles', { arguments: { needBack: true } })
-            .then(() => onClose())
-            .catch((e) => logger.w('Open roles error: ', e));
+          // the sheet closes once the profiles screen has
+          Get.toNamed(Routes.roles, { arguments: { needBack: true } })
+            .catch((e) => logger.w('Open roles error: ', e))
+            .finally(onClose);
         }}
       >
         <img className={styles.manageIcon} src={assetUrl('assets/images/mi_edit.svg')} alt="" />

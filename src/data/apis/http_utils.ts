@@ -775,6 +775,14 @@ export class HttpUtils {
     return entity !== null && entity.code === 200 && entity.data !== null;
   }
 
+  /** True when the account has a lock password, false when it surely has none, null when the service did not say. */
+  async getUserLockState(): Promise<boolean | null> {
+    const response = await this.get(this._url('user/lock'), await this.getHeaders(), {});
+    const entity = this._envelope(response, 'getUserLock error: ');
+    if (entity === null || entity.code !== 200) return null;
+    return entity.data !== null && entity.data !== undefined;
+  }
+
   /** Checks the lock password; the envelope whatever its code. */
   async verifyUserLock(password: string): Promise<BaseEntity | null> {
     const response = await this.post(this._url('user/lock'), await this.getHeaders(), { password });

@@ -4,6 +4,7 @@ import { MyController } from './my_controller';
 
 export class MyBindings implements Bindings {
   dependencies(): void {
-    Get.put(MyController, new MyController());
+    // other screens reach the shell's instance by type, so "/my" shares it while the shell stands
+    if (!Get.isRegistered(MyController)) Get.put(MyController, new MyController());
   }
 }
