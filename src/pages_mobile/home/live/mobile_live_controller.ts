@@ -2,17 +2,15 @@ import { action, makeObservable, observable } from 'mobx';
 import { HttpUtils } from '../../../data/apis/http_utils';
 import { LiveChannel } from '../../../data/model/live_channel';
 import { LiveGroup } from '../../../data/model/live_group';
-import { TrackInfo } from '../../../data/model/track_info';
 import type { IptvChannelsEntity } from '../../../database/entity/iptv_channels_entity';
 import { IptvChannelHelper } from '../../../database/helper/iptv_channel_helper';
-import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
-import { type ScreenUnits, screenUnits } from '../../../framework/screen';
+import { screenUnits } from '../../../framework/screen';
 import { type AppLifecycleState, type AppWindow, appWindow } from '../../../platform/app_window';
 import { clock } from '../../../platform/clock';
 import { type DeviceFrame, deviceFrame } from '../../../platform/device_orientation';
-import { type CodecMap, type CodecValue, EventChannels, isCodecMap } from '../../../platform/host_transport';
+import { type CodecValue, EventChannels, isCodecMap } from '../../../platform/host_transport';
 import { Routes } from '../../../routes/app_routes';
 import { ChannelUtils } from '../../../utils/channel_utils';
 import {
@@ -30,36 +28,23 @@ import { SpKeys, SpUtils } from '../../../utils/sp_utils';
 import { Utils } from '../../../utils/utils';
 import { Common } from '../../../widget/common';
 import { ScrollController } from '../../../widget/scroll_controller';
-import { LiveDebugInfo } from './live_debug_info';
-import { LiveLoadingInfo } from './live_loading_info';
+import {
+  afterNextFrame,
+  drop,
+  LiveEvent,
+  LivePlaybackController,
+  type LivePlaybackServices,
+  playAddress,
+  playUrlsOf,
+  subscribeHost,
+} from './live_playback_controller';
 import { animateScroll, scrollTargetFor } from './live_scroll';
-import { LiveSizeManager } from './live_size_manager';
 
 /** One hour between two ads. */
 export const AD_INTERVAL_MS = 3_600_000;
 /** The height of a row of the group and channel columns, in design units of width. */
 export const LIVE_ROW_EXTENT = 126;
-const FADE_MS = 5000;
 const SCROLL_MS = 300;
-
-/** The player's event codes. */
-export const LiveEvent = {
-  started: 3,
-  videoTracks: 123,
-  audioTracks: 456,
-  playing: 702,
-  switched: 789,
-  ended: 10000,
-} as const;
-
-// addresses handed to the host's player: the web's and the streaming schemes, and the system's own
-const PLAYABLE = /^(https?|rtmps?|rtsp|turbo):\/\//i;
-
-/** The address the host is asked to play: "" for none, or for one of a scheme the player must not open. */
-export function playAddress(url: string | null): string {
-  if (!url) return '';
-  return PLAYABLE.test(url.trim()) ? url : '';
-}
 
 /** A playlist row as a channel of its playlist's group. */
 export function iptvChannelOf(row: IptvChannelsEntity, serverId: number): LiveChannel {
@@ -78,50 +63,11 @@ function visible(list: readonly LiveChannel[]): LiveChannel[] {
   return list.filter((c) => !isHiddenAdult(c));
 }
 
-export function decodeTrackList(text: string): TrackInfo[] | null {
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(list)) return null;
-  try {
-    return list.map((item) => {
-      if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError('not a track');
-      return TrackInfo.fromJson(item as Record<string, unknown>);
-    });
-  } catch {
-    return [];
-  }
-}
-
-export function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else clock.setTimeout(resolve, 0);
-  });
-}
-
-export type LivePlayer = Pick<
-  typeof PlayUtils,
-  | 'setLivePlayer'
-  | 'closeLivePlayer'
-  | 'setVolume'
-  | 'getVideoTrack'
-  | 'getSelectVideoTrack'
-  | 'getAudioTrack'
-  | 'getSelectAudioTrack'
-  | 'getVideoSize'
->;
-
 /** What the live controller uses; tests pass their own. */
-export interface LiveServices {
+export interface LiveServices extends LivePlaybackServices {
   reportPage(name: string): void;
   enterPipMode(): Promise<unknown>;
   createIma(): Promise<CodecValue>;
-  subscribe(channel: string, onEvent: (event: CodecValue) => void): () => void;
-  player: LivePlayer;
   http: Pick<HttpUtils, 'postLivePlay' | 'postLiveSearchPlay'>;
   data: Pick<LiveDataManager, 'getLiveCategoryList' | 'getAllChannelList' | 'refreshLikeList' | 'refreshRecentList'> & {
     readonly likeList: LiveChannel[];
@@ -140,7 +86,6 @@ export interface LiveServices {
   confirm(text: string, onConfirm: () => void): Promise<void>;
   window: Pick<AppWindow, 'observeLifecycle'>;
   frame: DeviceFrame;
-  screen: ScreenUnits;
   now(): number;
   nextFrame(): Promise<void>;
 }
@@ -150,10 +95,7 @@ function defaultServices(): LiveServices {
     reportPage: (name) => ChannelUtils.instance.reportPage(name),
     enterPipMode: () => ChannelUtils.instance.createMethodChannelNoParams('enterPipMode'),
     createIma: () => ChannelUtils.instance.createImaMethodCall('createIma', {}),
-    subscribe: (name, onEvent) =>
-      ChannelUtils.instance
-        .eventChannel(name as (typeof EventChannels)[keyof typeof EventChannels])
-        .receiveBroadcastStream(onEvent),
+    subscribe: subscribeHost,
     player: PlayUtils,
     http: HttpUtils.instance,
     data: LiveDataManager.instance,
@@ -175,19 +117,12 @@ function defaultServices(): LiveServices {
   };
 }
 
-const drop = (what: string) => (e: unknown) => logger.w(`${what} error: `, e);
-
 /** The live tab and its full-screen view: groups, channels, the live player, its ad and its tracks. */
-export class MobileLiveController extends Controller {
+export class MobileLiveController extends LivePlaybackController {
   allChannels: LiveChannel[] = [];
-  readonly loadingInfo = new LiveLoadingInfo();
-  readonly debugInfo = new LiveDebugInfo();
   readonly dataManager: LiveServices['data'];
-  readonly sizeManager: LiveSizeManager;
   groups: LiveGroup[] = [];
   channels: LiveChannel[] = [];
-  currentChannel: LiveChannel = new LiveChannel();
-  playerEventSubscription: (() => void) | null = null;
   adEventSubscription: (() => void) | null = null;
   selectedGroupId = 0;
   /** Shared by the tab's channel list and the full-screen sheet, which are never shown together. */
@@ -196,17 +131,7 @@ export class MobileLiveController extends Controller {
   readonly iptvGroupScrollController = new ScrollController('horizontal');
   isFullScreen = false;
   showBoxOverlay = true;
-  isFavorite = false;
-  showControls = false;
-  fadeTimer: ReturnType<typeof setTimeout> | null = null;
-  playerId = -1;
   adId = -1;
-  hasVideoTracks = false;
-  hasAudioTracks = false;
-  videoTracks: TrackInfo[] | null = null;
-  audioTracks: TrackInfo[] | null = null;
-  selectedVideoTrackIndex = 0;
-  selectedAudioTrackIndex = 0;
   isSwitchingResolution = false;
   isPlaying = false;
   pausedOnLive = false;
@@ -222,28 +147,18 @@ export class MobileLiveController extends Controller {
   private stopLifecycle: (() => void) | null = null;
 
   constructor(services: Partial<LiveServices> = {}) {
-    super();
-    this.services = { ...defaultServices(), ...services };
-    this.dataManager = this.services.data;
-    this.sizeManager = new LiveSizeManager(() => this.services.player.getVideoSize(), this.services.screen);
+    const all = { ...defaultServices(), ...services };
+    super(all);
+    this.services = all;
+    this.dataManager = all.data;
     makeObservable<MobileLiveController, 'set'>(this, {
       allChannels: observable.ref,
       groups: observable.ref,
       channels: observable.ref,
-      currentChannel: observable.ref,
       selectedGroupId: observable,
       isFullScreen: observable,
       showBoxOverlay: observable,
-      isFavorite: observable,
-      showControls: observable,
-      playerId: observable,
       adId: observable,
-      hasVideoTracks: observable,
-      hasAudioTracks: observable,
-      videoTracks: observable.ref,
-      audioTracks: observable.ref,
-      selectedVideoTrackIndex: observable,
-      selectedAudioTrackIndex: observable,
       isSwitchingResolution: observable,
       isPlaying: observable,
       iptvGroupTitles: observable.ref,
@@ -251,9 +166,6 @@ export class MobileLiveController extends Controller {
       set: action,
       changeGroup: action,
       checkSelectedGroup: action,
-      startFadeInTimer: action,
-      stopFadeInTimer: action,
-      toggleController: action,
     });
   }
 
@@ -269,12 +181,9 @@ export class MobileLiveController extends Controller {
   }
 
   override onClose(): void {
-    this.playerEventSubscription?.();
-    this.playerEventSubscription = null;
+    this.stopPlayback();
     this.adEventSubscription?.();
     this.adEventSubscription = null;
-    clock.clearTimeout(this.fadeTimer);
-    this.fadeTimer = null;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
   }
@@ -465,7 +374,7 @@ export class MobileLiveController extends Controller {
     const id = channel.id ?? 0;
     const protocol = channel.protocol ?? 0;
     const name = channel.name ?? '';
-    const urls = JSON.stringify(channel.playUrlList ? channel.playUrlList.map((p) => p.toJson()) : null);
+    const urls = playUrlsOf(channel);
     const ad = this.adId !== -1;
     const player = this.services.player;
     this.loadingInfo.update({ loading: true });
@@ -532,12 +441,8 @@ export class MobileLiveController extends Controller {
 
   // ---------- favourites and recent
 
-  async btnChannelLikeClick(): Promise<void> {
-    const channel = this.currentChannel;
-    if (channel.id === null) return;
-    if (!(await LiveLocalDataManager.toggleFavorite(channel))) return;
-    this.set({ isFavorite: await LiveLocalDataManager.isFavorite(channel) });
-    await this.refreshFavoritesGroup();
+  override async btnChannelLikeClick(): Promise<void> {
+    if (await this.toggleCurrentFavorite()) await this.refreshFavoritesGroup();
   }
 
   /** A long press in the recent group offers to forget the channel. */
@@ -680,7 +585,7 @@ export class MobileLiveController extends Controller {
     }
   }
 
-  setSwitchingResolution(on: boolean): void {
+  override setSwitchingResolution(on: boolean): void {
     this.set({ isSwitchingResolution: on });
   }
 
@@ -693,23 +598,6 @@ export class MobileLiveController extends Controller {
       logger.i('jump to top: ', e);
     }
     this.getChannelList(groupId).catch(drop('getChannelList'));
-  }
-
-  toggleController(): void {
-    if (this.showControls) this.stopFadeInTimer();
-    else this.startFadeInTimer();
-  }
-
-  startFadeInTimer(): void {
-    this.showControls = true;
-    clock.clearTimeout(this.fadeTimer);
-    this.fadeTimer = clock.setTimeout(() => this.stopFadeInTimer(), FADE_MS);
-  }
-
-  stopFadeInTimer(): void {
-    clock.clearTimeout(this.fadeTimer);
-    this.fadeTimer = null;
-    this.showControls = false;
   }
 
   // ---------- the application going away and coming back
@@ -728,13 +616,7 @@ export class MobileLiveController extends Controller {
 
   // ---------- the player's events, its tracks and the ad
 
-  /** Listens to the live player anew; the earlier subscription ends. */
-  listenerLivePlay(): void {
-    this.playerEventSubscription?.();
-    this.playerEventSubscription = this.services.subscribe(EventChannels.player, (e) => this.onPlayerEvent(e));
-  }
-
-  onPlayerEvent(event: CodecValue): void {
+  override onPlayerEvent(event: CodecValue): void {
     if (event === null || !this.services.isLiveTab()) return;
     if (typeof event === 'number') {
       this.onPlayerState(event);
@@ -783,55 +665,7 @@ export class MobileLiveController extends Controller {
       await LiveLocalDataManager.addToRecentList(channel);
       await this.refreshRecentGroup();
     }
-    this.handleVideoTrack().catch(drop('video tracks'));
-    this.handleAudioTrack().catch(drop('audio tracks'));
-    this.sizeManager.setVideoWidthHeight().catch(drop('setVideoWidthHeight'));
-  }
-
-  private onStatistics(map: CodecMap): void {
-    const text = (key: string): string | null => {
-      const v = map[key];
-      if (v === undefined || v === null) return '';
-      return typeof v === 'string' ? v : null;
-    };
-    const speed = text('tcpSpeed');
-    if (speed === null) return;
-    this.loadingInfo.update({ tcpSpeed: speed });
-    if (!SpUtils.getBool(SpKeys.spShowBitrate)) return;
-    const values = ['bufferDuration', 'currentBitrate', 'downloadingBitrate', 'bitrateEstimate'].map(text);
-    if (values.some((v) => v === null)) return;
-    const [buffer, current, downloading, estimate] = values as string[];
-    this.debugInfo.update(buffer!, current!, downloading!, estimate!);
-  }
-
-  async handleVideoTrack(): Promise<void> {
-    const text = await this.services.player.getVideoTrack();
-    if (!text) return;
-    const tracks = decodeTrackList(text);
-    if (tracks === null) return;
-    this.set({ videoTracks: tracks });
-    if (tracks.length > 1) {
-      this.set({ hasVideoTracks: true });
-      const selected = await this.services.player.getSelectVideoTrack();
-      this.set({ selectedVideoTrackIndex: selected ?? 0 });
-    }
-  }
-
-  async handleAudioTrack(): Promise<void> {
-    const text = await this.services.player.getAudioTrack();
-    if (!text) return;
-    const tracks = decodeTrackList(text);
-    if (tracks === null) return;
-    this.set({ audioTracks: tracks });
-    if (tracks.length <= 1) return;
-    this.set({ hasAudioTracks: true });
-    const selected: unknown = JSON.parse((await this.services.player.getSelectAudioTrack()) ?? '{}');
-    if (selected === null || typeof selected !== 'object') return;
-    const { groupIndex, trackIndex } = selected as Record<string, unknown>;
-    if (groupIndex === undefined || groupIndex === null || trackIndex === undefined || trackIndex === null) return;
-    this.set({
-      selectedAudioTrackIndex: tracks.findIndex((t) => t.mGroupIndex === groupIndex && t.mTrackIndex === trackIndex),
-    });
+    this.readTracksAndSize();
   }
 
   /** Asks the host for an ad once an hour; a failing request counts as no ad, and the play goes on. */

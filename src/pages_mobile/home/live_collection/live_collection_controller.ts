@@ -1,54 +1,41 @@
 import { action, makeObservable, observable } from 'mobx';
 import { HttpUtils } from '../../../data/apis/http_utils';
 import { LiveChannel } from '../../../data/model/live_channel';
-import type { TrackInfo } from '../../../data/model/track_info';
-import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
-import { type ScreenUnits, screenUnits } from '../../../framework/screen';
-import { clock } from '../../../platform/clock';
+import { screenUnits } from '../../../framework/screen';
 import { type DeviceFrame, deviceFrame } from '../../../platform/device_orientation';
-import { type CodecMap, type CodecValue, EventChannels, isCodecMap } from '../../../platform/host_transport';
+import { type CodecValue, isCodecMap } from '../../../platform/host_transport';
 import { ChannelUtils } from '../../../utils/channel_utils';
 import { LiveDataManager } from '../../../utils/live_data_manager';
 import { LiveLocalDataManager } from '../../../utils/live_local_data_manager';
 import { logger } from '../../../utils/logger';
 import { PlayUtils } from '../../../utils/play_utils';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { LiveDebugInfo } from '../live/live_debug_info';
-import { LiveLoadingInfo } from '../live/live_loading_info';
-import type { LiveChoiceOwner } from '../live/live_select_dialogs';
-import { LiveSizeManager } from '../live/live_size_manager';
 import {
   afterNextFrame,
-  decodeTrackList,
+  drop,
   LiveEvent,
-  type LivePlayer,
+  LivePlaybackController,
+  type LivePlaybackServices,
   playAddress,
-} from '../live/mobile_live_controller';
+  playUrlsOf,
+  subscribeHost,
+} from '../live/live_playback_controller';
 
-const FADE_MS = 5000;
-
-export interface CollectionServices {
+export interface CollectionServices extends LivePlaybackServices {
   reportPage(name: string): void;
-  subscribe(channel: string, onEvent: (event: CodecValue) => void): () => void;
-  player: LivePlayer;
   http: Pick<HttpUtils, 'postLivePlay'>;
   data: Pick<LiveDataManager, 'getLiveCategoryList' | 'getAllChannelList' | 'refreshLikeList'>;
   /** The route's arguments: {"channel": the channel}. */
   arguments(): unknown;
   back(): void;
   frame: DeviceFrame;
-  screen: ScreenUnits;
   nextFrame(): Promise<void>;
 }
 
 function defaultServices(): CollectionServices {
   return {
     reportPage: (name) => ChannelUtils.instance.reportPage(name),
-    subscribe: (name, onEvent) =>
-      ChannelUtils.instance
-        .eventChannel(name as (typeof EventChannels)[keyof typeof EventChannels])
-        .receiveBroadcastStream(onEvent),
+    subscribe: subscribeHost,
     player: PlayUtils,
     http: HttpUtils.instance,
     data: LiveDataManager.instance,
@@ -59,8 +46,6 @@ function defaultServices(): CollectionServices {
     nextFrame: afterNextFrame,
   };
 }
-
-const drop = (what: string) => (e: unknown) => logger.w(`${what} error: `, e);
 
 /** The channel of the route's arguments: a record as passed, or its written form. */
 export function channelArgument(args: unknown): LiveChannel | null {
@@ -78,23 +63,8 @@ export function channelArgument(args: unknown): LiveChannel | null {
 }
 
 /** One live channel on a landscape screen of its own, outside the live tab: no ad, no list, no steps. */
-export class LiveCollectionController extends Controller implements LiveChoiceOwner {
-  currentChannel: LiveChannel = new LiveChannel();
-  readonly loadingInfo = new LiveLoadingInfo();
-  readonly debugInfo = new LiveDebugInfo();
+export class LiveCollectionController extends LivePlaybackController {
   readonly dataManager: CollectionServices['data'];
-  readonly sizeManager: LiveSizeManager;
-  playerId = -1;
-  playerEventSubscription: (() => void) | null = null;
-  hasVideoTracks = false;
-  hasAudioTracks = false;
-  videoTracks: TrackInfo[] | null = null;
-  audioTracks: TrackInfo[] | null = null;
-  selectedVideoTrackIndex = 0;
-  selectedAudioTrackIndex = 0;
-  showControls = false;
-  fadeTimer: ReturnType<typeof setTimeout> | null = null;
-  isFavorite = false;
   /** Opened without a channel: the screen shows that nothing plays. */
   noChannel = false;
 
@@ -102,26 +72,13 @@ export class LiveCollectionController extends Controller implements LiveChoiceOw
   private closed = false;
 
   constructor(services: Partial<CollectionServices> = {}) {
-    super();
-    this.services = { ...defaultServices(), ...services };
-    this.dataManager = this.services.data;
-    this.sizeManager = new LiveSizeManager(() => this.services.player.getVideoSize(), this.services.screen);
+    const all = { ...defaultServices(), ...services };
+    super(all);
+    this.services = all;
+    this.dataManager = all.data;
     makeObservable<LiveCollectionController, 'set'>(this, {
-      currentChannel: observable.ref,
-      playerId: observable,
-      hasVideoTracks: observable,
-      hasAudioTracks: observable,
-      videoTracks: observable.ref,
-      audioTracks: observable.ref,
-      selectedVideoTrackIndex: observable,
-      selectedAudioTrackIndex: observable,
-      showControls: observable,
-      isFavorite: observable,
       noChannel: observable,
       set: action,
-      startFadeInTimer: action,
-      stopFadeInTimer: action,
-      toggleController: action,
     });
   }
 
@@ -136,10 +93,7 @@ export class LiveCollectionController extends Controller implements LiveChoiceOw
 
   override onClose(): void {
     this.closed = true;
-    this.playerEventSubscription?.();
-    this.playerEventSubscription = null;
-    clock.clearTimeout(this.fadeTimer);
-    this.fadeTimer = null;
+    this.stopPlayback();
     this.services.player.closeLivePlayer();
     const { frame, screen } = this.services;
     frame.setSystemBars(true);
@@ -188,7 +142,7 @@ export class LiveCollectionController extends Controller implements LiveChoiceOw
     this.loadingInfo.update({ loading: true });
     const player = this.services.player;
     player.closeLivePlayer();
-    const urls = JSON.stringify(channel.playUrlList ? channel.playUrlList.map((p) => p.toJson()) : null);
+    const urls = playUrlsOf(channel);
     const texture = await player.setLivePlayer(
       playAddress(channel.turboUrl),
       channel.id ?? 0,
@@ -205,12 +159,7 @@ export class LiveCollectionController extends Controller implements LiveChoiceOw
     if (channel.id !== null) this.services.http.postLivePlay(channel.id).catch(drop('play report'));
   }
 
-  listenerLivePlay(): void {
-    this.playerEventSubscription?.();
-    this.playerEventSubscription = this.services.subscribe(EventChannels.player, (e) => this.onPlayerEvent(e));
-  }
-
-  onPlayerEvent(event: CodecValue): void {
+  override onPlayerEvent(event: CodecValue): void {
     if (event === null) return;
     if (isCodecMap(event)) {
       this.onStatistics(event);
@@ -242,81 +191,14 @@ export class LiveCollectionController extends Controller implements LiveChoiceOw
   private async onStarted(): Promise<void> {
     this.loadingInfo.update({ loading: false });
     if (this.currentChannel.isAdult !== 1) await LiveLocalDataManager.addToRecentList(this.currentChannel);
-    this.handleVideoTrack().catch(drop('video tracks'));
-    this.handleAudioTrack().catch(drop('audio tracks'));
-    this.sizeManager.setVideoWidthHeight().catch(drop('setVideoWidthHeight'));
-  }
-
-  private onStatistics(map: CodecMap): void {
-    const text = (key: string): string | null => {
-      const v = map[key];
-      if (v === undefined || v === null) return '';
-      return typeof v === 'string' ? v : null;
-    };
-    const speed = text('tcpSpeed');
-    if (speed === null) return;
-    this.loadingInfo.update({ tcpSpeed: speed });
-    if (!SpUtils.getBool(SpKeys.spShowBitrate)) return;
-    const values = ['bufferDuration', 'currentBitrate', 'downloadingBitrate', 'bitrateEstimate'].map(text);
-    if (values.some((v) => v === null)) return;
-    const [buffer, current, downloading, estimate] = values as string[];
-    this.debugInfo.update(buffer!, current!, downloading!, estimate!);
-  }
-
-  async handleVideoTrack(): Promise<void> {
-    const text = await this.services.player.getVideoTrack();
-    if (!text) return;
-    const tracks = decodeTrackList(text);
-    if (tracks === null) return;
-    this.set({ videoTracks: tracks });
-    if (tracks.length < 2) return;
-    this.set({ hasVideoTracks: true });
-    const selected = await this.services.player.getSelectVideoTrack();
-    this.set({ selectedVideoTrackIndex: selected ?? 0 });
-  }
-
-  async handleAudioTrack(): Promise<void> {
-    const text = await this.services.player.getAudioTrack();
-    if (!text) return;
-    const tracks = decodeTrackList(text);
-    if (tracks === null) return;
-    this.set({ audioTracks: tracks });
-    if (tracks.length < 2) return;
-    this.set({ hasAudioTracks: true });
-    const selected: unknown = JSON.parse((await this.services.player.getSelectAudioTrack()) ?? '{}');
-    if (selected === null || typeof selected !== 'object') return;
-    const { groupIndex, trackIndex } = selected as Record<string, unknown>;
-    if (groupIndex === undefined || groupIndex === null || trackIndex === undefined || trackIndex === null) return;
-    this.set({
-      selectedAudioTrackIndex: tracks.findIndex((t) => t.mGroupIndex === groupIndex && t.mTrackIndex === trackIndex),
-    });
+    this.readTracksAndSize();
   }
 
   /** A video choice here raises no switching notice. */
-  setSwitchingResolution(_on: boolean): void {}
+  override setSwitchingResolution(_on: boolean): void {}
 
-  toggleController(): void {
-    if (this.showControls) this.stopFadeInTimer();
-    else this.startFadeInTimer();
-  }
-
-  startFadeInTimer(): void {
-    this.showControls = true;
-    clock.clearTimeout(this.fadeTimer);
-    this.fadeTimer = clock.setTimeout(() => this.stopFadeInTimer(), FADE_MS);
-  }
-
-  stopFadeInTimer(): void {
-    clock.clearTimeout(this.fadeTimer);
-    this.fadeTimer = null;
-    this.showControls = false;
-  }
-
-  async btnChannelLikeClick(): Promise<void> {
-    const channel = this.currentChannel;
-    if (channel.id === null) return;
-    if (!(await LiveLocalDataManager.toggleFavorite(channel))) return;
-    this.set({ isFavorite: await LiveLocalDataManager.isFavorite(channel) });
+  override async btnChannelLikeClick(): Promise<void> {
+    if (!(await this.toggleCurrentFavorite())) return;
     this.dataManager.refreshLikeList().catch(drop('refreshLikeList'));
   }
 
