@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useCallback } from 'react';
-import { assetUrl } from '../../../assets/app_assets';
+import { type CSSProperties, useCallback } from 'react';
 import type { LiveGroup } from '../../../data/model/live_group';
 import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
@@ -11,65 +10,12 @@ import { CircleImageWidget } from '../../../widget/circle_image_widget';
 import { TextImageWidget } from '../../../widget/text_image_widget';
 import { Texture } from '../../../widget/video_texture';
 import styles from './full_screen_page.module.css';
+import { ChannelIdentity, ChoiceButtons, FavoriteTap, Icon, PictureBox, Tap } from './live_full_screen_parts';
 import { LiveDebugWidget, LiveLoadingWidget } from './live_overlays';
-import {
-  showAudioTracksSelectDialog,
-  showVideoRatioSelectDialog,
-  showVideoTracksSelectDialog,
-} from './live_select_dialogs';
 import { MobileLiveController } from './mobile_live_controller';
 import { starShown } from './mobile_live_page';
 
-const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 const ignore = () => undefined;
-
-/** A side of the picture box: a value that is not a number gives way to the screen's own side. */
-export function boxSide(value: number, screen: number): number {
-  return Number.isNaN(value) ? screen : value;
-}
-
-function Icon({ name }: { name: string }) {
-  return <img className={styles.icon} src={assetUrl(name)} alt="" />;
-}
-
-function Tap({
-  label,
-  onTap,
-  style,
-  children,
-}: {
-  label: string;
-  onTap: () => void;
-  style?: CSSProperties;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      className={styles.tap}
-      aria-label={label}
-      style={style}
-      onClick={(e) => {
-        stop(e);
-        onTap();
-      }}
-    >
-      {children}
-    </button>
-  );
-}
-
-const PictureBox = observer(function PictureBox({ c }: { c: MobileLiveController }) {
-  const width = boxSide(c.sizeManager.videoWidth, screenUnits.width);
-  const height = boxSide(c.sizeManager.videoHeight, screenUnits.height);
-  return (
-    <div className={styles.center}>
-      <div style={{ inlineSize: width, blockSize: height }} data-testid="live-full-picture" className={styles.noTouch}>
-        {c.playerId >= 0 ? <Texture textureId={c.playerId} /> : null}
-      </div>
-    </div>
-  );
-});
 
 const TopBar = observer(function TopBar({ c }: { c: MobileLiveController }) {
   return (
@@ -110,48 +56,15 @@ const side: CSSProperties = {
 };
 
 const BottomBar = observer(function BottomBar({ c }: { c: MobileLiveController }) {
-  const channel = c.currentChannel;
   return (
     <div
       className={styles.bottomBar}
       style={{ blockSize: dw(280), bottom: c.showControls ? 0 : dw(-540), paddingInline: dw(60), gap: dw(30) }}
       data-testid="live-full-bottom"
     >
-      <div className={styles.identity}>
-        <div className={styles.logoLine} style={{ gap: dw(16) }}>
-          <TextImageWidget
-            width={screenUnits.w(50)}
-            height={screenUnits.w(50)}
-            url={channel.logo}
-            name={channel.name}
-          />
-          <span className={styles.divider} style={{ blockSize: dw(40) }} />
-          <img src={assetUrl('assets/images/live_icon_2.svg')} alt="" style={{ blockSize: dw(50) }} />
-        </div>
-        <div className={styles.name} style={{ fontSize: dsp(32) }} data-testid="live-full-name">
-          {channel.name ?? ''}
-        </div>
-      </div>
-      <Tap label="ratio" onTap={() => showVideoRatioSelectDialog(c).catch(ignore)}>
-        <Icon name="assets/images/video_ratio.svg" />
-      </Tap>
-      {c.hasAudioTracks && c.audioTracks ? (
-        <Tap label="audio" onTap={() => showAudioTracksSelectDialog(c).catch(ignore)}>
-          <Icon name="assets/images/icon_setting_audio.svg" />
-        </Tap>
-      ) : null}
-      {c.hasVideoTracks && c.videoTracks ? (
-        <Tap label="quality" onTap={() => showVideoTracksSelectDialog(c).catch(ignore)}>
-          <Icon name="assets/images/quality.svg" />
-        </Tap>
-      ) : null}
-      {starShown(c) ? (
-        <Tap label="favorite" onTap={() => c.btnChannelLikeClick().catch(ignore)}>
-          <span data-testid="live-full-star" data-favorite={c.isFavorite}>
-            <Icon name={c.isFavorite ? 'assets/images/ic_like.svg' : 'assets/images/ic_unlike_white.svg'} />
-          </span>
-        </Tap>
-      ) : null}
+      <ChannelIdentity c={c} nameTestId="live-full-name" />
+      <ChoiceButtons c={c} />
+      {starShown(c) ? <FavoriteTap c={c} testId="live-full-star" /> : null}
       <span style={{ inlineSize: dw(40) }} />
       <Tap
         label="channels"
@@ -286,7 +199,7 @@ export const FullScreenPage = observer(function FullScreenPage() {
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back key and the buttons serve the keyboard
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the picture shows the controls
     <div className={styles.page} onClick={() => c.toggleController()} data-testid="live-full">
-      <PictureBox c={c} />
+      <PictureBox c={c} testId="live-full-picture" />
       <BrightnessVolumeSlider />
       {showBitrate ? <LiveDebugWidget info={c.debugInfo} fullScreen /> : null}
       <TopBar c={c} />
