@@ -47,7 +47,7 @@ export const LIVE_ROW_EXTENT = 126;
 const SCROLL_MS = 300;
 
 /** A playlist row as a channel of its playlist's group. */
-export function iptvChannelOf(row: IptvChannelsEntity, serverId: number): LiveChannel {
+export function iptvChannelOf(row: IptvChannelsEntity, serverId: number | null): LiveChannel {
   return new LiveChannel({
     id: row.id,
     name: row.name,

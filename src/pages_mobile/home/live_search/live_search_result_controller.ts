@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { HttpUtils } from '../../../data/apis/http_utils';
-import { LiveChannel } from '../../../data/model/live_channel';
+import type { LiveChannel } from '../../../data/model/live_channel';
 import type { IptvChannelsEntity } from '../../../database/entity/iptv_channels_entity';
 import type { ServerEntity } from '../../../database/entity/server_entity';
 import { IptvChannelHelper } from '../../../database/helper/iptv_channel_helper';
@@ -12,7 +12,7 @@ import { Routes } from '../../../routes/app_routes';
 import { ChannelUtils } from '../../../utils/channel_utils';
 import { logger } from '../../../utils/logger';
 import { TabIndexController } from '../../../widget/tab_index_controller';
-import { MobileLiveController } from '../live/mobile_live_controller';
+import { iptvChannelOf, MobileLiveController } from '../live/mobile_live_controller';
 import { TextEditingController } from '../search/text_field_controllers';
 import { shownChannels } from './live_search_controller';
 
@@ -46,15 +46,7 @@ function defaultServices(): LiveSearchResultServices {
 
 /** A playlist row found by the local search, as a channel of its playlist's group. */
 export function localResultOf(row: IptvChannelsEntity): LiveChannel {
-  return new LiveChannel({
-    id: row.id,
-    name: row.name,
-    turboUrl: row.url,
-    logo: row.logo,
-    categoryId: row.serverId,
-    sourceKind: 1,
-    groupTitle: row.groupTitle,
-  });
+  return iptvChannelOf(row, row.serverId);
 }
 
 /**

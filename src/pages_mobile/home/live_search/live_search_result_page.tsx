@@ -3,13 +3,12 @@ import type { LiveChannel } from '../../../data/model/live_channel';
 import { tr } from '../../../framework/i18n';
 import { useController } from '../../../framework/route_context';
 import { Utils } from '../../../utils/utils';
-import { BackButton } from '../../../widget/back_button';
 import { CustomTabBar } from '../../../widget/custom_tab_bar';
 import { MobileEmptyWidget } from '../../../widget/mobile_empty_widget';
 import page from '../search/mobile_search_page.module.css';
-import { SearchField } from '../search/search_field';
 import { LiveChannelItem } from './live_channel_item';
 import styles from './live_search.module.css';
+import { LiveSearchHeader } from './live_search_header';
 import { LiveSearchResultController } from './live_search_result_controller';
 
 function ResultList({ c, channels }: { c: LiveSearchResultController; channels: readonly LiveChannel[] }) {
@@ -54,27 +53,7 @@ export const LiveSearchResultPage = observer(function LiveSearchResultPage() {
   const tabs = c.tabController;
   return (
     <div className={page.page} data-testid="live-search-result-page">
-      <div className={page.bar}>
-        <BackButton className={page.back} />
-        <h1 className={page.title} style={{ fontWeight: 700 }}>
-          {tr('search')}
-        </h1>
-      </div>
-      <div className={page.fieldRow}>
-        <SearchField
-          controller={c.searchController}
-          focusNode={null}
-          showClear={c.searchText !== ''}
-          onChanged={(t) => c.onTextChanged(t)}
-          onSubmitted={() => {
-            c.search().catch(() => undefined);
-          }}
-          onClear={() => c.clearText()}
-          hintKey="search_live_channels"
-          picture="assets/images/mobile_search_inline.svg"
-        />
-      </div>
-      <div className={page.space30} />
+      <LiveSearchHeader c={c} focusNode={null} />
       {c.searchResults.length === 1 && tabs ? <h2 className={styles.resultHeading}>{tr('search_result')}</h2> : null}
       {c.tabTitles.length > 0 && tabs ? <CustomTabBar controller={tabs} titles={c.tabTitles} /> : null}
       {c.searchResults.length === 0 && !c.isLoading ? <MobileEmptyWidget /> : null}
