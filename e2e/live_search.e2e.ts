@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hostCalls, launch, phonePage } from './browser';
+import { baseUrl, hostCalls, hostHandlerReady, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -88,9 +88,7 @@ describe('live search and channel collections', () => {
   });
   it('plays a playlist’s channels under its titles, and finds them under Local in live search', async () => {
     const { page, errors } = await open('flavor=vemo&lang=en&ima=none');
-    await page.waitForFunction(() =>
-      (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
-    );
+    await hostHandlerReady(page);
     await page.evaluate(() =>
       (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host.callSystem(
         'navigateToRoute',

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hostCalls, launch, phonePage } from './browser';
+import { baseUrl, clientReady, hostCalls, launch, phonePage, playTitle } from './browser';
 
 // the demo catalogue: 1000 a movie, 1004 a series of two seasons of six episodes
 const MOVIE = 1000;
@@ -18,27 +18,8 @@ afterAll(async () => {
 async function openPlayer(id: number, sourceType: number): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await phonePage(browser);
   await page.goto(`${baseUrl()}?lang=en`);
-  await page.getByTestId('root-view').waitFor();
-  await page.waitForFunction(() =>
-    (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
-  );
-  await page.evaluate(
-    ([id, sourceType]) =>
-      (
-        window as unknown as { __host: { invokeMethod(ch: string, m: string, a: unknown): Promise<unknown> } }
-      ).__host.invokeMethod('common', 'play_mobile', {
-        id,
-        sourceType,
-        lastPlayId: sourceType === 3 ? null : -1,
-        isMyList: false,
-        searchName: null,
-        isFromSearch: false,
-        isFromDownload: false,
-        canDownload: true,
-      }),
-    [id, sourceType] as const,
-  );
-  await page.getByTestId('player-page').waitFor();
+  await clientReady(page);
+  await playTitle(page, id, sourceType, { canDownload: true });
   await page.locator('[data-testid="player-title"]:not(:empty)').waitFor();
   return { page, errors };
 }
