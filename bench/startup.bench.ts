@@ -110,6 +110,7 @@ it('start-up: time to the first frame and JavaScript for the first screen', asyn
     'database wasm': 0,
   };
   const firstFrame = new Set(fast.atFirstFrame);
+  const firstFrameFiles: Record<string, number> = {};
   for (const f of new Set(fast.loaded)) {
     const size = gzKiB(f);
     if (f.endsWith('.wasm')) groups['database wasm'] += size;
@@ -117,7 +118,10 @@ it('start-up: time to the first frame and JavaScript for the first screen', asyn
     else if (f.includes('sqlite_worker')) groups['database worker JS'] += size;
     else {
       groups['system JS by the first card'] += size;
-      if (firstFrame.has(f)) groups['system JS for the first frame'] += size;
+      if (firstFrame.has(f)) {
+        groups['system JS for the first frame'] += size;
+        firstFrameFiles[f] = Math.round(size * 10) / 10;
+      }
     }
   }
   const times = (r: Run, label: string) => ({
@@ -126,6 +130,8 @@ it('start-up: time to the first frame and JavaScript for the first screen', asyn
     [`${label}: first card picture, median (ms)`]: Math.round(median(r.cards)),
     [`${label}: first card picture, worst (ms)`]: Math.round(r.cards[RUNS - 1]!),
   });
+  console.log('System JS files of the first frame, gzipped (KiB):');
+  console.table(firstFrameFiles);
   console.table({
     ...times(fast, 'full speed'),
     ...times(slow, `CPU ${PHONE_SLOWDOWN}× slower`),

@@ -1,15 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { ComponentType } from 'react';
 import { type AppLocale, AppTranslation, canonicalLanguage, parseDeviceLocale } from './app_translation';
 import { Get, navigator } from './framework/get';
-import type { AppNavigator, Bindings } from './framework/navigator';
+import type { AppNavigator, LoadedRoute } from './framework/navigator';
 import { MobileHomeBindings } from './pages_mobile/home/mobile_home_bindings';
 import { MobileHomeController } from './pages_mobile/home/mobile_home_controller';
 import { MobileHomePage } from './pages_mobile/home/mobile_home_page';
-import { LoginMobileBindings } from './pages_mobile/login/login_mobile_bindings';
-import { LoginMobilePage } from './pages_mobile/login/login_mobile_page';
-import { RolesBindings } from './pages_mobile/roles/roles_bindings';
-import { RolesPage } from './pages_mobile/roles/roles_page';
 import { platform } from './platform/platform';
 import { AppPages } from './routes/app_pages';
 import { ApiService } from './utils/api_service';
@@ -50,16 +45,23 @@ export class MobileState {
     });
   }
 
-  getHomePage(): ComponentType {
-    if (Utils.isOrvel) return this.signedIn ? RolesPage : LoginMobilePage;
-    if (Utils.isVemo) return MobileHomePage;
-    return this.signedIn ? RolesPage : MobileHomePage;
-  }
-
-  getBindings(): Bindings {
-    if (Utils.isOrvel) return this.signedIn ? new RolesBindings() : new LoginMobileBindings();
-    if (Utils.isVemo) return new MobileHomeBindings();
-    return this.signedIn ? new RolesBindings() : new MobileHomeBindings();
+  /** The first screen's page and binding; the roles and sign-in screens come in chunks of their own. */
+  async firstScreen(signedIn: boolean): Promise<LoadedRoute> {
+    if (Utils.isOrvel && !signedIn) {
+      const [b, p] = await Promise.all([
+        import('./pages_mobile/login/login_mobile_bindings'),
+        import('./pages_mobile/login/login_mobile_page'),
+      ]);
+      return { page: p.LoginMobilePage, binding: new b.LoginMobileBindings() };
+    }
+    if (!Utils.isVemo && signedIn) {
+      const [b, p] = await Promise.all([
+        import('./pages_mobile/roles/roles_bindings'),
+        import('./pages_mobile/roles/roles_page'),
+      ]);
+      return { page: p.RolesPage, binding: new b.RolesBindings() };
+    }
+    return { page: MobileHomePage, binding: new MobileHomeBindings() };
   }
 
   private applyLocale(locale: AppLocale): void {
@@ -84,6 +86,8 @@ export class MobileState {
     await SpUtils.init();
     const signedIn = SpUtils.getBool(SpKeys.apiLogin);
     const stored = SpUtils.getString(SpKeys.mlocale);
+    // the first screen's code loads beside its language's table
+    const first = this.firstScreen(signedIn);
     if (stored !== '') {
       this.applyLocale(AppTranslation.getLocaleByString(stored));
     } else {
@@ -91,19 +95,19 @@ export class MobileState {
       this.applyLocale(supported ? AppTranslation.getLocale(supported) : AppTranslation.enUS);
     }
     // the first screen waits for its language's table, so it never shows English first
-    if (this.locale) await AppTranslation.load(this.locale).catch(() => undefined);
+    const [screen] = await Promise.all([
+      first,
+      this.locale ? AppTranslation.load(this.locale).catch(() => undefined) : null,
+    ]);
     action(() => {
       this.signedIn = signedIn;
     })();
-    this.showFirstScreen();
+    this.showFirstScreen(screen);
   }
 
-  private showFirstScreen(): void {
+  private showFirstScreen(screen: LoadedRoute): void {
     const nav = this.deps.nav;
-    nav.setRoutes([
-      ...AppPages.routeTable(),
-      { name: ROOT_ROUTE, page: this.getHomePage(), binding: this.getBindings() },
-    ]);
+    nav.setRoutes([...AppPages.routeTable(), { name: ROOT_ROUTE, ...screen }]);
     nav.offAllNamed(ROOT_ROUTE).catch(() => undefined);
     // the other screens' code loads once the first screen is up, so a tap rarely waits for it
     setTimeout(() => {

@@ -4,7 +4,6 @@ import type { ClassKey } from '../framework/registry';
 import { MobileLiveController } from '../pages_mobile/home/live/mobile_live_controller';
 import { MobileHomeController } from '../pages_mobile/home/mobile_home_controller';
 import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_controller';
-import { MobileSettingsController } from '../pages_mobile/settings/mobile_settings_controller';
 import { type CodecMap, type CodecValue, PlatformError } from '../platform/host_transport';
 import { AppPages } from '../routes/app_pages';
 import { Routes } from '../routes/app_routes';
@@ -61,11 +60,13 @@ function saveLanguage(args: CodecValue): void {
   Utils.saveRole({ audioLanguage: languageName(audio), subtitleLanguage: languageName(subtitle) });
 }
 
-function openParentalLock(): void {
+async function openParentalLock(): Promise<void> {
   const home = find(MobileHomeController);
   if (!home || home.currentIndex === 1 || Utils.isParentalControl) return;
   Utils.isParentalControl = true;
   find(MobileVodController)?.filterParentalControlData();
+  // the settings page's code is not part of the first screen's
+  const { MobileSettingsController } = await import('../pages_mobile/settings/mobile_settings_controller');
   find(MobileSettingsController)?.setParentalLock(true);
 }
 
@@ -127,7 +128,7 @@ export async function handleHostCall(method: string, args: CodecValue): Promise<
       SpUtils.putBool(SpKeys.downloadOnlyWifi, false)?.catch((e) => logger.w('openDownloadWifi error: ', e));
       break;
     case 'openParentalLock':
-      openParentalLock();
+      await openParentalLock();
       break;
     case 'enterPip':
       setPip(false);

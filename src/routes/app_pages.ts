@@ -1,25 +1,16 @@
 import { type Bindings, type LoadedRoute, loadRoute, type RouteDef } from '../framework/navigator';
 import { MobileKidsBindings } from '../pages_mobile/home/kids/mobile_kids_bindings';
 import { MobileKidsPage } from '../pages_mobile/home/kids/mobile_kids_page';
-import { LibraryBindings } from '../pages_mobile/home/library/library_bindings';
-import { LibraryPage } from '../pages_mobile/home/library/library_page';
-import { FullScreenPage } from '../pages_mobile/home/live/full_screen_page';
-import { MobileLivePage } from '../pages_mobile/home/live/mobile_live_page';
 import { MobileHomeBindings } from '../pages_mobile/home/mobile_home_bindings';
 import { MobileHomePage } from '../pages_mobile/home/mobile_home_page';
-import { MyBindings } from '../pages_mobile/home/my/my_bindings';
-import { MyPage } from '../pages_mobile/home/my/my_page';
 import { MobileRecommendBindings } from '../pages_mobile/home/recommend/mobile_recommend_bindings';
 import { MobileRecommendPage } from '../pages_mobile/home/recommend/mobile_recommend_page';
 import { MobileVodBindings } from '../pages_mobile/home/vod/mobile_vod_bindings';
 import { MobileVodPage } from '../pages_mobile/home/vod/mobile_vod_page';
-import { LoginMobileBindings } from '../pages_mobile/login/login_mobile_bindings';
-import { LoginMobilePage } from '../pages_mobile/login/login_mobile_page';
-import { RolesBindings } from '../pages_mobile/roles/roles_bindings';
-import { RolesPage } from '../pages_mobile/roles/roles_page';
 import { allRoutes, Routes } from './app_routes';
 
 let pages: readonly RouteDef[] | null = null;
+let fallbacks: readonly RouteDef[] | null = null;
 
 /** Loads a group of routes once; the routes of one group share one binding instance. */
 function group<T>(load: () => Promise<T>): () => Promise<T> {
@@ -64,6 +55,15 @@ const liveCollectionPages = group(async () => {
   return { binding: new b.LiveCollectionBindings(), page: c.LiveCollectionPage, library: l.LiveLibraryPage };
 });
 
+// the library's code is shared by its route and by every link name without a page of its own
+const libraryPages = group(async () => {
+  const [b, p] = await Promise.all([
+    import('../pages_mobile/home/library/library_bindings'),
+    import('../pages_mobile/home/library/library_page'),
+  ]);
+  return { Bindings: b.LibraryBindings, page: p.LibraryPage };
+});
+
 function lazy(name: string, load: () => Promise<LoadedRoute>): RouteDef {
   return { name, load };
 }
@@ -77,8 +77,14 @@ function build(): RouteDef[] {
       const g = await searchPages();
       return { page: g.page, binding: g.binding };
     }),
-    { name: Routes.live, page: MobileLivePage, binding: null },
-    { name: Routes.liveFul, page: FullScreenPage, binding: null },
+    lazy(Routes.live, async () => ({
+      page: (await import('../pages_mobile/home/live/mobile_live_page')).MobileLivePage,
+      binding: null,
+    })),
+    lazy(Routes.liveFul, async () => ({
+      page: (await import('../pages_mobile/home/live/full_screen_page')).FullScreenPage,
+      binding: null,
+    })),
     lazy(Routes.searchResult, async () => {
       const g = await searchPages();
       return { page: g.result, binding: g.binding };
@@ -91,9 +97,18 @@ function build(): RouteDef[] {
       const g = await liveSearchPages();
       return { page: g.result, binding: g.binding };
     }),
-    { name: Routes.library, page: LibraryPage, binding: new LibraryBindings() },
+    lazy(Routes.library, async () => {
+      const l = await libraryPages();
+      return { page: l.page, binding: new l.Bindings() };
+    }),
     { name: Routes.kids, page: MobileKidsPage, binding: new MobileKidsBindings() },
-    { name: Routes.my, page: MyPage, binding: new MyBindings() },
+    lazy(Routes.my, async () => {
+      const [b, p] = await Promise.all([
+        import('../pages_mobile/home/my/my_bindings'),
+        import('../pages_mobile/home/my/my_page'),
+      ]);
+      return { page: p.MyPage, binding: new b.MyBindings() };
+    }),
     lazy(Routes.myList, async () => {
       const [b, p] = await Promise.all([
         import('../pages_mobile/my_list/my_list_bindings'),
@@ -123,8 +138,20 @@ function build(): RouteDef[] {
       ]);
       return { page: p.VideoDetailPage, binding: new b.VideoDetailBinding() };
     }),
-    { name: Routes.login, page: LoginMobilePage, binding: new LoginMobileBindings() },
-    { name: Routes.roles, page: RolesPage, binding: new RolesBindings() },
+    lazy(Routes.login, async () => {
+      const [b, p] = await Promise.all([
+        import('../pages_mobile/login/login_mobile_bindings'),
+        import('../pages_mobile/login/login_mobile_page'),
+      ]);
+      return { page: p.LoginMobilePage, binding: new b.LoginMobileBindings() };
+    }),
+    lazy(Routes.roles, async () => {
+      const [b, p] = await Promise.all([
+        import('../pages_mobile/roles/roles_bindings'),
+        import('../pages_mobile/roles/roles_page'),
+      ]);
+      return { page: p.RolesPage, binding: new b.RolesBindings() };
+    }),
     lazy(Routes.actorDetail, async () => {
       const [b, p] = await Promise.all([
         import('../pages_mobile/actor_detail/actor_detail_bindings'),
@@ -178,9 +205,10 @@ function build(): RouteDef[] {
 
 /** A link name without a page of its own opens the library, with the link's parameters. */
 class LibraryFallbackBindings implements Bindings {
-  private readonly library = new LibraryBindings();
-
-  constructor(private readonly name: string) {}
+  constructor(
+    private readonly name: string,
+    private readonly library: Bindings,
+  ) {}
 
   dependencies(): void {
     console.warn(`Route ${this.name} has no page; the library opens instead`);
@@ -195,9 +223,22 @@ export class AppPages {
     return pages;
   }
 
-  /** Loads the code of every named page (tests open them at once). */
+  /** The library under each link name that has no page, built once at the first use. */
+  private static get fallbacks(): readonly RouteDef[] {
+    fallbacks ??= allRoutes
+      .filter((name) => !AppPages.hasPage(name))
+      .map((name) =>
+        lazy(name, async () => {
+          const l = await libraryPages();
+          return { page: l.page, binding: new LibraryFallbackBindings(name, new l.Bindings()) };
+        }),
+      );
+    return fallbacks;
+  }
+
+  /** Loads the code of every page of the route table (tests open them at once). */
   static async loadAll(): Promise<void> {
-    await Promise.all(AppPages.pagesMobile.map(loadRoute));
+    await Promise.all([...AppPages.pagesMobile, ...AppPages.fallbacks].map(loadRoute));
   }
 
   /** Whether a name is one of the named pages. */
@@ -207,12 +248,6 @@ export class AppPages {
 
   /** What the navigator holds: the named pages, and the library under each link name that has no page. */
   static routeTable(): RouteDef[] {
-    const table = [...AppPages.pagesMobile];
-    for (const name of allRoutes) {
-      if (!AppPages.hasPage(name)) {
-        table.push({ name, page: LibraryPage, binding: new LibraryFallbackBindings(name) });
-      }
-    }
-    return table;
+    return [...AppPages.pagesMobile, ...AppPages.fallbacks];
   }
 }

@@ -3,6 +3,7 @@ import type { Bindings } from '../../framework/navigator';
 import { HomeTab } from '../../utils/enums';
 import { AdultController } from './adult/adult_controller';
 import { MobileCloudController } from './cloud/mobile_cloud_controller';
+import { leagueMatchesView, leaguesListView, previewListView } from './home_deferred_views';
 import { MobileKidsController } from './kids/mobile_kids_controller';
 import { MobileLiveController } from './live/mobile_live_controller';
 import { MobileHomeController } from './mobile_home_controller';
@@ -11,7 +12,6 @@ import { MyController } from './my/my_controller';
 import { MobileRecommendController } from './recommend/mobile_recommend_controller';
 import { MobileSeriesController } from './series/mobile_series_controller';
 import { SportsController } from './sports/sports_controller';
-import { LeaguesListPage, LeaguesMatchesPage, MatchPreviewListPage } from './sports/sports_lists';
 import { MobileVodController } from './vod/mobile_vod_controller';
 
 /** Whether the shell that stands now shows its live tab. */
@@ -46,7 +46,11 @@ export class MobileHomeBindings implements Bindings {
     Get.put(
       SportsController,
       new SportsController({
-        pages: { leaguesList: LeaguesListPage, leagueMatches: LeaguesMatchesPage, previewList: MatchPreviewListPage },
+        pages: {
+          leaguesList: leaguesListView.View,
+          leagueMatches: leagueMatchesView.View,
+          previewList: previewListView.View,
+        },
       }),
     );
     Get.put(MobileVodController, new MobileVodController());

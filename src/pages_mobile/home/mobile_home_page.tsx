@@ -1,13 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useCallback } from 'react';
+import { type CSSProperties, useCallback, useEffect } from 'react';
 import { assetUrl, isAppAsset } from '../../assets/app_assets';
 import { useBackInterceptor, useController } from '../../framework/route_context';
 import { HomeTab } from '../../utils/enums';
-import { MobileLivePage } from './live/mobile_live_page';
+import type { DeferredView } from '../../widget/deferred_view';
+import { liveTabView, myTabView, preloadHomeViews } from './home_deferred_views';
 import { type BottomItem, MobileHomeController } from './mobile_home_controller';
 import styles from './mobile_home_page.module.css';
-import { MyPage } from './my/my_page';
 import { MobileVodPage } from './vod/mobile_vod_page';
+
+/** How long after the shell is up the code of the other tabs starts to load. */
+const HOME_PRELOAD_DELAY_MS = 1000;
 
 /** The picture of a bottom item: a bundled asset, or one of the avatars served beside the client. */
 export function bottomIconUrl(path: string): string {
@@ -16,10 +19,14 @@ export function bottomIconUrl(path: string): string {
   return /^assets\/images\/avatar_\d+\.webp$/.test(path) ? `${import.meta.env.BASE_URL}${path}` : '';
 }
 
-function TabPage({ tab }: { tab: HomeTab }) {
+/** A tab not shown keeps its blank page until its code is there; showing it loads the code now. */
+const DeferredTab = observer(function DeferredTab({ view, shown }: { view: DeferredView; shown: boolean }) {
+  return shown || view.loaded ? <view.View /> : <view.Fallback />;
+});
+
+function TabPage({ tab, shown }: { tab: HomeTab; shown: boolean }) {
   if (tab === HomeTab.home) return <MobileVodPage />;
-  if (tab === HomeTab.live) return <MobileLivePage />;
-  return <MyPage />;
+  return <DeferredTab view={tab === HomeTab.live ? liveTabView : myTabView} shown={shown} />;
 }
 
 const BottomBar = observer(function BottomBar({ c }: { c: MobileHomeController }) {
@@ -65,6 +72,10 @@ export const MobileHomePage = observer(function MobileHomePage() {
       return false;
     }, [c]),
   );
+  useEffect(() => {
+    const id = setTimeout(preloadHomeViews, HOME_PRELOAD_DELAY_MS);
+    return () => clearTimeout(id);
+  }, []);
   const bar = c.showBottomBar && c.bottomItems.length > 0;
   return (
     <div
@@ -84,7 +95,7 @@ export const MobileHomePage = observer(function MobileHomePage() {
             aria-hidden={!shown}
             data-home-tab={tab.name}
           >
-            <TabPage tab={tab} />
+            <TabPage tab={tab} shown={shown} />
           </div>
         );
       })}

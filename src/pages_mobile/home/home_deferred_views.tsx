@@ -1,0 +1,29 @@
+import { DeferredView } from '../../widget/deferred_view';
+import styles from './home_deferred_views.module.css';
+
+/** What an empty live or my tab shows: its black page. */
+function BlankTab() {
+  return <div className={styles.tab} />;
+}
+
+/** What an empty pushed sports list shows: its page without rows. */
+function BlankList() {
+  return <div className={styles.list} />;
+}
+
+// the tabs not shown first and the pages the sports tab pushes load after the first screen
+export const liveTabView = new DeferredView(
+  () => import('./live/mobile_live_page').then((m) => m.MobileLivePage),
+  BlankTab,
+);
+export const myTabView = new DeferredView(() => import('./my/my_page').then((m) => m.MyPage), BlankTab);
+
+const sportsLists = () => import('./sports/sports_lists');
+export const leaguesListView = new DeferredView(() => sportsLists().then((m) => m.LeaguesListPage), BlankList);
+export const leagueMatchesView = new DeferredView(() => sportsLists().then((m) => m.LeaguesMatchesPage), BlankList);
+export const previewListView = new DeferredView(() => sportsLists().then((m) => m.MatchPreviewListPage), BlankList);
+
+/** Loads every view above, once the first screen is up. */
+export function preloadHomeViews(): void {
+  for (const v of [liveTabView, myTabView, leaguesListView, leagueMatchesView, previewListView]) v.preload();
+}
