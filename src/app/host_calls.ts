@@ -11,6 +11,7 @@ import { LocalDataUtil } from '../utils/local_data_util';
 import { logger } from '../utils/logger';
 import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { Utils } from '../utils/utils';
+import { loadedControllers } from './loaded_controllers';
 
 function badArgument(method: string, what: string): PlatformError {
   return new PlatformError('INVALID_ARGUMENT', `${method}: ${what}`);
@@ -60,14 +61,14 @@ function saveLanguage(args: CodecValue): void {
   Utils.saveRole({ audioLanguage: languageName(audio), subtitleLanguage: languageName(subtitle) });
 }
 
-async function openParentalLock(): Promise<void> {
+function openParentalLock(): void {
   const home = find(MobileHomeController);
   if (!home || home.currentIndex === 1 || Utils.isParentalControl) return;
   Utils.isParentalControl = true;
   find(MobileVodController)?.filterParentalControlData();
-  // the settings page's code is not part of the first screen's
-  const { MobileSettingsController } = await import('../pages_mobile/settings/mobile_settings_controller');
-  find(MobileSettingsController)?.setParentalLock(true);
+  // without the settings page's code there is no settings controller either
+  const settings = loadedControllers.settings;
+  if (settings) find(settings)?.setParentalLock(true);
 }
 
 /** Hides (picture-in-picture) or shows the shell's bottom bar and the live box's overlay. */
@@ -128,7 +129,7 @@ export async function handleHostCall(method: string, args: CodecValue): Promise<
       SpUtils.putBool(SpKeys.downloadOnlyWifi, false)?.catch((e) => logger.w('openDownloadWifi error: ', e));
       break;
     case 'openParentalLock':
-      await openParentalLock();
+      openParentalLock();
       break;
     case 'enterPip':
       setPip(false);

@@ -1,6 +1,5 @@
+import { loadedControllers } from '../app/loaded_controllers';
 import { type Bindings, type LoadedRoute, loadRoute, type RouteDef } from '../framework/navigator';
-import { MobileKidsBindings } from '../pages_mobile/home/kids/mobile_kids_bindings';
-import { MobileKidsPage } from '../pages_mobile/home/kids/mobile_kids_page';
 import { MobileHomeBindings } from '../pages_mobile/home/mobile_home_bindings';
 import { MobileHomePage } from '../pages_mobile/home/mobile_home_page';
 import { MobileRecommendBindings } from '../pages_mobile/home/recommend/mobile_recommend_bindings';
@@ -101,7 +100,13 @@ function build(): RouteDef[] {
       const l = await libraryPages();
       return { page: l.page, binding: new l.Bindings() };
     }),
-    { name: Routes.kids, page: MobileKidsPage, binding: new MobileKidsBindings() },
+    lazy(Routes.kids, async () => {
+      const [b, p] = await Promise.all([
+        import('../pages_mobile/home/kids/mobile_kids_bindings'),
+        import('../pages_mobile/home/kids/mobile_kids_page'),
+      ]);
+      return { page: p.MobileKidsPage, binding: new b.MobileKidsBindings() };
+    }),
     lazy(Routes.my, async () => {
       const [b, p] = await Promise.all([
         import('../pages_mobile/home/my/my_bindings'),
@@ -117,10 +122,12 @@ function build(): RouteDef[] {
       return { page: p.MyListPage, binding: new b.MyListBindings() };
     }),
     lazy(Routes.setting, async () => {
-      const [b, p] = await Promise.all([
+      const [b, p, c] = await Promise.all([
         import('../pages_mobile/settings/mobile_settings_bindings'),
         import('../pages_mobile/settings/mobile_settings_page'),
+        import('../pages_mobile/settings/mobile_settings_controller'),
       ]);
+      loadedControllers.settings = c.MobileSettingsController;
       return { page: p.MobileSettingsPage, binding: new b.MobileSettingsBindings() };
     }),
     lazy(Routes.download, async () => {

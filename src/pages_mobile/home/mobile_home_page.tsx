@@ -3,7 +3,7 @@ import { type CSSProperties, useCallback, useEffect } from 'react';
 import { assetUrl, isAppAsset } from '../../assets/app_assets';
 import { useBackInterceptor, useController } from '../../framework/route_context';
 import { HomeTab } from '../../utils/enums';
-import type { DeferredView } from '../../widget/deferred_view';
+import { DeferredTab } from './deferred_tab';
 import { liveTabView, myTabView, preloadHomeViews } from './home_deferred_views';
 import { type BottomItem, MobileHomeController } from './mobile_home_controller';
 import styles from './mobile_home_page.module.css';
@@ -18,11 +18,6 @@ export function bottomIconUrl(path: string): string {
   if (isAppAsset(path)) return assetUrl(path);
   return /^assets\/images\/avatar_\d+\.webp$/.test(path) ? `${import.meta.env.BASE_URL}${path}` : '';
 }
-
-/** A tab not shown keeps its blank page until its code is there; showing it loads the code now. */
-const DeferredTab = observer(function DeferredTab({ view, shown }: { view: DeferredView; shown: boolean }) {
-  return shown || view.loaded ? <view.View /> : <view.Fallback />;
-});
 
 function TabPage({ tab, shown }: { tab: HomeTab; shown: boolean }) {
   if (tab === HomeTab.home) return <MobileVodPage />;

@@ -21,7 +21,6 @@ import { clearSignIn } from '../../../utils/session_utils';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
 import { Utils } from '../../../utils/utils';
 import { Common } from '../../../widget/common';
-import { TVLoginPage } from './tv_login_page';
 
 /** Taps on the menu's footer that open the host's log viewer. */
 export const LOG_OPENER_TAPS = 8;
@@ -69,12 +68,13 @@ function defaultServices(owner: MyController): MyServices {
     http: HttpUtils.instance,
     lifecycle: appWindow(),
     scan: async () => {
-      // the scanner and its decoder come in a chunk of their own
+      // the scanner with its decoder, and the confirm page, come in chunks of their own
       const { QrScanWidget } = await import('../../../widget/qr_scan_widget');
       const text = await Get.to<string>(QrScanWidget);
       return typeof text === 'string' && text !== '' ? text : null;
     },
     confirmTv: async (code) => {
+      const { TVLoginPage } = await import('./tv_login_page');
       await Get.to(() => createElement(TVLoginPage, { code, onLogin: (c) => owner.confirmTvLogin(c) }));
     },
     decrypt: (code) => AESHelper.decryptAES(code),

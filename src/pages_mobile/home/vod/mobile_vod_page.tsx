@@ -8,30 +8,37 @@ import { KeepAliveWrapper } from '../../../widget/keep_alive_wrapper';
 import type { TabIndexController } from '../../../widget/tab_index_controller';
 import { useTabPages } from '../../../widget/tab_pages';
 import { AdultController } from '../adult/adult_controller';
-import { AdultPage } from '../adult/adult_page';
+import { DeferredTab } from '../deferred_tab';
+import { adultTabView, kidsTabView, movieTabView, seriesTabView, sportsTabView } from '../home_deferred_views';
 import { MobileKidsController } from '../kids/mobile_kids_controller';
-import { MobileKidsPage } from '../kids/mobile_kids_page';
 import { MobileMovieController } from '../movie/mobile_movie_controller';
-import { MobileMoviePage } from '../movie/mobile_movie_page';
 import { MobileRecommendController } from '../recommend/mobile_recommend_controller';
 import { MobileRecommendPage } from '../recommend/mobile_recommend_page';
 import { MobileSeriesController } from '../series/mobile_series_controller';
-import { MobileSeriesPage } from '../series/mobile_series_page';
 import { SportsController } from '../sports/sports_controller';
-import { SportsPage } from '../sports/sports_page';
 import { MobileVodController, TabCode } from './mobile_vod_controller';
 import styles from './mobile_vod_page.module.css';
 
-/** The page of a tab code; tabs whose pages are not built yet show their name. */
-function TabPage({ code }: { code: number }) {
+/** The page of a tab code; the pages of tabs not shown first come in chunks of their own. */
+function TabPage({ code, shown }: { code: number; shown: boolean }) {
   if (code === TabCode.forYou) {
     return Get.isRegistered(MobileRecommendController) ? <MobileRecommendPage /> : null;
   }
-  if (code === TabCode.kids) return Get.isRegistered(MobileKidsController) ? <MobileKidsPage /> : null;
-  if (code === TabCode.movie) return Get.isRegistered(MobileMovieController) ? <MobileMoviePage /> : null;
-  if (code === TabCode.series) return Get.isRegistered(MobileSeriesController) ? <MobileSeriesPage /> : null;
-  if (code === TabCode.sports) return Get.isRegistered(SportsController) ? <SportsPage /> : null;
-  if (code === TabCode.adult) return Get.isRegistered(AdultController) ? <AdultPage /> : null;
+  if (code === TabCode.kids) {
+    return Get.isRegistered(MobileKidsController) ? <DeferredTab view={kidsTabView} shown={shown} /> : null;
+  }
+  if (code === TabCode.movie) {
+    return Get.isRegistered(MobileMovieController) ? <DeferredTab view={movieTabView} shown={shown} /> : null;
+  }
+  if (code === TabCode.series) {
+    return Get.isRegistered(MobileSeriesController) ? <DeferredTab view={seriesTabView} shown={shown} /> : null;
+  }
+  if (code === TabCode.sports) {
+    return Get.isRegistered(SportsController) ? <DeferredTab view={sportsTabView} shown={shown} /> : null;
+  }
+  if (code === TabCode.adult) {
+    return Get.isRegistered(AdultController) ? <DeferredTab view={adultTabView} shown={shown} /> : null;
+  }
   return null;
 }
 
@@ -86,10 +93,10 @@ const TabPages = observer(function TabPages({ c, tabs }: { c: MobileVodControlle
   const ref = useTabPages(tabs);
   return (
     <div ref={ref} className={styles.pages} data-testid="vod-pages">
-      {c.tabCodes.map((code) => (
+      {c.tabCodes.map((code, i) => (
         <div key={code} className={styles.tabPage} data-code={code}>
           <KeepAliveWrapper>
-            <TabPage code={code} />
+            <TabPage code={code} shown={i === tabs.index} />
           </KeepAliveWrapper>
         </div>
       ))}
