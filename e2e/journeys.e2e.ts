@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { baseUrl, launch, phonePage } from './browser';
 
 // Ways between screens as a viewer walks them, one edition per test.
@@ -82,7 +82,9 @@ async function addShownTitleToMyList(page: Page): Promise<void> {
 }
 
 describe('journeys between screens', () => {
-  it.concurrent('main edition: my list, history, parental lock to the adult library, Arabic, sign-out', async () => {
+  it.concurrent('main edition: my list, history, parental lock to the adult library, Arabic, sign-out', async ({
+    expect,
+  }) => {
     const { page, errors } = await open('lang=en', true);
     await hostRoute(page, '/login');
     await quickJoin(page);
@@ -151,7 +153,9 @@ describe('journeys between screens', () => {
     await page.context().close();
   });
 
-  it.concurrent('vemo: search to a title, its cast, an actor and their title, back the same way; the my page row to the library', async () => {
+  it.concurrent('vemo: search to a title, its cast, an actor and their title, back the same way; the my page row to the library', async ({
+    expect,
+  }) => {
     const { page, errors } = await open('flavor=vemo&lang=en&search=detail');
     await tab(page, 'my').click();
     await top(page, 'my-page').getByRole('button', { name: 'search' }).click();
@@ -192,7 +196,34 @@ describe('journeys between screens', () => {
     await page.context().close();
   });
 
-  it.concurrent('orvel: a profile renamed from the my page menu shows on the my page; a genre opens the library; sign-out leaves only sign-in', async () => {
+  it.concurrent('a download made in the player shows on the my page; deleted on the downloads page, its entry goes', async ({
+    expect,
+  }) => {
+    const { page, errors } = await open('lang=en');
+    await page.locator('[data-route]:not([hidden]) [data-testid="video-card"]').first().click();
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-testid="player-page"] video');
+      return v !== null && v.currentTime > 0;
+    });
+    // the simulated host's own download button, for what its player shows
+    await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-download"]')?.click());
+    await page.goBack();
+    await tab(page, 'my').click();
+    await top(page, 'my-download').click();
+    await top(page, 'download-row').waitFor();
+    await top(page, 'download-edit').click();
+    await top(page, 'delete-pane').first().click();
+    await top(page, 'download-empty').waitFor();
+    await page.goBack();
+    await top(page, 'my-page').waitFor();
+    await expect.poll(() => top(page, 'my-download').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.concurrent('orvel: a profile renamed from the my page menu shows on the my page; a genre opens the library; sign-out leaves only sign-in', async ({
+    expect,
+  }) => {
     const { page, errors } = await open('flavor=orvel&lang=en');
     await top(page, 'login-page').waitFor();
     await top(page, 'login-form').locator('input[name="email"]').fill('walk@example.com');
