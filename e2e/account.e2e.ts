@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phonePage } from './browser';
+import { baseUrl, hostHandlerReady, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,12 +19,6 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
 
 /** The screen on top: the last page layer that is not hidden. */
 const top = (page: Page, testId: string) => page.locator(`[data-route]:not([hidden]) [data-testid="${testId}"]`);
-
-async function waitForHandler(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
-  );
-}
 
 /** Signs up on the sign-in screen with the code the simulated host shows as its mail. */
 async function signUp(page: Page, email: string): Promise<void> {
@@ -51,7 +45,7 @@ describe.each([
       await top(page, 'login-page').waitFor();
     } else {
       await page.getByTestId('home-shell').waitFor();
-      await waitForHandler(page);
+      await hostHandlerReady(page);
       // the sign-in screen as every place that needs a viewer opens it
       await page.evaluate(() =>
         (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host.callSystem(

@@ -45,3 +45,42 @@ export interface HostCall {
 export function hostCalls(page: Page): Promise<HostCall[]> {
   return page.evaluate(() => (window as unknown as { __host: { calls: HostCall[] } }).__host.calls);
 }
+
+/** Waits until the system handles the host's calls (its handler goes in shortly after the database opened). */
+export async function hostHandlerReady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
+  );
+}
+
+/** Waits until the root view shows and the system handles the host's calls. */
+export async function clientReady(page: Page): Promise<void> {
+  await page.getByTestId('root-view').waitFor();
+  await hostHandlerReady(page);
+}
+
+/** What a tap on a title card sends: the title to the host, which opens its player page. */
+export async function playTitle(
+  page: Page,
+  id: number,
+  sourceType: number,
+  { canDownload = false }: { canDownload?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(
+    ([id, sourceType, canDownload]) =>
+      (
+        window as unknown as { __host: { invokeMethod(ch: string, m: string, a: unknown): Promise<unknown> } }
+      ).__host.invokeMethod('common', 'play_mobile', {
+        id,
+        sourceType,
+        lastPlayId: sourceType === 3 ? null : -1,
+        isMyList: false,
+        searchName: null,
+        isFromSearch: false,
+        isFromDownload: false,
+        canDownload,
+      }),
+    [id, sourceType, canDownload] as const,
+  );
+  await page.getByTestId('player-page').waitFor();
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hostCalls, launch, phonePage } from './browser';
+import { baseUrl, clientReady, hostCalls, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -64,10 +64,7 @@ async function openSignedIn(): Promise<{ page: Page; errors: string[] }> {
     localStorage.setItem('lumora:apiLogin', JSON.stringify({ kind: 'bool', value: true }));
   });
   await page.reload();
-  await page.getByTestId('root-view').waitFor();
-  await page.waitForFunction(() =>
-    (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
-  );
+  await clientReady(page);
   await page.evaluate(() =>
     (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host.callSystem(
       'navigateToRoute',

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phonePage } from './browser';
+import { baseUrl, hostHandlerReady, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,9 +14,7 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await phonePage(browser);
   await page.goto(`${baseUrl()}?${query}`);
   await page.getByTestId('home-shell').waitFor();
-  await page.waitForFunction(() =>
-    (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
-  );
+  await hostHandlerReady(page);
   return { page, errors };
 }
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, type HostCall, hostCalls, launch, phonePage } from './browser';
+import { baseUrl, clientReady, type HostCall, hostCalls, launch, phonePage, playTitle } from './browser';
 
 // titles of the demo catalogue: 1000 a movie (HLS), 1004 a series of two seasons of six episodes
 const MOVIE = 1000;
@@ -17,36 +17,8 @@ afterAll(async () => {
 async function open(): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await phonePage(browser);
   await page.goto(`${baseUrl()}?lang=en`);
-  await ready(page);
+  await clientReady(page);
   return { page, errors };
-}
-
-async function ready(page: Page): Promise<void> {
-  await page.getByTestId('root-view').waitFor();
-  await page.waitForFunction(() =>
-    (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
-  );
-}
-
-/** What a tap on a title card sends: the title to the host, which opens its player page. */
-async function play(page: Page, id: number, sourceType: number): Promise<void> {
-  await page.evaluate(
-    ([id, sourceType]) =>
-      (
-        window as unknown as { __host: { invokeMethod(ch: string, m: string, a: unknown): Promise<unknown> } }
-      ).__host.invokeMethod('common', 'play_mobile', {
-        id,
-        sourceType,
-        lastPlayId: sourceType === 3 ? null : -1,
-        isMyList: false,
-        searchName: null,
-        isFromSearch: false,
-        isFromDownload: false,
-        canDownload: false,
-      }),
-    [id, sourceType] as const,
-  );
-  await page.getByTestId('player-page').waitFor();
 }
 
 interface VideoState {
@@ -112,7 +84,7 @@ async function showControls(page: Page): Promise<void> {
 describe('the player', () => {
   it('plays a movie, pauses and resumes by tap, and seeks by a drag', async () => {
     const { page, errors } = await open();
-    await play(page, MOVIE, 2);
+    await playTitle(page, MOVIE, 2);
     await expect(page.getByTestId('player-title').textContent()).resolves.not.toBe('');
     const before = await playing(page);
     expect(before.duration).toBeGreaterThan(19);
@@ -145,7 +117,7 @@ describe('the player', () => {
 
   it('plays a series episode, goes on to the next at its end, and resumes it after a reload', async () => {
     const { page, errors } = await open();
-    await play(page, SERIES, 3);
+    await playTitle(page, SERIES, 3);
     await playing(page);
     const first = await created(page);
     expect(first).toHaveLength(1);
@@ -165,8 +137,8 @@ describe('the player', () => {
     const stored = (await video(page))!.time;
 
     await page.reload();
-    await ready(page);
-    await play(page, SERIES, 3);
+    await clientReady(page);
+    await playTitle(page, SERIES, 3);
     const resumed = await videoWhere(page, (v) => !v.paused && v.time > 0, 'played after the reload');
     const again = await created(page);
     expect(again).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, type HostCall, hostCalls, launch, phonePage } from './browser';
+import { baseUrl, clientReady, type HostCall, hostCalls, launch, phonePage, playTitle } from './browser';
 
 // a series of two seasons of six episodes; each plays the sample clip with its English subtitle file
 const SERIES = 1004;
@@ -18,27 +18,8 @@ afterAll(async () => {
 async function openSeries(lang: string): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await phonePage(browser);
   await page.goto(`${baseUrl()}?lang=${lang}`);
-  await page.getByTestId('root-view').waitFor();
-  await page.waitForFunction(() =>
-    (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
-  );
-  await page.evaluate(
-    (id) =>
-      (
-        window as unknown as { __host: { invokeMethod(ch: string, m: string, a: unknown): Promise<unknown> } }
-      ).__host.invokeMethod('common', 'play_mobile', {
-        id,
-        sourceType: 3,
-        lastPlayId: null,
-        isMyList: false,
-        searchName: null,
-        isFromSearch: false,
-        isFromDownload: false,
-        canDownload: false,
-      }),
-    SERIES,
-  );
-  await page.getByTestId('player-page').waitFor();
+  await clientReady(page);
+  await playTitle(page, SERIES, 3);
   return { page, errors };
 }
 

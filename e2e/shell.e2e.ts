@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hostCalls, launch, phonePage } from './browser';
+import { baseUrl, hostCalls, hostHandlerReady, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -45,13 +45,6 @@ async function firstScreenOf(page: Page): Promise<string | null> {
   return PAGES[id] ?? shown.getAttribute('data-placeholder');
 }
 
-/** Waits until the system handles the host's calls (100 ms after its database opened). */
-async function handlerReady(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
-  );
-}
-
 function callSystem(page: Page, method: string, args: unknown = null): Promise<unknown> {
   return page.evaluate(
     ([m, a]) =>
@@ -88,7 +81,7 @@ describe('routes, back and calls from the host', () => {
   it('opens a route the host names, and both back buttons reach the back action', async () => {
     const { page, errors } = await open('flavor=&lang=en');
     await placeholderOf(page, '/').waitFor();
-    await handlerReady(page);
+    await hostHandlerReady(page);
 
     await expect(callSystem(page, 'navigateToRoute', '/setting')).resolves.toEqual({ answer: null });
     await placeholderOf(page, '/setting').waitFor();
@@ -111,7 +104,7 @@ describe('routes, back and calls from the host', () => {
 
   it('dispatches picture-in-picture calls on "common" to the home shell', async () => {
     const { page, errors } = await open('flavor=vemo&lang=en');
-    await handlerReady(page);
+    await hostHandlerReady(page);
     const bar = page.getByTestId('home-bottom-bar');
     await bar.waitFor();
     await expect(callSystem(page, 'enterPip')).resolves.toEqual({ answer: null });

@@ -66,8 +66,10 @@ describe('the sports tab', () => {
     await picker.waitFor();
     expect(await picker.getByTestId('match-channel').count()).toBe(2);
     await picker.getByTestId('match-channel').nth(1).click();
-    // the live collection screen is still its route's placeholder
-    await page.locator('[data-route="/liveCollection"] [data-testid="route-placeholder"]').waitFor();
+    // the live collection screen plays the chosen channel in landscape
+    await page.locator('[data-route="/liveCollection"] [data-testid="live-collection"]').waitFor();
+    await page.waitForFunction(() => (window as unknown as { __live: { current: unknown } }).__live.current !== null);
+    expect(await page.evaluate(() => document.documentElement.dataset.orientation)).toBe('landscape');
     expect(errors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hostCalls, launch, phonePage } from './browser';
+import { baseUrl, clientReady, hostCalls, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,11 +16,8 @@ describe('start-up in each edition', () => {
     async (flavor) => {
       const { page, errors } = await phonePage(browser);
       await page.goto(`${baseUrl()}?flavor=${flavor}`);
-      await page.getByTestId('root-view').waitFor();
       // the handler goes in 100 ms after the database is open
-      await page.waitForFunction(() =>
-        (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
-      );
+      await clientReady(page);
       const calls = (await hostCalls(page)).filter((c) => c.direction === 'out').map((c) => c.method);
       expect(calls[0]).toBe('getFlavorName');
       expect(calls.indexOf('initSdk')).toBeGreaterThan(0);

@@ -1,6 +1,7 @@
 import type { HostTransport } from '../src/platform/host_transport';
 import { registerCommonMethods } from './common_methods';
 import { registerHttpProxy } from './content/http_proxy';
+import { addLargeLiveGroup } from './content/live_fixtures';
 import { registerDetailOnSearch, registerShareMethods } from './detail_methods';
 import { deviceSwitchesFromUrl, registerDeviceMethods } from './device_methods';
 import { DownloadEngine, localListStore, opfsFiles } from './download_methods';
@@ -9,6 +10,7 @@ import { registerFileMethods } from './file_methods';
 import { mountFrame, showHostNote } from './frame';
 import { registerHostJsonMethods } from './host_json_methods';
 import { registerIptvMethods } from './iptv_methods';
+import { type ImaMode, type LivePlayerHost, registerLivePlayer } from './live_player';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
 import { type HostScenario, SimulatedHost } from './simulated_host';
@@ -20,6 +22,7 @@ declare global {
     __host?: SimulatedHost;
     __content?: ReturnType<typeof registerHttpProxy>;
     __hostJson?: ReturnType<typeof registerHostJsonMethods>;
+    __live?: LivePlayerHost;
     __hostDownloads?: DownloadEngine;
   }
 }
@@ -76,6 +79,7 @@ export function startSimulatedHost(): StartedHost {
   const q = new URLSearchParams(location.search);
   content.service.switches.emptyCatalogue = q.get('catalogue') === 'empty';
   content.service.switches.regionSupported = q.get('region') !== 'off';
+  content.service.switches.liveRow = q.get('liverow') === '1';
   for (const c of (q.get('failcmd') ?? '').split(',').filter(Boolean)) content.service.switches.failing.add(c);
   content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
   registerIptvMethods(host, {
@@ -89,12 +93,17 @@ export function startSimulatedHost(): StartedHost {
   window.addEventListener('online', () => downloads.setOnline(true));
   window.addEventListener('offline', () => downloads.setOnline(false));
   registerVodPlayer(host, { nowPlaying: () => nowPlayingFromCalls(host, content.service.catalogue) });
+  // live TV: ?ima=normal|none|fail|stuck, ?addur=ms for the ad, ?livegroup=N for a category of N channels
+  const live = registerLivePlayer(host, { imaMode: (q.get('ima') as ImaMode | null) ?? 'normal' });
+  if (q.get('addur')) live.timings.adDurationMs = Number(q.get('addur')) || live.timings.adDurationMs;
+  addLargeLiveGroup(content.service.catalogue, Number(q.get('livegroup') ?? 0) || 0);
   registerSportsMethods(host, showHostNote);
   const update = q.get('update');
   if (update === 'update' || update === 'forced') json.update = update;
   window.__host = host;
   window.__content = content;
   window.__hostJson = json;
+  window.__live = live;
   window.__hostDownloads = downloads;
   mountFrame();
   mountDownloadButton(downloads, () => {

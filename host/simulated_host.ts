@@ -36,7 +36,7 @@ export class SimulatedHost implements HostTransport {
   private readonly listeners = new Map<string, Set<{ onEvent: EventListener; onError?: EventErrorListener }>>();
 
   /** Channels on which a new subscription replaces the earlier one, as a native host's do. */
-  readonly latestSubscriberOnly = new Set<string>(['com.tavisto/download']);
+  readonly latestSubscriberOnly = new Set<string>(['com.tavisto/download', 'com.tavisto/player', 'com.tavisto/ima']);
 
   constructor(readonly scenario: HostScenario) {}
 

@@ -78,6 +78,10 @@ export const Settings = {
   get productWebAddress(): string {
     return text(import.meta.env.VITE_PRODUCT_WEB_ADDRESS, 'https://lumora.example');
   },
+  /** The Orvel edition's web address, which the watch-on-TV guide names in place of the product's. */
+  get orvelWebAddress(): string {
+    return text(import.meta.env.VITE_ORVEL_WEB_ADDRESS, 'https://orvel.example');
+  },
   /** The community's Telegram group of the main edition. */
   get telegramGroupLink(): string {
     return text(import.meta.env.VITE_TELEGRAM_GROUP_LINK, 'https://t.me/lumora_community');

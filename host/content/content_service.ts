@@ -122,6 +122,8 @@ export interface ServiceSwitches {
   emptyCatalogue: boolean;
   regionSupported: boolean;
   downloadAllowed: boolean;
+  /** The home and movie tabs' second pages start with a collection of live channels. */
+  liveRow: boolean;
 }
 
 export interface ServiceOptions {
@@ -188,6 +190,7 @@ export class ContentService {
       emptyCatalogue: false,
       regionSupported: true,
       downloadAllowed: true,
+      liveRow: false,
       ...opts.switches,
     };
     this.store = opts.store ?? memoryAccountStore();
@@ -358,6 +361,27 @@ export class ContentService {
       ];
     }
     const titles = this.titlesOfTab(tab);
+    const live =
+      (tab === 'home' || tab === 'movie') && this.switches.liveRow
+        ? [
+            {
+              id: 'channels-1',
+              title: 'Live channels',
+              more: 'channels',
+              video: [],
+              channel: this.catalogue.channels
+                .filter((c) => !c.adult)
+                .slice(0, 10)
+                .map((c) => this.channel(c)),
+            },
+          ]
+        : [];
+    // on the second page: the first is served from the built-in seed
+    const genres = this.genreCollections(tab, titles);
+    return [...genres.slice(0, 3), ...live, ...genres.slice(3)];
+  }
+
+  private genreCollections(tab: string, titles: ReturnType<ContentService['titlesOfTab']>): JsonObject[] {
     return this.catalogue.genres.slice(0, 9).map((g, i) => {
       // a collection comes with the first page of its titles; "collection/media/list" goes on from there
       const list = (i === 0 ? titles : titles.filter((t) => t.genreIds.includes(g.id))).slice(0, 10);

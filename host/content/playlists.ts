@@ -11,7 +11,7 @@ export function m3uPlaylist(origin: string, count: number): string {
   for (let i = 1; i <= count; i++) {
     const group = GROUPS[(i - 1) % GROUPS.length]!;
     lines.push(
-      `#EXTINF:-1 tvg-id="ch${i}.sim" tvg-name="Sample ${i}" tvg-logo="${origin}/sim-img/t/p/w342/logo-${i}.svg" group-title="${group}",Sample ${i}`,
+      `#EXTINF:-1 tvg-id="ch${i}.sim" tvg-name="Sample ${i}" tvg-logo="${origin}/sim-img/t/p/w342/logo_${i}.svg" group-title="${group}",Sample ${i}`,
       `${origin}/media/sample/index.m3u8?ch=${i}`,
     );
   }

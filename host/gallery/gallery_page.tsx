@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
+import { Get } from '../../src/framework/get';
 import { tr } from '../../src/framework/i18n';
 import { RouteContext } from '../../src/framework/route_context';
 import { screenUnits } from '../../src/framework/screen';
@@ -14,6 +15,7 @@ import { ExitDialog } from '../../src/widget/exit_dialog';
 import { ImagePlaceholder, ImageWidget } from '../../src/widget/image_widget';
 import { KeepAliveWrapper } from '../../src/widget/keep_alive_wrapper';
 import { MobileEmptyWidget } from '../../src/widget/mobile_empty_widget';
+import { QrScanWidget } from '../../src/widget/qr_scan_widget';
 import { ReLoginDialog } from '../../src/widget/re_login_dialog';
 import { SelectDialog } from '../../src/widget/select_dialog';
 import { ShimmerLoading } from '../../src/widget/shimmer_loading';
@@ -42,6 +44,24 @@ function Preview({ children }: { children: ReactNode }) {
     <div className={styles.preview}>
       <RouteContext.Provider value={null}>{children}</RouteContext.Provider>
     </div>
+  );
+}
+
+/** Opens the code scanner and shows what it read. */
+function ScanSection() {
+  const [read, setRead] = useState<string>('');
+  return (
+    <Section id="scan" title="Code scanner">
+      <button
+        type="button"
+        className={styles.action}
+        data-testid="open-scanner"
+        onClick={() => void Get.to<string>(QrScanWidget).then((t) => setRead(typeof t === 'string' ? t : '(nothing)'))}
+      >
+        scan
+      </button>
+      <output data-testid="scanned">{read}</output>
+    </Section>
   );
 }
 
@@ -245,6 +265,7 @@ export const GalleryPage = observer(function GalleryPage() {
           </button>
         </div>
       </Section>
+      <ScanSection />
     </div>
   );
 });

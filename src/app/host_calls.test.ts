@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveChannel } from '../data/model/live_channel';
 import { RoleEntity } from '../data/model/role_entity';
 import { Get, navigator, registry } from '../framework/get';
 import { MobileLiveController } from '../pages_mobile/home/live/mobile_live_controller';
@@ -193,13 +194,12 @@ describe('live channel steps', () => {
   it('steps through the live controller’s list', async () => {
     openHome();
     const live = Get.find(MobileLiveController);
-    live.channels = [{ id: 1 }, { id: 2 }, { id: 3 }];
-    live.currentChannel = { id: 2 };
+    const play = vi.spyOn(live, 'handleLiveChannel').mockResolvedValue();
+    live.channels = [1, 2, 3].map((id) => new LiveChannel({ id }));
+    live.currentChannel = new LiveChannel({ id: 2 });
     await host.callSystem('nextLiveChannel');
-    expect(live.currentChannel.id).toBe(3);
     await host.callSystem('preLiveChannel');
-    await host.callSystem('preLiveChannel');
-    expect(live.currentChannel.id).toBe(1);
+    expect(play.mock.calls.map(([c]) => c.id)).toEqual([3, 1]);
   });
 });
 

@@ -6,6 +6,7 @@ import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_control
 import { ChannelUtils } from '../utils/channel_utils';
 import { goLogin, jumpDiscord, jumpTelegram, sessionHooks } from '../utils/session_utils';
 import { Common, installCommonViews } from '../widget/common';
+import { profileSheetHooks } from '../widget/switch_profiles_widget';
 import { handleHostCall } from './host_calls';
 
 /** After a sign-out the shell hides adult content and returns to its first tab with a new bottom bar. */
@@ -38,6 +39,9 @@ export function installAppHooks(): void {
   myShell.dbVersion = () =>
     (Get.isRegistered(MobileHomeController) ? Get.find(MobileHomeController).appInfo.dbVersion : null) ?? '1.0';
   ChannelUtils.instance.setHostCallHandler(handleHostCall);
+  profileSheetHooks.reloadHome = async () => {
+    if (Get.isRegistered(MobileHomeController)) await Get.find(MobileHomeController).init();
+  };
   Common.goLogin = goLogin;
   Common.communityLinks = {
     telegram: () => {

@@ -15,17 +15,28 @@ export const dsp = (n: number): string => `calc(${n} * var(--dsp, 1px))`;
 export class ScreenUnits {
   width = DESIGN_WIDTH;
   height = DESIGN_HEIGHT;
+  /** The design size in force; a landscape view switches it to 1920 by 1080 while it is open. */
+  designWidth = DESIGN_WIDTH;
+  designHeight = DESIGN_HEIGHT;
+  private reapply: (() => void) | null = null;
 
   constructor() {
-    makeObservable(this, { width: observable, height: observable, resize: action });
+    makeObservable(this, {
+      width: observable,
+      height: observable,
+      designWidth: observable,
+      designHeight: observable,
+      resize: action,
+      setDesignSize: action,
+    });
   }
 
   get scaleWidth(): number {
-    return this.width / DESIGN_WIDTH;
+    return this.width / this.designWidth;
   }
 
   get scaleHeight(): number {
-    return this.height / DESIGN_HEIGHT;
+    return this.height / this.designHeight;
   }
 
   get scaleText(): number {
@@ -44,9 +55,20 @@ export class ScreenUnits {
     return n * this.scaleText;
   }
 
+  /** The smaller of the two factors, as the "r" unit. */
+  r(n: number): number {
+    return n * this.scaleText;
+  }
+
   resize(width: number, height: number): void {
     this.width = width;
     this.height = height;
+  }
+
+  setDesignSize(width: number, height: number): void {
+    this.designWidth = width;
+    this.designHeight = height;
+    this.reapply?.();
   }
 
   /** Keeps the CSS factors of an element in step with its size. */
@@ -62,10 +84,18 @@ export class ScreenUnits {
       el.style.setProperty('--dsp', `${this.scaleText}px`);
     };
     apply();
-    if (typeof ResizeObserver === 'undefined') return () => {};
+    this.reapply = apply;
+    if (typeof ResizeObserver === 'undefined') {
+      return () => {
+        if (this.reapply === apply) this.reapply = null;
+      };
+    }
     const ro = new ResizeObserver(apply);
     ro.observe(el);
-    return () => ro.disconnect();
+    return () => {
+      ro.disconnect();
+      if (this.reapply === apply) this.reapply = null;
+    };
   }
 }
 

@@ -1,18 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import type { CollectionModel } from '../data/model/collection_model';
 import type { LiveChannel } from '../data/model/live_channel';
-import type { VideoInfo } from '../data/model/video_info';
 import { Get } from '../framework/get';
 import { tr } from '../framework/i18n';
 import { screenUnits } from '../framework/screen';
 import { Routes } from '../routes/app_routes';
-import { PlayUtils } from '../utils/play_utils';
 import { Utils } from '../utils/utils';
 import styles from './collections_list_widget.module.css';
 import { Common } from './common';
 import { ImageWidget } from './image_widget';
 import { ShimmerLoading } from './shimmer_loading';
-import { VideoCard } from './video_card';
+import { VideoCardGrid } from './video_card_grid';
 
 export interface CollectionsListWidgetProps {
   collections: readonly CollectionModel[];
@@ -53,37 +51,6 @@ function MoreChevron() {
     >
       <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
     </svg>
-  );
-}
-
-function VideoGrid({ videos }: { videos: readonly VideoInfo[] }) {
-  const width = (screenUnits.width - screenUnits.w(60)) / 3 - screenUnits.w(20);
-  const height = (width * 16) / 10 + screenUnits.w(100);
-  return (
-    <div className={styles.videoGrid} data-testid="collection-videos">
-      {wholeLines(videos).map((v, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a title may come twice in one row
-        <div key={i} className={styles.videoCell}>
-          <VideoCard
-            index={i}
-            rowIndex={-1}
-            cardsPerRow={3}
-            edgeMargin={0}
-            sourceType={v.sourceType ?? 2}
-            videoPic={v.videoPic ?? ''}
-            title={v.title ?? ''}
-            voteAverage={v.voteAverage}
-            updatedAt={v.updatedAt}
-            width={width}
-            height={height}
-            radius={screenUnits.w(12)}
-            onTap={() => {
-              if (v.id != null) PlayUtils.playVideoMobile(v.id, v.sourceType ?? 2).catch(() => undefined);
-            }}
-          />
-        </div>
-      ))}
-    </div>
   );
 }
 
@@ -129,7 +96,11 @@ function Row({ c }: { c: CollectionModel }) {
           </button>
         ) : null}
       </div>
-      {video ? <VideoGrid videos={c.videoList ?? []} /> : <ChannelGrid channels={c.channel ?? []} />}
+      {video ? (
+        <VideoCardGrid videos={wholeLines(c.videoList ?? [])} showVote edge={20} testId="collection-videos" />
+      ) : (
+        <ChannelGrid channels={c.channel ?? []} />
+      )}
     </section>
   );
 }

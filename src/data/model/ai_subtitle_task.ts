@@ -48,7 +48,8 @@ export class AISubtitleTask {
   errorMessage: string | null = null;
   readonly createTime: Date;
   completeTime: Date | null = null;
-  private completion: Completion | null = null;
+  private readonly completion: Completion;
+  private started = false;
 
   constructor(init: {
     localTaskId: string;
@@ -63,11 +64,6 @@ export class AISubtitleTask {
     this.targetLang = init.targetLang;
     this.videoId = init.videoId;
     this.createTime = new Date(clock.now());
-  }
-
-  /** Starts waiting on the result; a second call gives the same promise and changes nothing. */
-  start(): Promise<string> {
-    if (this.completion) return this.completion.promise;
     let resolve!: (url: string) => void;
     let reject!: (error: Error) => void;
     const promise = new Promise<string>((res, rej) => {
@@ -77,9 +73,21 @@ export class AISubtitleTask {
     // a job that fails while nobody waits on it must not be an unhandled rejection
     promise.catch(() => {});
     this.completion = { promise, resolve, reject, settled: false };
-    this.status = AISubtitleTaskStatus.running;
-    this.progress = 0;
-    return promise;
+  }
+
+  /** The result address once the job completes; rejects with its message when it fails. Waiting starts nothing. */
+  get result(): Promise<string> {
+    return this.completion.promise;
+  }
+
+  /** Marks the job running; a second call changes nothing. Gives the same promise as `result`. */
+  start(): Promise<string> {
+    if (!this.started) {
+      this.started = true;
+      this.status = AISubtitleTaskStatus.running;
+      this.progress = 0;
+    }
+    return this.completion.promise;
   }
 
   /** Limits to 0..100; at 100 the job counts as completed, but only `complete` delivers its address. */
@@ -98,7 +106,7 @@ export class AISubtitleTask {
     this.progress = 100;
     this.completeTime = new Date(clock.now());
     const c = this.completion;
-    if (c && !c.settled) {
+    if (!c.settled) {
       c.settled = true;
       c.resolve(url);
     }
@@ -109,7 +117,7 @@ export class AISubtitleTask {
     this.errorMessage = message;
     this.completeTime = new Date(clock.now());
     const c = this.completion;
-    if (c && !c.settled) {
+    if (!c.settled) {
       c.settled = true;
       c.reject(new Error(message));
     }

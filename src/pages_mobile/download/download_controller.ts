@@ -1,14 +1,11 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import type { DownloadModel } from '../../data/model/download_model';
-import { Controller } from '../../framework/controller';
 import { tr } from '../../framework/i18n';
 import { logger } from '../../utils/logger';
-import { AnimatedListKey, SlideController } from '../../widget/slide_rows';
+import { DownloadListController } from './download_list_controller';
 import {
-  applyDownloadEvent,
   type DownloadServices,
   DownloadStatusView,
-  defaultDownloadServices,
   mayResume,
   parseDownloadList,
   sendCommand,
@@ -18,33 +15,14 @@ const MOVIE = 2;
 const EPISODE = 3;
 
 /** The downloads page: the host's downloads, one row per movie and one per series. */
-export class DownloadController extends Controller {
+export class DownloadController extends DownloadListController {
   /** Every entry of the last answer, in the host's order. */
   hostList: DownloadModel[] = [];
-  /** One row per movie and per series; rows are entries of the host list. */
-  shownList: DownloadModel[] = [];
-  title = '';
-  private subscription: (() => void) | null = null;
-  slide: SlideController | null = null;
-  edit = false;
-  readonly listKey = new AnimatedListKey<DownloadModel>();
-
-  private readonly services: DownloadServices;
   private stopLifecycle: (() => void) | null = null;
 
   constructor(services: Partial<DownloadServices> = {}) {
-    super();
-    this.services = { ...defaultDownloadServices(), ...services };
-    makeObservable<DownloadController, 'applyList' | 'onEvent'>(this, {
-      shownList: observable.ref,
-      title: observable,
-      edit: observable,
-      slide: observable.ref,
-      applyList: action,
-      onEvent: action,
-      onEdit: action,
-      _removeItem: action,
-    });
+    super(services);
+    makeObservable<DownloadController, 'applyList'>(this, { applyList: action });
   }
 
   override onInit(): void {
@@ -52,9 +30,7 @@ export class DownloadController extends Controller {
     this.stopLifecycle = this.services.lifecycle.observeLifecycle((state) => {
       if (state === 'resumed') this.reload();
     });
-    runInAction(() => {
-      this.slide = new SlideController();
-    });
+    this.openSlide();
     this.reload();
     this.listenDownloadStatus();
   }
@@ -62,28 +38,15 @@ export class DownloadController extends Controller {
   override onClose(): void {
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    this.slide?.dispose();
-    this.subscription?.();
-    this.subscription = null;
-    this.listKey.attach(false);
+    super.onClose();
   }
 
   private reload(): void {
     this.getDownloadList().catch((e) => logger.w('Download list error: ', e));
   }
 
-  async getDownloadList(): Promise<void> {
-    let text: string | null = null;
-    try {
-      text = await this.services.api.getDownloadList();
-    } catch (e) {
-      logger.w('getDownloadList error: ', e);
-    }
-    this.applyList(text);
-  }
-
   /** Each answer empties the rows and refills them in one step, so the last answer wins. */
-  private applyList(text: string | null): void {
+  protected applyList(text: string | null): void {
     if (this.shownList.length > 0) {
       this.shownList = [];
       this.hostList = [];
@@ -108,16 +71,6 @@ export class DownloadController extends Controller {
       }
     }
     this.shownList = shown;
-  }
-
-  /** Subscribes afresh; the host gives its events to the latest subscriber only. */
-  listenDownloadStatus(): void {
-    this.subscription?.();
-    this.subscription = this.services.listenEvents((e) => this.onEvent(e));
-  }
-
-  private onEvent(event: Parameters<typeof applyDownloadEvent>[1]): void {
-    if (applyDownloadEvent(this.shownList, event)) this.shownList = [...this.shownList];
   }
 
   async onTap(index: number): Promise<void> {
@@ -165,18 +118,5 @@ export class DownloadController extends Controller {
       sendCommand(this.services, 'deleteDownload', row.id);
     }
     this._removeItem(index);
-  }
-
-  _removeItem(index: number): void {
-    const row = this.shownList[index];
-    if (!row) return;
-    this.shownList = this.shownList.filter((_, i) => i !== index);
-    this.listKey.removeItem(index, row);
-  }
-
-  onEdit(): void {
-    this.edit = !this.edit;
-    if (this.edit) this.slide?.openAll();
-    else this.slide?.closeAll();
   }
 }

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import type { DownloadModel } from '../../data/model/download_model';
 import { tr } from '../../framework/i18n';
 import { useController } from '../../framework/route_context';
 import { Utils } from '../../utils/utils';
-import { SlideRow } from '../../widget/slide_rows';
 import { DownloadController } from './download_controller';
 import styles from './download_page.module.css';
-import { DownloadAppBar, DownloadEmptyView, DownloadRowView, StatusIcon } from './download_rows';
+import { DownloadAppBar, DownloadEmptyView, DownloadList, useRowAnimations } from './download_rows';
 import { sizesLine } from './download_services';
 
 /** The second line of a row of the downloads page. */
@@ -20,42 +18,22 @@ export function downloadSubtitle(row: DownloadModel): string {
 export const DownloadPage = observer(function DownloadPage() {
   const c = useController(DownloadController);
   const hasRows = c.shownList.length > 0;
-  useEffect(() => {
-    c.listKey.attach(true);
-    return () => c.listKey.attach(false);
-  }, [c]);
+  useRowAnimations(c);
   return (
     <div className={styles.page} data-testid="download-page">
       <DownloadAppBar title={c.title} edit={c.edit} showEdit={hasRows} onEdit={() => c.onEdit()} />
       {!hasRows && c.listKey.leaving.length === 0 ? (
         <DownloadEmptyView />
       ) : (
-        <div className={styles.list}>
-          {c.listKey
-            .rows(c.shownList, (r, i) => String(r.id ?? `i${i}`))
-            .map(({ item: row, leaving, key }) => (
-              <SlideRow
-                key={key}
-                slide={c.slide!}
-                paneColor={Utils.getMainColor()}
-                leaving={leaving}
-                testId="download-row"
-                onDelete={() => c.deleteItem(c.shownList.indexOf(row))}
-              >
-                <DownloadRowView
-                  picture={row.backdropPath}
-                  title={row.title ?? ''}
-                  subtitle={downloadSubtitle(row)}
-                  playMark={row.sourceType === 2 && row.status === 46}
-                  icon={<StatusIcon row={row} />}
-                  onTap={() => {
-                    const i = c.shownList.indexOf(row);
-                    if (i >= 0) c.onTap(i).catch(() => undefined);
-                  }}
-                />
-              </SlideRow>
-            ))}
-        </div>
+        <DownloadList
+          c={c}
+          look={(row) => ({
+            picture: row.backdropPath,
+            title: row.title ?? '',
+            subtitle: downloadSubtitle(row),
+            playMark: row.sourceType === 2 && row.status === 46,
+          })}
+        />
       )}
     </div>
   );

@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { assetUrl } from '../../assets/app_assets';
 import type { DownloadModel } from '../../data/model/download_model';
 import { tr } from '../../framework/i18n';
 import { screenUnits } from '../../framework/screen';
+import { Utils } from '../../utils/utils';
 import { Common } from '../../widget/common';
 import { ImageWidget } from '../../widget/image_widget';
+import { SlideRow } from '../../widget/slide_rows';
+import type { DownloadListController } from './download_list_controller';
 import styles from './download_page.module.css';
 import { DownloadStatusView } from './download_services';
 
@@ -64,11 +67,15 @@ export function StatusIcon({ row }: { row: DownloadModel }) {
   }
 }
 
-interface RowProps {
+/** What a row shows of its download. */
+export interface RowLook {
   picture: string | null;
   title: string;
   subtitle: string;
   playMark: boolean;
+}
+
+interface RowProps extends RowLook {
   icon: ReactNode;
   onTap: () => void;
 }
@@ -141,3 +148,48 @@ export function DownloadEmptyView() {
     </div>
   );
 }
+
+/** Lets the page's rows animate while it is shown. */
+export function useRowAnimations(c: DownloadListController): void {
+  useEffect(() => {
+    c.listKey.attach(true);
+    return () => c.listKey.attach(false);
+  }, [c]);
+}
+
+/** A page's rows, each sliding open to its delete pane; a deleted row leaves with an animation. */
+export const DownloadList = observer(function DownloadList({
+  c,
+  look,
+  onScroll,
+}: {
+  c: DownloadListController;
+  look: (row: DownloadModel) => RowLook;
+  onScroll?: () => void;
+}) {
+  return (
+    <div className={styles.list} onScroll={onScroll}>
+      {c.listKey
+        .rows(c.shownList, (r, i) => String(r.id ?? `i${i}`))
+        .map(({ item: row, leaving, key }) => (
+          <SlideRow
+            key={key}
+            slide={c.slide!}
+            paneColor={Utils.getMainColor()}
+            leaving={leaving}
+            testId="download-row"
+            onDelete={() => c.deleteItem(c.shownList.indexOf(row))}
+          >
+            <DownloadRowView
+              {...look(row)}
+              icon={<StatusIcon row={row} />}
+              onTap={() => {
+                const i = c.shownList.indexOf(row);
+                if (i >= 0) c.onTap(i).catch(() => undefined);
+              }}
+            />
+          </SlideRow>
+        ))}
+    </div>
+  );
+});

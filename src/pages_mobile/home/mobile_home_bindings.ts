@@ -1,5 +1,6 @@
 import { Get } from '../../framework/get';
 import type { Bindings } from '../../framework/navigator';
+import { HomeTab } from '../../utils/enums';
 import { AdultController } from './adult/adult_controller';
 import { MobileCloudController } from './cloud/mobile_cloud_controller';
 import { MobileKidsController } from './kids/mobile_kids_controller';
@@ -13,13 +14,20 @@ import { SportsController } from './sports/sports_controller';
 import { LeaguesListPage, LeaguesMatchesPage, MatchPreviewListPage } from './sports/sports_lists';
 import { MobileVodController } from './vod/mobile_vod_controller';
 
+/** Whether the shell that stands now shows its live tab. */
+function liveTabShown(): boolean {
+  if (!Get.isRegistered(MobileHomeController)) return false;
+  const home = Get.find(MobileHomeController);
+  return home.tabs[home.currentIndex] === HomeTab.live;
+}
+
 /** Creates the controllers of every tab at once, so the tabs can find one another. */
 export class MobileHomeBindings implements Bindings {
   dependencies(): void {
     Get.put(MobileHomeController, new MobileHomeController());
     // the live controller outlives the shell; a second shell keeps the one that stands
     if (!Get.isRegistered(MobileLiveController)) {
-      Get.put(MobileLiveController, new MobileLiveController(), { permanent: true });
+      Get.put(MobileLiveController, new MobileLiveController({ isLiveTab: liveTabShown }), { permanent: true });
     }
     Get.put(
       MobileRecommendController,

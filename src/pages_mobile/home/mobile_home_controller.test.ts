@@ -140,6 +140,7 @@ describe('the shell with its tabs', () => {
 
   it('leaving live closes the live player, then the ads, then live mode; other changes close nothing', () => {
     const { home } = openHome();
+    vi.spyOn(Get.find(MobileLiveController), 'loadData').mockResolvedValue();
     home.onTap(2);
     expect(host.calls.filter((c) => c.channel !== 'common')).toEqual([]);
     home.onTap(1);
@@ -187,6 +188,7 @@ describe('the shell with its tabs', () => {
     const live = Object.assign(Get.find(MobileLiveController), {
       isFullScreen: state.fullScreen,
       toggleFullScreen: vi.fn(),
+      loadData: vi.fn(),
     });
     home.onTap(state.index);
     if (state.dialog) Get.dialog(() => null).catch(() => undefined);

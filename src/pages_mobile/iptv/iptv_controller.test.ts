@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { HttpUtils } from '../../data/apis/http_utils';
 import { PlainHttpUtils } from '../../data/apis/plain_http_utils';
+import { LiveChannel } from '../../data/model/live_channel';
 import { DbUtils } from '../../database/base/db_utils';
 import { IptvChannelHelper } from '../../database/helper/iptv_channel_helper';
 import { ServerHelper } from '../../database/helper/server_helper';
@@ -16,6 +17,7 @@ import { LoadingMediaType } from '../../utils/enums';
 import { IPTV_IMPORT_DIR } from '../../utils/iptv_parse';
 import { IptvUtils, inlineParser } from '../../utils/iptv_utils';
 import { KovraUtils } from '../../utils/kovra_utils';
+import { LiveLocalDataManager } from '../../utils/live_local_data_manager';
 import { logger } from '../../utils/logger';
 import { SpUtils } from '../../utils/sp_utils';
 import { IptvController, SYNC_TAP_TIP_MS, SYNC_TIP_MS } from './iptv_controller';
@@ -206,6 +208,28 @@ describe('deleting a source', () => {
     expect(await IptvChannelHelper.getAllChannelList()).toEqual([]);
     expect(await files.exists(path)).toBe(false);
     expect(c.servers).toEqual([]);
+  });
+
+  it('takes the playlist’s own favourite and recent channels with it, not a service channel of its number', async () => {
+    await stored('gone');
+    const [server] = await ServerHelper.getServerList();
+    const [row] = await IptvChannelHelper.getAllChannelList();
+    const own = new LiveChannel({ id: row!.id, name: row!.name, turboUrl: row!.url, categoryId: server!.id });
+    const service = new LiveChannel({
+      id: row!.id,
+      name: 'Service',
+      turboUrl: 'https://service/1',
+      categoryId: server!.id,
+    });
+    await LiveLocalDataManager.addToFavorites(own);
+    await LiveLocalDataManager.addToRecentList(own);
+    await LiveLocalDataManager.addToRecentList(new LiveChannel({ id: 999_999, name: 'Other', categoryId: server!.id }));
+    account = [];
+    await settle(controller().loadServers());
+    expect(await LiveLocalDataManager.getFavorites()).toEqual([]);
+    expect((await LiveLocalDataManager.getRecentList()).map((c) => c.name)).toEqual(['Other']);
+    await LiveLocalDataManager.addToFavorites(service);
+    expect((await LiveLocalDataManager.getFavorites()).map((c) => c.name)).toEqual(['Service']);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { platform } from '../../platform/platform';
 import { Routes } from '../../routes/app_routes';
 import { LoadingMediaType } from '../../utils/enums';
 import { type IptvSyncView, IptvUtils, isImportFile } from '../../utils/iptv_utils';
+import { LiveLocalDataManager } from '../../utils/live_local_data_manager';
 import { logger } from '../../utils/logger';
 
 /** How long the sync tip stays open at the end of a sync, and after a tap during one. */
@@ -131,11 +132,24 @@ export class IptvController extends Controller implements IptvSyncView {
   }
 
   private async removeStored(server: ServerEntity): Promise<void> {
+    // the playlist's own rows, read before they go: its favourite and recent entries are matched by them
+    let rows: { id: number | null; url: string | null }[] = [];
+    try {
+      rows = (await IptvChannelHelper.getAllChannelList())
+        .filter((r) => r.serverId === server.id)
+        .map((r) => ({ id: r.id, url: r.url }));
+    } catch (e) {
+      logger.e('getAllChannelList error: ', e);
+    }
     try {
       await ServerHelper.deleteServer(server);
     } catch (e) {
       logger.e('deleteServer error: ', e);
+      return;
     }
+    if (server.id === null) return;
+    await LiveLocalDataManager.removeFavoritesByGroupId(server.id, rows);
+    await LiveLocalDataManager.removeRecentByGroupId(server.id, rows);
   }
 
   private async reloadList(): Promise<void> {

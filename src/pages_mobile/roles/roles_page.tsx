@@ -6,9 +6,12 @@ import { tr } from '../../framework/i18n';
 import { useBackInterceptor, useController, useRouteEntry } from '../../framework/route_context';
 import { SubtitleSize } from '../../utils/enums';
 import { logger } from '../../utils/logger';
+import { DropRow } from '../../widget/drop_row';
 import { avatarUrl } from '../home/my/my_page';
 import { AVATAR_COUNT, MAX_SHOWN_ROLES, RolesController } from './roles_controller';
 import styles from './roles_page.module.css';
+
+const dropClasses = { row: styles.prefRow, icon: styles.prefIcon, title: styles.prefLabel, select: styles.select };
 
 function BackButton({ onTap, testId }: { onTap: () => void; testId: string }) {
   return (
@@ -89,44 +92,14 @@ const Grid = observer(function Grid({ c }: { c: RolesController }) {
   );
 });
 
-interface DropProps {
-  label: string;
-  icon: string;
-  value: string;
-  entries: { value: string; label: string }[];
-  testId: string;
-  onChange: (value: string) => void;
-}
-
-function DropRow({ label, icon, value, entries, testId, onChange }: DropProps) {
-  return (
-    <label className={styles.prefRow}>
-      <img className={styles.prefIcon} src={assetUrl(icon)} alt="" />
-      <span className={styles.prefLabel}>{label}</span>
-      <select
-        className={styles.select}
-        data-testid={testId}
-        value={value}
-        onChange={(e) => onChange(e.currentTarget.value)}
-      >
-        {entries.some((e) => e.value === value) ? null : <option value={value}>{value}</option>}
-        {entries.map((e) => (
-          <option key={e.value} value={e.value}>
-            {e.label}
-          </option>
-        ))}
-      </select>
-    </label>
-  );
-}
-
 const Preferences = observer(function Preferences({ c }: { c: RolesController }) {
   const named = (list: string[]) => list.map((v) => ({ value: v, label: c.entryName(v) }));
   return (
     <>
       <div className={styles.prefPanel}>
         <DropRow
-          label={tr('display_language')}
+          classes={dropClasses}
+          title={tr('display_language')}
           icon="assets/images/icon_setting_language.svg"
           value={c.language}
           entries={named(c.languageTags)}
@@ -134,7 +107,8 @@ const Preferences = observer(function Preferences({ c }: { c: RolesController })
           onChange={(v) => c.onLanguageChanged(v)}
         />
         <DropRow
-          label={tr('subtitle_language')}
+          classes={dropClasses}
+          title={tr('subtitle_language')}
           icon="assets/images/icon_setting_subtitle.svg"
           value={c.subtitleSelection}
           entries={named(c.subtitleOptions)}
@@ -142,7 +116,8 @@ const Preferences = observer(function Preferences({ c }: { c: RolesController })
           onChange={(v) => c.onSubtitleChanged(v)}
         />
         <DropRow
-          label={tr('audio_language')}
+          classes={dropClasses}
+          title={tr('audio_language')}
           icon="assets/images/icon_setting_audio.svg"
           value={c.audioSelection}
           entries={named(c.audioOptions)}
@@ -152,7 +127,8 @@ const Preferences = observer(function Preferences({ c }: { c: RolesController })
       </div>
       <div className={styles.prefPanel}>
         <DropRow
-          label={tr('subtitle_size')}
+          classes={dropClasses}
+          title={tr('subtitle_size')}
           icon="assets/images/icon_setting_subtitle_size.svg"
           value={c.sizeSelection.name}
           entries={SubtitleSize.values.map((s) => ({ value: s.name, label: tr(s.label) }))}
@@ -160,7 +136,8 @@ const Preferences = observer(function Preferences({ c }: { c: RolesController })
           onChange={(v) => c.onSizeChanged(SubtitleSize.values.find((s) => s.name === v) ?? SubtitleSize.medium)}
         />
         <DropRow
-          label={tr('subtitle_background')}
+          classes={dropClasses}
+          title={tr('subtitle_background')}
           icon="assets/images/icon_setting_subtitle_bg.svg"
           value={c.backgroundSelection ? 'on' : 'off'}
           entries={[

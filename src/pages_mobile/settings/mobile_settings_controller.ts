@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { HttpUtils } from '../../data/apis/http_utils';
 import { RoleEntity } from '../../data/model/role_entity';
 import type { LanguageConfig } from '../../data/model/video_filter_config';
 import { Controller } from '../../framework/controller';
@@ -11,6 +10,8 @@ import { Routes } from '../../routes/app_routes';
 import { ChannelUtils } from '../../utils/channel_utils';
 import { switchDisplayLanguage } from '../../utils/display_language';
 import { SubtitleSize } from '../../utils/enums';
+import { LiveDataManager } from '../../utils/live_data_manager';
+import { LiveLocalDataManager } from '../../utils/live_local_data_manager';
 import { logger } from '../../utils/logger';
 import { RemoteConfigUtil } from '../../utils/remote_config_util';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
@@ -36,12 +37,6 @@ export interface SettingsServices {
   openParentalLock: (onUnlocked: () => void) => Promise<void>;
 }
 
-async function refreshLiveChannels(): Promise<boolean> {
-  const http = HttpUtils.instance;
-  const [groups, channels] = await Promise.all([http.getLiveCategoryList(), http.getLiveChannelList()]);
-  return (groups?.length ?? 0) > 0 && (channels?.length ?? 0) > 0;
-}
-
 function defaultServices(): SettingsServices {
   return {
     channel: ChannelUtils.instance,
@@ -49,9 +44,9 @@ function defaultServices(): SettingsServices {
     cacheSize: () => Utils.getCacheSize(),
     clearStorage: () => Utils.clearStorage(),
     appVersion: () => Utils.getAppVersion(),
-    refreshChannels: refreshLiveChannels,
+    refreshChannels: () => LiveDataManager.instance.refreshChannels(),
     clearLiveRecent: async () => {
-      await SpUtils.putString(SpKeys.spLiveRecentList, '');
+      await LiveLocalDataManager.clearRecentList();
     },
     openParentalLock: async (onUnlocked) => {
       await Get.bottomSheet(() => createElement(ParentalLockWidget, { onUnlocked }), { name: 'parentalLock' });

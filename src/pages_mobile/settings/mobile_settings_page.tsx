@@ -6,8 +6,11 @@ import { useController } from '../../framework/route_context';
 import { SubtitleSize } from '../../utils/enums';
 import { logger } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
+import { DropRow } from '../../widget/drop_row';
 import { MobileSettingsController } from './mobile_settings_controller';
 import styles from './mobile_settings_page.module.css';
+
+const dropClasses = { row: styles.row, icon: styles.icon, title: styles.rowTitle, select: styles.select };
 
 export interface SettingsActionWidgetProps {
   icon: string;
@@ -53,38 +56,6 @@ export function SettingsActionWidget({
   );
 }
 
-interface DropProps {
-  icon: string;
-  title: string;
-  value: string;
-  entries: { value: string; label: string }[];
-  testId: string;
-  onChange: (value: string) => void;
-}
-
-function DropRow({ icon, title, value, entries, testId, onChange }: DropProps) {
-  return (
-    <label className={styles.row}>
-      <img className={styles.icon} src={assetUrl(icon)} alt="" />
-      <span className={styles.rowTitle}>{title}</span>
-      <select
-        className={styles.select}
-        data-testid={testId}
-        value={value}
-        onChange={(e) => onChange(e.currentTarget.value)}
-      >
-        {/* a value outside the choices is shown as it stands */}
-        {entries.some((e) => e.value === value) ? null : <option value={value}>{value}</option>}
-        {entries.map((e) => (
-          <option key={e.value} value={e.value}>
-            {e.label}
-          </option>
-        ))}
-      </select>
-    </label>
-  );
-}
-
 interface SwitchProps {
   icon: string;
   title: string;
@@ -123,6 +94,7 @@ const LanguageCard = observer(function LanguageCard({ c }: { c: MobileSettingsCo
   return (
     <div className={styles.card}>
       <DropRow
+        classes={dropClasses}
         icon="assets/images/icon_setting_language.svg"
         title={tr('display_language')}
         value={c.language}
@@ -133,6 +105,7 @@ const LanguageCard = observer(function LanguageCard({ c }: { c: MobileSettingsCo
       {c.showEditionRows ? (
         <>
           <DropRow
+            classes={dropClasses}
             icon="assets/images/icon_setting_audio.svg"
             title={tr('audio_language')}
             value={c.audioLanguage}
@@ -141,6 +114,7 @@ const LanguageCard = observer(function LanguageCard({ c }: { c: MobileSettingsCo
             onChange={(v) => c.onAudioChanged(v)}
           />
           <DropRow
+            classes={dropClasses}
             icon="assets/images/icon_setting_subtitle.svg"
             title={tr('subtitle_language')}
             value={c.subtitleLanguage}
@@ -151,6 +125,7 @@ const LanguageCard = observer(function LanguageCard({ c }: { c: MobileSettingsCo
         </>
       ) : null}
       <DropRow
+        classes={dropClasses}
         icon="assets/images/icon_setting_subtitle_size.svg"
         title={tr('subtitle_size')}
         value={c.subtitleSize.name}
@@ -159,6 +134,7 @@ const LanguageCard = observer(function LanguageCard({ c }: { c: MobileSettingsCo
         onChange={(v) => c.onSubtitleSizeChanged(SubtitleSize.values.find((s) => s.name === v) ?? null)}
       />
       <DropRow
+        classes={dropClasses}
         icon="assets/images/icon_setting_subtitle_bg.svg"
         title={tr('subtitle_background')}
         value={c.subtitleBackground ? 'on' : 'off'}

@@ -31,6 +31,8 @@ import { SettingUtil } from '../../utils/setting_options';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { TelegramBotSender } from '../../utils/telegram_bot_sender';
 import { Utils } from '../../utils/utils';
+import { setPlayerDownloads } from './player_downloads';
+import { PlayerDownloadsView, VideoDownloadController } from './video_download_controller';
 import { defaultPlayerUi } from './video_player_ui';
 import { VideoSettingsController } from './widgets/dialogs/video_settings_controller';
 import { HudController } from './widgets/hud/hud_controller';
@@ -106,6 +108,7 @@ export interface VideoPlayerDeps {
   args: () => unknown;
   audioLanguage: () => string;
   subtitleLanguage: () => string;
+  downloads: () => VideoDownloadController;
 }
 
 function defaultDeps(): VideoPlayerDeps {
@@ -123,6 +126,7 @@ function defaultDeps(): VideoPlayerDeps {
     args: () => Get.arguments,
     audioLanguage: () => SettingUtil.options.audioLanguage,
     subtitleLanguage: () => SettingUtil.options.subtitleLanguage,
+    downloads: () => new VideoDownloadController(),
   };
 }
 
@@ -180,6 +184,7 @@ export class VideoPlayerController extends Controller {
   bufferedPosition = 0;
   readonly hudController: HudController;
   readonly settingsController: VideoSettingsController;
+  readonly downloadController: VideoDownloadController;
   processingSubtitle: SubtitleModel | null = null;
   processingProgress = 0;
   subtitleText = '';
@@ -226,6 +231,8 @@ export class VideoPlayerController extends Controller {
     this.deps = { ...defaultDeps(), ...deps };
     this.hudController = hud ?? new HudController();
     this.settingsController = new VideoSettingsController(this.deps.subtitles);
+    this.downloadController = this.deps.downloads();
+    setPlayerDownloads(this, new PlayerDownloadsView(this.downloadController, this));
     makeObservable<VideoPlayerController, 'onEvent' | 'onSubtitleChange'>(this, {
       textureId: observable,
       length: observable,
@@ -290,6 +297,7 @@ export class VideoPlayerController extends Controller {
     ChannelUtils.instance.reportPage('MobileVideoPlayerPage');
     this.deps.subtitles.addListener(this.subtitleListener);
     this.readArguments();
+    this.downloadController.init(this.sourceType, this.id).catch((e) => logger.e('Download part start error: ', e));
     // started after the page's first render pass, which must not see the overlay change under it
     queueMicrotask(() => {
       if (!this.closed) this._initData().catch((e) => logger.e('Video player start error: ', e));
@@ -935,6 +943,38 @@ export class VideoPlayerController extends Controller {
     await this.deps.sendReport(text);
   }
 
+  // ---------- downloads
+
+  /** A movie page downloads its movie; other pages nothing. */
+  download(): Promise<void> {
+    if (this.sourceType !== 2) return Promise.resolve();
+    return this.downloadController.downloadMovie(this.sources, this.sourceType, this.detail, this.id);
+  }
+
+  downloadSelectedVideos(): Promise<void> {
+    return this.downloadController.downloadSelectedVideos(
+      this.episodes,
+      this.shownSeason,
+      this.sourceType,
+      this.detail,
+      this.id,
+    );
+  }
+
+  downloadAllVideos(): Promise<void> {
+    return this.downloadController.downloadAllVideos(
+      this.episodes,
+      this.shownSeason,
+      this.sourceType,
+      this.detail,
+      this.id,
+    );
+  }
+
+  toggleSelectEpisode(videoId: number): void {
+    this.downloadController.toggleSelectEpisode(videoId);
+  }
+
   _showPlayErrorDialog(): void {
     this.deps.ui.showPlayError(() => {
       this._playVideo().catch((e) => logger.e('Video player retry error: ', e));
@@ -947,6 +987,7 @@ export class VideoPlayerController extends Controller {
   override onClose(): void {
     this.closed = true;
     this.hudController.dispose();
+    this.downloadController.dispose();
     logger.i('Closing video player');
     PlayUtils.closeVodPlayer();
     this.cancelLifecycle?.();

@@ -1,17 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useMemo, useState } from 'react';
 import type { VideoDetailModel } from '../../../data/model/video_detail_model';
 import { screenUnits } from '../../../framework/screen';
 import { clock } from '../../../platform/clock';
 import { PlayUtils } from '../../../utils/play_utils';
 import { Utils } from '../../../utils/utils';
+import { identityKey } from '../../../widget/identity_key';
 import { ImageWidget } from '../../../widget/image_widget';
+import { usePagerDrag } from '../../../widget/pager_drag';
 import { ShimmerLoading } from '../../../widget/shimmer_loading';
 import { cubicBezier, VirtualPager } from '../../../widget/virtual_pager';
 import styles from './banner_carousel.module.css';
 import { BANNER_AUTO_PLAY_MS, BANNER_SLIDE_MS, type ContentTabController } from './content_tab_controller';
 
-const TOUCH_SLOP = 8;
 /** The standard ease curve of the banner's slides. */
 export const BANNER_CURVE = cubicBezier(0.4, 0, 0.2, 1);
 
@@ -59,16 +60,6 @@ function BannerEntry({ v }: { v: VideoDetailModel }) {
   );
 }
 
-interface Drag {
-  id: number;
-  x0: number;
-  y0: number;
-  lastX: number;
-  lastT: number;
-  velocity: number;
-  active: boolean;
-}
-
 /**
  * The carousel over one banner list: endless, a page per entry, moving on by itself every 4 s
  * unless the tab paused it or the viewer holds it. Its position lives in the view, so that two
@@ -79,8 +70,6 @@ const Carousel = observer(function Carousel({ c, list }: { c: ContentTabControll
   const pager = useMemo(() => new VirtualPager(0), []);
   const [held, setHeld] = useState(false);
   const [rest, setRest] = useState(0);
-  const drag = useRef<Drag | null>(null);
-  const dragged = useRef(false);
   useEffect(() => {
     const detach = pager.attach();
     pager.onSettle = (p) => {
@@ -108,69 +97,17 @@ const Carousel = observer(function Carousel({ c, list }: { c: ContentTabControll
   const first = Math.floor(page);
   const pages = [first - 1, first, first + 1, first + 2];
 
-  const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    dragged.current = false;
-    setHeld(true);
-    drag.current = {
-      id: e.pointerId,
-      x0: e.clientX,
-      y0: e.clientY,
-      lastX: e.clientX,
-      lastT: e.timeStamp,
-      velocity: 0,
-      active: false,
-    };
-  };
-  const move = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    if (!d.active) {
-      const dx = e.clientX - d.x0;
-      const dy = e.clientY - d.y0;
-      if (Math.abs(dy) > TOUCH_SLOP && Math.abs(dy) > Math.abs(dx)) {
-        drag.current = null;
-        setHeld(false);
-        return;
-      }
-      if (Math.abs(dx) <= TOUCH_SLOP) return;
-      d.active = true;
-      dragged.current = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      pager.dragStart();
-    }
-    const delta = e.clientX - d.lastX;
-    const dt = Math.max(1, e.timeStamp - d.lastT);
-    const moved = (-delta / width) * dir;
-    d.velocity = (moved / dt) * 1000;
-    d.lastX = e.clientX;
-    d.lastT = e.timeStamp;
-    pager.dragUpdate(moved);
-  };
+  const drag = usePagerDrag(pager, { width, dir, onHold: setHeld });
   const up = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    drag.current = null;
+    // any release ends the hold, not only the pressing pointer's
+    drag.handlers.onPointerUp(e);
+    drag.reset();
     setHeld(false);
-    if (d?.active && d.id === e.pointerId) pager.dragEnd(e.type === 'pointercancel' ? 0 : d.velocity);
   };
 
   return (
     <div className={styles.carousel} data-testid="banner-carousel" data-index={c.bannerIndex}>
-      <div
-        className={styles.track}
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
-        onClickCapture={(e) => {
-          // the end of a drag is no tap
-          if (dragged.current) {
-            e.stopPropagation();
-            e.preventDefault();
-            dragged.current = false;
-          }
-        }}
-      >
+      <div className={styles.track} {...drag.handlers} onPointerUp={up} onPointerCancel={up}>
         {pages.map((p) => (
           <div
             key={p}
@@ -208,17 +145,6 @@ const Carousel = observer(function Carousel({ c, list }: { c: ContentTabControll
   );
 });
 
-const keys = new WeakMap<readonly VideoDetailModel[], number>();
-let nextKey = 1;
-function listKey(list: readonly VideoDetailModel[]): number {
-  let k = keys.get(list);
-  if (k === undefined) {
-    k = nextKey++;
-    keys.set(list, k);
-  }
-  return k;
-}
-
 /** The banner: a placeholder while the list is empty, then a carousel, new for each list. */
 export const BannerBlock = observer(function BannerBlock({ c }: { c: ContentTabController }) {
   const list = c.bannerList;
@@ -229,5 +155,5 @@ export const BannerBlock = observer(function BannerBlock({ c }: { c: ContentTabC
       </div>
     );
   }
-  return <Carousel key={listKey(list)} c={c} list={list} />;
+  return <Carousel key={identityKey(list)} c={c} list={list} />;
 });

@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
-import { assetUrl } from '../../../assets/app_assets';
 import { tr } from '../../../framework/i18n';
 import { useController } from '../../../framework/route_context';
-import { screenUnits } from '../../../framework/screen';
-import { PlayUtils } from '../../../utils/play_utils';
 import { Utils } from '../../../utils/utils';
 import type { FilterRow, RowScroll, VideoAction } from '../../../utils/video_action';
-import { Common } from '../../../widget/common';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
 import { useScrollAttach } from '../../../widget/scroll_controller';
 import { SizeCacheWidget } from '../../../widget/size_cache_widget';
-import { VideoCard } from '../../../widget/video_card';
+import { BarBackButton } from '../../../widget/title_bar';
+import { PagedVideoGrid } from '../../../widget/video_card_grid';
 import { LibraryController, librarySourceType } from './library_controller';
 import styles from './library_page.module.css';
 
@@ -124,48 +121,7 @@ const FilterBlock = observer(function FilterBlock({ c }: { c: LibraryController 
 });
 
 const GridArea = observer(function GridArea({ a }: { a: VideoAction }) {
-  if (a.videos.length === 0 && a.isLoading) {
-    return (
-      <div className={styles.bigLoading} data-testid="library-loading">
-        <span className={styles.spinner} style={{ borderTopColor: Utils.getMainColor() }} role="progressbar" />
-      </div>
-    );
-  }
-  if (a.videos.length === 0) {
-    return (
-      <div className={styles.empty} data-testid="library-empty">
-        <img className={styles.emptyPicture} src={assetUrl('assets/images/empty.webp')} alt="" />
-        <p className={styles.emptyText}>{tr('empty_list')}</p>
-      </div>
-    );
-  }
-  const width = (screenUnits.width - screenUnits.w(60)) / 3 - screenUnits.w(20);
-  const height = (width * 16) / 10 + screenUnits.w(100);
-  return (
-    <div className={styles.grid} data-testid="library-grid">
-      {a.videos.map((v, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a title may come twice
-        <div key={i} className={styles.cell}>
-          <VideoCard
-            index={i}
-            rowIndex={-1}
-            cardsPerRow={3}
-            edgeMargin={0}
-            sourceType={v.sourceType ?? 2}
-            videoPic={v.videoPic ?? ''}
-            title={v.title ?? ''}
-            updatedAt={v.updatedAt}
-            width={width}
-            height={height}
-            radius={screenUnits.w(12)}
-            onTap={() => {
-              if (v.id != null) PlayUtils.playVideoMobile(v.id, v.sourceType ?? 2).catch(() => undefined);
-            }}
-          />
-        </div>
-      ))}
-    </div>
-  );
+  return <PagedVideoGrid videos={a.videos} isLoading={a.isLoading} testId="library" />;
 });
 
 const EndLine = observer(function EndLine({ a }: { a: VideoAction }) {
@@ -229,14 +185,6 @@ const FloatingPanel = observer(function FloatingPanel({ c }: { c: LibraryControl
   );
 });
 
-function BackIcon() {
-  return (
-    <svg className={styles.backIcon} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 const TopBar = observer(function TopBar({ c }: { c: LibraryController }) {
   const pills: [label: string, type: number][] = [
     [tr('series'), 3],
@@ -244,9 +192,7 @@ const TopBar = observer(function TopBar({ c }: { c: LibraryController }) {
   ];
   return (
     <div className={styles.topBar}>
-      <button type="button" className={styles.back} aria-label="back" onClick={() => Common.goBack()}>
-        <BackIcon />
-      </button>
+      <BarBackButton />
       <div className={styles.pills} role="tablist" data-testid="library-tabs">
         {pills.map(([label, type], tab) => {
           const chosen = c.sourceType === type;

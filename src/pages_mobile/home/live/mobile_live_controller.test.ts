@@ -1,35 +1,524 @@
-import { describe, expect, it, vi } from 'vitest';
-import { MobileLiveController } from './mobile_live_controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveChannel } from '../../../data/model/live_channel';
+import { LiveGroup } from '../../../data/model/live_group';
+import { IptvChannelsEntity } from '../../../database/entity/iptv_channels_entity';
+import { ScreenUnits } from '../../../framework/screen';
+import type { AppLifecycleState } from '../../../platform/app_window';
+import { FakeTransport } from '../../../platform/fake_transport';
+import type { CodecValue } from '../../../platform/host_transport';
+import { createMemoryPlatform } from '../../../platform/memory_platform';
+import { setPlatform } from '../../../platform/platform';
+import { isHiddenAdult, LiveDataManager } from '../../../utils/live_data_manager';
+import { LiveLocalDataManager } from '../../../utils/live_local_data_manager';
+import { SpKeys, SpUtils } from '../../../utils/sp_utils';
+import { Utils } from '../../../utils/utils';
+import { AD_INTERVAL_MS, type LiveServices, MobileLiveController } from './mobile_live_controller';
 
-function live(ids: number[], current: number | null) {
-  const tip = vi.fn();
-  const c = new MobileLiveController(tip);
-  c.channels = ids.map((id) => ({ id }));
-  c.currentChannel = { id: current };
-  return { c, tip };
+const PLAYER = 'Player';
+const IMA = 'Ima';
+
+function channel(id: number, categoryId: number, extra: Partial<LiveChannel> = {}): LiveChannel {
+  return new LiveChannel({ id, name: `C${id}`, turboUrl: `https://tv.example/${id}.m3u8`, categoryId, ...extra });
 }
 
-describe('channel stepping', () => {
-  it.each([
-    ['next from the middle', [1, 2, 3], 2, 'next', 3, false],
-    ['next from the last: a tip, no wrap', [1, 2, 3], 3, 'next', 3, true],
-    ['next from outside the list: the first', [1, 2, 3], 9, 'next', 1, false],
-    ['previous from the middle', [1, 2, 3], 2, 'previous', 1, false],
-    ['previous from the first: a tip, no wrap', [1, 2, 3], 1, 'previous', 1, true],
-    ['previous from outside the list: a tip', [1, 2, 3], 9, 'previous', 9, true],
-  ] as const)('%s', (_name, ids, current, step, after, tipped) => {
-    const { c, tip } = live([...ids], current);
-    if (step === 'next') c.playNextChannel();
-    else c.playPreviousChannel();
-    expect(c.currentChannel.id).toBe(after);
-    expect(tip).toHaveBeenCalledTimes(tipped ? 1 : 0);
+const NEWS = new LiveGroup({ id: 1, groupName: 'News' });
+const SPORTS = new LiveGroup({ id: 2, groupName: 'Sports' });
+const ADULT = new LiveGroup({ id: 9, groupName: 'Late', isAdult: 1 });
+const CHANNELS = [
+  channel(11, 1),
+  channel(12, 1),
+  channel(13, 1),
+  channel(21, 2, { categoryProperty: 'Sports', isPremium: 1 }),
+  channel(22, 2, { isAdult: 1 }),
+  channel(91, 9, { isAdult: 1 }),
+];
+
+let host: FakeTransport;
+let liveTab: boolean;
+let route: string;
+let lifecycle: (s: AppLifecycleState) => void;
+let tips: string[];
+let opened: string[];
+let closeFullScreen: (() => void) | null;
+let frame: string[];
+
+function fakeHost(ima: CodecValue | 'fail' = 7): FakeTransport {
+  let texture = 100;
+  const t = new FakeTransport()
+    .on('reportPage', null)
+    .on('httpProxy', '200\n{"code":200,"data":null}')
+    .on('setPlayer', () => ++texture, PLAYER)
+    .on('closePlayer', null, PLAYER)
+    .on('setVolume', null, PLAYER)
+    .on('getVideoSize', '{"width":1920,"height":1080}', PLAYER)
+    .on('getVideoTrack', null, PLAYER)
+    .on('getAudioTrack', null, PLAYER);
+  if (ima === 'fail') t.fail('createIma', 'ERROR', IMA);
+  else t.on('createIma', ima, IMA);
+  return t;
+}
+
+function live(opts: { categories?: LiveGroup[]; channels?: LiveChannel[]; services?: Partial<LiveServices> } = {}) {
+  const data = new LiveDataManager({ servers: async () => [] });
+  const categories = opts.categories ?? [NEWS, SPORTS, ADULT];
+  vi.spyOn(data, '_getRemoteCategoryList').mockImplementation(async () => categories.filter((g) => !isHiddenAdult(g)));
+  vi.spyOn(data, 'getAllChannelList').mockResolvedValue(opts.channels ?? CHANNELS);
+  const c = new MobileLiveController({
+    data,
+    isLiveTab: () => liveTab,
+    isSignedIn: () => true,
+    currentRoute: () => route,
+    showTip: (t) => tips.push(t),
+    showLoading: () => {},
+    hideLoading: () => {},
+    confirm: async (_t, onConfirm) => onConfirm(),
+    toNamed: (name) => {
+      opened.push(name);
+      return new Promise((resolve) => {
+        closeFullScreen = () => resolve(null);
+      });
+    },
+    back: () => closeFullScreen?.(),
+    window: {
+      observeLifecycle: (l) => {
+        lifecycle = l;
+        return () => {};
+      },
+    },
+    frame: {
+      setOrientation: (o) => frame.push(o),
+      setSystemBars: (shown) => frame.push(shown ? 'bars' : 'no bars'),
+    },
+    screen: new ScreenUnits(),
+    now: () => Date.now(),
+    nextFrame: () => Promise.resolve(),
+    ...opts.services,
+  });
+  c.onInit();
+  return c;
+}
+
+/** Lets the host's answers and the steps after them run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+const plays = () => host.callsOf('setPlayer', PLAYER) as Record<string, CodecValue>[];
+const played = () => plays().map((p) => p.channelName);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-12-31T10:00:00Z'));
+  host = fakeHost();
+  setPlatform(createMemoryPlatform(host));
+  SpUtils.resetForTest();
+  await SpUtils.init();
+  Utils.channelName = '';
+  Utils.isParentalControl = true;
+  liveTab = true;
+  route = '/home';
+  tips = [];
+  opened = [];
+  closeFullScreen = null;
+  frame = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function entered(c: MobileLiveController): Promise<void> {
+  await c.loadData();
+  await settle();
+}
+
+describe('entering the tab', () => {
+  it('waits for the list, then plays the first group’s first channel after asking for an ad', async () => {
+    const c = live();
+    await entered(c);
+    expect(c.groups.map((g) => g.id)).toEqual([1, 2]);
+    expect(c.selectedGroupId).toBe(1);
+    expect(c.channels.map((x) => x.id)).toEqual([11, 12, 13]);
+    const steps = host.calls.filter((x) => x.channel !== 'common' && x.method !== 'getVideoSize');
+    expect(steps.map((x) => `${x.channel}/${x.method}`)).toEqual([
+      'Ima/createIma',
+      'Player/closePlayer',
+      'Player/setPlayer',
+    ]);
+    expect(plays()[0]).toMatchObject({
+      url: 'https://tv.example/11.m3u8',
+      channelId: 11,
+      channelName: 'C11',
+      playUrlList: 'null',
+      isAd: true,
+      isIptv: false,
+      isPremium: false,
+      isSports: false,
+    });
+    expect(c.playerId).toBe(101);
+    expect(c.adId).toBe(7);
+    expect(host.callsOf('reportPage')).toContainEqual({ params: 'MobileLivePage' });
   });
 
-  it.each([['next'], ['previous']])('%s does nothing with an empty list', (step) => {
-    const { c, tip } = live([], 1);
+  it.each([
+    ['no channels at all', [NEWS], []],
+    ['an empty first group', [NEWS, SPORTS], [channel(21, 2)]],
+  ])('with %s it sends no empty channel and asks no ad', async (_name, categories, channels) => {
+    const c = live({ categories, channels });
+    await entered(c);
+    expect(plays()).toEqual([]);
+    expect(host.callsOf('createIma', IMA)).toEqual([]);
+    expect(c.currentChannel.id).toBeNull();
+  });
+
+  it('plays the newest recent channel inside its own category, or the first group when it is hidden', async () => {
+    await LiveLocalDataManager.addToRecentList(channel(12, 1));
+    const c = live();
+    await entered(c);
+    expect(c.groups.map((g) => g.id)).toEqual([-2, 1, 2]);
+    expect(c.selectedGroupId).toBe(1);
+    expect(played()).toEqual(['C12']);
+
+    host = fakeHost();
+    setPlatform(createMemoryPlatform(host));
+    await LiveLocalDataManager.addToRecentList(channel(91, 9));
+    const hidden = live();
+    await entered(hidden);
+    expect(hidden.selectedGroupId).toBe(-2);
+    expect(played()).toEqual(['C91']);
+  });
+});
+
+describe('groups and channels', () => {
+  it('a group tap fills its column without adult channels while the parental flag is on', async () => {
+    const c = live();
+    await entered(c);
+    c.changeGroup(2, 0);
+    await settle();
+    expect(c.channels.map((x) => x.id)).toEqual([21]);
+    Utils.isParentalControl = false;
+    c.changeGroup(1, 0);
+    c.changeGroup(2, 0);
+    await settle();
+    expect(c.channels.map((x) => x.id)).toEqual([21, 22]);
+  });
+
+  it('drops a playlist’s late answer once another group was chosen', async () => {
+    let release: (titles: string[]) => void = () => {};
+    const iptv = {
+      getGroupListByServerId: vi.fn(
+        () =>
+          new Promise<string[]>((r) => {
+            release = r;
+          }),
+      ),
+      getAllChannelListByGroupName: vi.fn(async () => [
+        new IptvChannelsEntity({ id: 5, serverId: 3, name: 'P5', url: 'https://p/5', groupTitle: 'A' }),
+      ]),
+    };
+    const c = live({ services: { iptv } });
+    await entered(c);
+    c.groups = [new LiveGroup({ id: 3, groupName: 'My list', type: 1 }), ...c.groups];
+    c.changeGroup(3, 1);
+    c.changeGroup(2, 0);
+    release(['A', 'B']);
+    await settle();
+    expect(c.selectedGroupId).toBe(2);
+    expect(c.channels.map((x) => x.id)).toEqual([21]);
+    expect(c.iptvGroupTitles).toEqual([]);
+    expect(iptv.getAllChannelListByGroupName).not.toHaveBeenCalled();
+  });
+
+  it('plays a playlist channel as IPTV, without closing the player first and without a report', async () => {
+    const c = live();
+    await entered(c);
+    c.lastAdTime = Date.now();
+    c.adId = -1;
+    host.calls.length = 0;
+    await c.handleLiveChannel(
+      new LiveChannel({ id: 5, name: 'P5', turboUrl: 'https://p/5', categoryId: 3, sourceKind: 1 }),
+    );
+    await settle();
+    expect(host.calls.filter((x) => x.channel !== 'common').map((x) => x.method)).toEqual(['setPlayer']);
+    expect(plays()[0]).toMatchObject({ isIptv: true, isAd: false });
+    expect(host.callsOf('httpProxy')).toEqual([]);
+  });
+});
+
+describe('next and previous', () => {
+  it.each([
+    ['next from the middle', 12, 'next', ['C13'], []],
+    ['next from the last: a tip, no wrap', 13, 'next', [], ['no_next_channel']],
+    ['next from outside the column: the first', 99, 'next', ['C11'], []],
+    ['previous from the middle', 12, 'previous', ['C11'], []],
+    ['previous from the first: a tip, no wrap', 11, 'previous', [], ['no_previous_channel']],
+    ['previous from outside the column: a tip', 99, 'previous', [], ['no_previous_channel']],
+  ] as const)('%s', async (_name, current, step, expected, tipped) => {
+    const c = live();
+    await entered(c);
+    c.adId = -1;
+    c.currentChannel = channel(current, 1);
+    host.calls.length = 0;
     if (step === 'next') c.playNextChannel();
     else c.playPreviousChannel();
-    expect(c.currentChannel.id).toBe(1);
-    expect(tip).not.toHaveBeenCalled();
+    await settle();
+    expect(played()).toEqual(expected);
+    expect(tips).toEqual(tipped);
+  });
+
+  it.each([
+    ['an ad shows', () => {}, true, '/home'],
+    ['another tab shows', () => {}, false, '/home'],
+  ])('does nothing while %s', async (_name, _setup, onLive) => {
+    const c = live();
+    await entered(c);
+    liveTab = onLive;
+    if (onLive) c.adId = 4;
+    host.calls.length = 0;
+    c.playNextChannel();
+    await settle();
+    expect(played()).toEqual([]);
+  });
+
+  it('sends a signed-out viewer outside Vemo to sign-in instead of playing', async () => {
+    const c = live({ services: { isSignedIn: () => false } });
+    await c.handleLiveChannel(channel(11, 1));
+    expect(opened).toEqual(['/login']);
+    expect(plays()).toEqual([]);
+    Utils.channelName = 'vemo';
+    await c.handleLiveChannel(channel(11, 1));
+    expect(played()).toEqual(['C11']);
+  });
+});
+
+describe('favourites and recent channels', () => {
+  it('the star keeps a favourite at the head of the groups; the last one removed gives the category back', async () => {
+    const c = live();
+    await entered(c);
+    await c.btnChannelLikeClick();
+    expect(c.isFavorite).toBe(true);
+    expect(c.groups.map((g) => [g.id, g.total])).toEqual([
+      [-1, 1],
+      [1, null],
+      [2, null],
+    ]);
+    expect((await LiveLocalDataManager.getFavorites()).map((x) => x.id)).toEqual([11]);
+    c.changeGroup(-1, 0);
+    await settle();
+    expect(c.channels.map((x) => x.id)).toEqual([11]);
+    await c.btnChannelLikeClick();
+    await settle();
+    expect(c.isFavorite).toBe(false);
+    expect(c.groups.map((g) => g.id)).toEqual([1, 2]);
+    expect(c.selectedGroupId).toBe(1);
+    expect(c.channels.map((x) => x.id)).toEqual([11, 12, 13]);
+  });
+
+  it('a started channel enters the recent list, after the favourites; adult ones never do', async () => {
+    const c = live();
+    await entered(c);
+    await c.btnChannelLikeClick();
+    host.emit('com.tavisto/player', 3);
+    await settle();
+    expect(c.groups.map((g) => g.id)).toEqual([-1, -2, 1, 2]);
+    expect((await LiveLocalDataManager.getRecentList()).map((x) => x.id)).toEqual([11]);
+    c.currentChannel = channel(22, 2, { isAdult: 1 });
+    host.emit('com.tavisto/player', 3);
+    await settle();
+    expect((await LiveLocalDataManager.getRecentList()).map((x) => x.id)).toEqual([11]);
+  });
+
+  it('a long press in the recent group forgets the channel; the last one leaves the column as it was', async () => {
+    await LiveLocalDataManager.addToRecentList(channel(12, 1));
+    const c = live();
+    await entered(c);
+    c.changeGroup(-2, 0);
+    await settle();
+    c.channelLongPress(channel(12, 1));
+    await settle();
+    expect(c.groups.map((g) => g.id)).toEqual([1, 2]);
+    expect(c.selectedGroupId).toBe(-2);
+    expect(c.channels.map((x) => x.id)).toEqual([12]);
+  });
+});
+
+describe('the hourly ad', () => {
+  it('asks once an hour; plays wait while it shows; "complete" applies the volume', async () => {
+    const c = live();
+    await entered(c);
+    expect(c.adId).toBe(7);
+    c.playNextChannel();
+    await settle();
+    expect(played()).toEqual(['C11']);
+    host.emit('com.tavisto/ima', 'started');
+    host.emit('com.tavisto/ima', 'complete');
+    await settle();
+    expect(c.adId).toBe(-1);
+    expect(host.callsOf('setVolume', PLAYER)).toHaveLength(1);
+    expect(c.loadingInfo.loading).toBe(true);
+    vi.setSystemTime(Date.now() + AD_INTERVAL_MS - 1);
+    c.playNextChannel();
+    await settle();
+    expect(played()).toEqual(['C11', 'C12']);
+    expect(host.callsOf('createIma', IMA)).toHaveLength(1);
+    vi.setSystemTime(Date.now() + 1);
+    c.playNextChannel();
+    await settle();
+    expect(host.callsOf('createIma', IMA)).toHaveLength(2);
+  });
+
+  it.each([
+    ['fails', 'fail' as const],
+    ['answers nothing', null],
+  ])('when the ad service %s the channel still plays, and the next play asks again', async (_name, ima) => {
+    host = fakeHost(ima);
+    setPlatform(createMemoryPlatform(host));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = live();
+    await entered(c);
+    expect(played()).toEqual(['C11']);
+    expect(plays()[0]).toMatchObject({ isAd: false });
+    expect(c.adId).toBe(-1);
+    c.playNextChannel();
+    await settle();
+    expect(played()).toEqual(['C11', 'C12']);
+    expect(host.callsOf('createIma', IMA)).toHaveLength(2);
+    if (ima === 'fail') expect(error).toHaveBeenCalled();
+  });
+
+  it('"complete" before the channel started shows the spinner, after it does not', async () => {
+    const c = live();
+    await entered(c);
+    host.emit('com.tavisto/player', 3);
+    await settle();
+    host.emit('com.tavisto/ima', 'complete');
+    expect(c.loadingInfo.loading).toBe(false);
+  });
+});
+
+describe('player events and tracks', () => {
+  const video = (n: number) =>
+    JSON.stringify(
+      [
+        { mTrackIndex: -1, mGroupIndex: -1, title: 'Auto', mTrackType: 2 },
+        {
+          mFormat: { bitrate: 1, height: 720, width: 1280, averageBitrate: 1 },
+          mTrackIndex: 0,
+          mGroupIndex: 0,
+          title: '720P',
+          mTrackType: 2,
+        },
+      ].slice(0, n),
+    );
+
+  it('reads the tracks at the start; one track offers no choice; the audio choice is found by its indexes', async () => {
+    host
+      .on('getVideoTrack', video(2), PLAYER)
+      .on('getSelectVideoTrack', 1, PLAYER)
+      .on('getAudioTrack', video(2), PLAYER)
+      .on('getSelectAudioTrack', '{"groupIndex":0,"trackIndex":0}', PLAYER);
+    const c = live();
+    await entered(c);
+    host.emit('com.tavisto/ima', 'complete');
+    host.emit('com.tavisto/player', 3);
+    await settle();
+    expect([c.hasVideoTracks, c.selectedVideoTrackIndex, c.hasAudioTracks, c.selectedAudioTrackIndex]).toEqual([
+      true,
+      1,
+      true,
+      1,
+    ]);
+    expect(c.isPlaying).toBe(true);
+    host.on('getVideoTrack', video(1), PLAYER).on('getSelectAudioTrack', '{"groupIndex":0}', PLAYER);
+    c.hasVideoTracks = false;
+    host.emit('com.tavisto/player', 123);
+    host.emit('com.tavisto/player', 456);
+    await settle();
+    expect(c.hasVideoTracks).toBe(false);
+    expect(c.selectedAudioTrackIndex).toBe(1);
+  });
+
+  it('follows loading, statistics and the end of a channel; ignores events on another tab', async () => {
+    SpUtils.putBool(SpKeys.spShowBitrate, true);
+    const c = live();
+    await entered(c);
+    c.adId = -1;
+    host.emit('com.tavisto/player', 701);
+    expect(c.loadingInfo.loading).toBe(true);
+    host.emit('com.tavisto/player', { tcpSpeed: '500 KB/s', currentBitrate: '4 Mbps' });
+    expect([c.loadingInfo.tcpSpeed, c.debugInfo.currentBitrate, c.debugInfo.bufferDuration]).toEqual([
+      '500 KB/s',
+      '4 Mbps',
+      '',
+    ]);
+    host.emit('com.tavisto/player', 702);
+    expect(c.loadingInfo.loading).toBe(false);
+    c.isSwitchingResolution = true;
+    host.emit('com.tavisto/player', 789);
+    expect(c.isSwitchingResolution).toBe(false);
+    host.emit('com.tavisto/player', 10000);
+    await settle();
+    expect(played()).toEqual(['C11', 'C12']);
+    liveTab = false;
+    host.emit('com.tavisto/player', 701);
+    host.emit('com.tavisto/player', 10000);
+    await settle();
+    expect(c.loadingInfo.loading).toBe(true);
+    expect(played()).toEqual(['C11', 'C12']);
+  });
+});
+
+describe('full screen and the application lifecycle', () => {
+  it('turns to landscape with the wide design while the view is open, and back after', async () => {
+    const c = live();
+    const screen = (c as unknown as { services: LiveServices }).services.screen;
+    const open = c.toggleFullScreen();
+    expect([c.isFullScreen, screen.designWidth, opened]).toEqual([true, 1920, ['/liveFul']]);
+    await c.toggleFullScreen();
+    await open;
+    expect([c.isFullScreen, screen.designWidth, screen.designHeight]).toEqual([false, 1080, 1920]);
+    expect(frame).toEqual(['no bars', 'landscape', 'bars', 'portrait']);
+  });
+
+  it('the controls fade 5 s after a tap; a tap while shown hides them at once', () => {
+    const c = live();
+    c.toggleController();
+    expect(c.showControls).toBe(true);
+    vi.advanceTimersByTime(4999);
+    expect(c.showControls).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(c.showControls).toBe(false);
+    c.toggleController();
+    c.toggleController();
+    expect(c.showControls).toBe(false);
+  });
+
+  it('going to the background on the live tab closes the player; coming back enters the tab again', async () => {
+    const c = live();
+    await entered(c);
+    host.calls.length = 0;
+    lifecycle('paused');
+    await settle();
+    expect(host.callsOf('closePlayer', PLAYER)).toHaveLength(1);
+    c.adId = -1;
+    vi.setSystemTime(Date.now() + AD_INTERVAL_MS);
+    lifecycle('resumed');
+    await settle();
+    expect(played()).toEqual(['C11']);
+
+    for (const [tab, where] of [
+      [false, '/home'],
+      [true, '/videoPlayer'],
+    ] as const) {
+      liveTab = tab;
+      route = where;
+      host.calls.length = 0;
+      lifecycle('paused');
+      lifecycle('resumed');
+      await settle();
+      expect(host.calls.filter((x) => x.channel === PLAYER)).toEqual([]);
+    }
   });
 });

@@ -1,9 +1,66 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../framework/route_context';
-import { RoutePlaceholder } from '../../placeholder/route_placeholder';
+import { dsp, dw } from '../../../framework/screen';
+import { SpKeys, SpUtils } from '../../../utils/sp_utils';
+import { BrightnessVolumeSlider } from '../../../widget/brightness_volume_slider';
+import styles from '../live/full_screen_page.module.css';
+import { ChannelIdentity, ChoiceButtons, FavoriteTap, PictureBox, Tap } from '../live/live_full_screen_parts';
+import { LiveDebugWidget, LiveLoadingWidget } from '../live/live_overlays';
 import { LiveCollectionController } from './live_collection_controller';
 
+const Bars = observer(function Bars({ c }: { c: LiveCollectionController }) {
+  return (
+    <>
+      <div
+        className={styles.topBar}
+        style={{ blockSize: dw(180), top: c.showControls ? 0 : dw(-280) }}
+        data-testid="collection-top"
+        data-shown={c.showControls}
+      >
+        <Tap label="back" onTap={() => c.back()}>
+          <span className={styles.back} style={{ fontSize: dsp(60), marginInlineStart: dw(40) }}>
+            ←
+          </span>
+        </Tap>
+      </div>
+      <div
+        className={styles.bottomBar}
+        style={{ blockSize: dw(280), bottom: c.showControls ? 0 : dw(-540), paddingInline: dw(60), gap: dw(30) }}
+      >
+        <ChannelIdentity c={c} nameTestId="collection-name" />
+        <ChoiceButtons c={c} />
+        {c.currentChannel.isAdult !== 1 ? <FavoriteTap c={c} testId="collection-star" /> : null}
+      </div>
+    </>
+  );
+});
+
+/** One live channel full screen, with fading bars, the ratio and track choices and the favourite star. */
 export const LiveCollectionPage = observer(function LiveCollectionPage() {
-  useController(LiveCollectionController);
-  return <RoutePlaceholder route="/liveCollection" />;
+  const c = useController(LiveCollectionController);
+  if (c.noChannel) {
+    return (
+      <div className={styles.page} data-testid="collection-empty">
+        <div className={styles.topBar} style={{ blockSize: dw(180), top: 0 }}>
+          <Tap label="back" onTap={() => c.back()}>
+            <span className={styles.back} style={{ fontSize: dsp(60), marginInlineStart: dw(40) }}>
+              ←
+            </span>
+          </Tap>
+        </div>
+      </div>
+    );
+  }
+  const showBitrate = SpUtils.getBool(SpKeys.spShowBitrate);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the back key and the buttons serve the keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the picture shows the bars
+    <div className={styles.page} onClick={() => c.toggleController()} data-testid="live-collection">
+      <PictureBox c={c} testId="collection-picture" />
+      <BrightnessVolumeSlider />
+      <LiveLoadingWidget info={c.loadingInfo} fullScreen />
+      {showBitrate ? <LiveDebugWidget info={c.debugInfo} fullScreen /> : null}
+      <Bars c={c} />
+    </div>
+  );
 });

@@ -154,6 +154,13 @@ const Rows = observer(function Rows({ c }: { c: MobileRecommendController }) {
           if (v?.id != null) PlayUtils.playVideoMobile(v.id, v.sourceType ?? 2).catch(() => undefined);
         }}
         onMore={(r) => {
+          const row = c.collections[r];
+          // a collection of live channels has its own library
+          if (row && (row.videoList?.length ?? 0) === 0 && (row.channel?.length ?? 0) > 0) {
+            const args = { title: row.title ?? '', cid: row.id ?? '' };
+            Get.toNamed(Routes.liveLibrary, { arguments: args }).catch(() => undefined);
+            return;
+          }
           const more = Utils.parseMoreUrl(c.collections[r]?.more);
           Get.toNamed(more.route, { parameters: more.parameters }).catch(() => undefined);
         }}

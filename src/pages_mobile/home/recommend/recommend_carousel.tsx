@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type PointerEvent, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { assetUrl } from '../../../assets/app_assets';
 import type { VideoDetailModel } from '../../../data/model/video_detail_model';
 import { tr } from '../../../framework/i18n';
@@ -7,13 +7,14 @@ import { dw, screenUnits } from '../../../framework/screen';
 import { PlayUtils } from '../../../utils/play_utils';
 import { Utils } from '../../../utils/utils';
 import { HorizontalTextWidget } from '../../../widget/horizontal_text_widget';
+import { identityKey } from '../../../widget/identity_key';
 import { ImageWidget } from '../../../widget/image_widget';
+import { usePagerDrag } from '../../../widget/pager_drag';
 import { cardSize, type MobileRecommendController } from './mobile_recommend_controller';
 import styles from './recommend_carousel.module.css';
 import { carouselPicture, titleFacts } from './recommend_view_model';
 
 /** A drag shorter than this (CSS pixels) is a tap. */
-const TOUCH_SLOP = 8;
 
 function play(t: VideoDetailModel | null | undefined): void {
   if (!t || t.id == null) return;
@@ -234,22 +235,9 @@ const Dots = observer(function Dots({ c }: { c: MobileRecommendController }) {
   );
 });
 
-interface Drag {
-  id: number;
-  x0: number;
-  y0: number;
-  lastX: number;
-  lastT: number;
-  velocity: number;
-  active: boolean;
-}
-
 /** The carousel of a set of titles: the tilted card strip, the information pager and the dots. */
 const Carousel = observer(function Carousel({ c }: { c: MobileRecommendController }) {
   const block = useRef<HTMLDivElement>(null);
-  const pagerEl = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
-  const dragged = useRef(false);
   useEffect(() => c.infoPager.attach(), [c]);
   useFullyVisible(block, (visible) => (visible ? c.setBannerTimer() : c.cancelBannerTimer()));
 
@@ -259,50 +247,7 @@ const Carousel = observer(function Carousel({ c }: { c: MobileRecommendControlle
   const dir = Utils.isRTL() ? -1 : 1;
   const width = screenUnits.width;
 
-  const down = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    dragged.current = false;
-    drag.current = {
-      id: e.pointerId,
-      x0: e.clientX,
-      y0: e.clientY,
-      lastX: e.clientX,
-      lastT: e.timeStamp,
-      velocity: 0,
-      active: false,
-    };
-  };
-  const move = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    if (!d.active) {
-      const dx = e.clientX - d.x0;
-      const dy = e.clientY - d.y0;
-      if (Math.abs(dy) > TOUCH_SLOP && Math.abs(dy) > Math.abs(dx)) {
-        drag.current = null;
-        return;
-      }
-      if (Math.abs(dx) <= TOUCH_SLOP) return;
-      d.active = true;
-      dragged.current = true;
-      pagerEl.current?.setPointerCapture?.(e.pointerId);
-      c.infoPager.dragStart();
-    }
-    const delta = e.clientX - d.lastX;
-    const dt = Math.max(1, e.timeStamp - d.lastT);
-    // a forward drag moves against the reading direction
-    const pages = (-delta / width) * dir;
-    d.velocity = (pages / dt) * 1000;
-    d.lastX = e.clientX;
-    d.lastT = e.timeStamp;
-    c.infoPager.dragUpdate(pages);
-  };
-  const up = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (d.active) c.infoPager.dragEnd(e.type === 'pointercancel' ? 0 : d.velocity);
-  };
+  const drag = usePagerDrag(c.infoPager, { width, dir });
 
   return (
     <div
@@ -318,23 +263,7 @@ const Carousel = observer(function Carousel({ c }: { c: MobileRecommendControlle
           return title ? <Card key={p} c={c} p={p} title={title} /> : null;
         })}
       </div>
-      <div
-        ref={pagerEl}
-        className={styles.pager}
-        data-testid="carousel-pager"
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
-        onClickCapture={(e) => {
-          // the end of a drag is no tap
-          if (dragged.current) {
-            e.stopPropagation();
-            e.preventDefault();
-            dragged.current = false;
-          }
-        }}
-      >
+      <div className={styles.pager} data-testid="carousel-pager" {...drag.handlers}>
         {pages.map((p) => {
           const title = c.titleOfPage(p);
           return title ? (
@@ -360,16 +289,5 @@ export const CarouselBlock = observer(function CarouselBlock({ c }: { c: MobileR
     );
   }
   // a new set of titles is a new block, with a visibility detector of its own
-  return <Carousel key={titleKey(c.topList)} c={c} />;
+  return <Carousel key={identityKey(c.topList)} c={c} />;
 });
-
-const keys = new WeakMap<readonly VideoDetailModel[], number>();
-let nextKey = 1;
-function titleKey(list: readonly VideoDetailModel[]): number {
-  let k = keys.get(list);
-  if (k === undefined) {
-    k = nextKey++;
-    keys.set(list, k);
-  }
-  return k;
-}

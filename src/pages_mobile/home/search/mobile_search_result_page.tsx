@@ -1,12 +1,11 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { useController } from '../../../framework/route_context';
 import { ActorItemHorizontal } from '../../../widget/actor_list_widget';
 import { BackButton } from '../../../widget/back_button';
 import { CustomTabBar } from '../../../widget/custom_tab_bar';
 import { MobileEmptyWidget } from '../../../widget/mobile_empty_widget';
 import type { TabIndexController } from '../../../widget/tab_index_controller';
+import { useTabPages } from '../../../widget/tab_pages';
 import { searchCardSize } from './mobile_search_page';
 import type { SearchResultTabUnion } from './mobile_search_result_controller';
 import {
@@ -56,26 +55,7 @@ const TabPages = observer(function TabPages({
   c: MobileSearchResultController;
   tabs: TabIndexController;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const offsetOf = (i: number) => (getComputedStyle(el).direction === 'rtl' ? -i : i) * el.clientWidth;
-    el.scrollTo?.({ left: offsetOf(tabs.index), behavior: 'instant' });
-    const stop = reaction(
-      () => tabs.index,
-      (i) => el.scrollTo?.({ left: offsetOf(i), behavior: 'smooth' }),
-    );
-    const settle = () => {
-      if (el.clientWidth === 0) return;
-      tabs.animateTo(Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
-    };
-    el.addEventListener('scrollend', settle);
-    return () => {
-      stop();
-      el.removeEventListener('scrollend', settle);
-    };
-  }, [tabs]);
+  const ref = useTabPages(tabs);
   return (
     <div ref={ref} className={styles.pages} data-testid="result-pages">
       {c.searchResultTabs.map((tab, i) => (

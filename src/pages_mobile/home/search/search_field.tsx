@@ -17,6 +17,10 @@ export interface SearchFieldProps {
   onClear: () => void;
   /** The results page's shorter field without the line after the picture. */
   compact?: boolean;
+  /** The hint's translation key; the catalogue's by default. */
+  hintKey?: string;
+  /** The picture at the field's start. */
+  picture?: string;
 }
 
 /** The search field of the search pages: the keyboard's action key searches. */
@@ -31,7 +35,7 @@ export const SearchField = observer(function SearchField(props: SearchFieldProps
         props.onSubmitted(controller.text);
       }}
     >
-      <img className={styles.picture} src={assetUrl('assets/images/search.svg')} alt="" />
+      <img className={styles.picture} src={assetUrl(props.picture ?? 'assets/images/search.svg')} alt="" />
       {compact ? null : <span className={styles.line} />}
       <input
         ref={(el) => focusNode?.attach(el)}
@@ -41,7 +45,7 @@ export const SearchField = observer(function SearchField(props: SearchFieldProps
         autoComplete="off"
         spellCheck={false}
         dir="auto"
-        placeholder={tr('search_hint')}
+        placeholder={tr(props.hintKey ?? 'search_hint')}
         value={controller.text}
         onChange={(e) => props.onChanged(e.target.value)}
         data-testid="search-input"

@@ -1,22 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
+import { TextFieldController } from '../../../widget/text_field_controller';
 
 /** The text of one input field, held by its screen's controller. */
-export class TextEditingController {
-  text: string;
-
-  constructor(text = '') {
-    this.text = text;
-    makeObservable(this, { text: observable, setText: action, clear: action });
-  }
-
-  setText(text: string): void {
-    this.text = text;
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
+export class TextEditingController extends TextFieldController {}
 
 /** The focus of one input field: the view attaches its element, the controller moves the focus. */
 export class FocusNode {

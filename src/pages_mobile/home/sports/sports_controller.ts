@@ -9,6 +9,7 @@ import { tr } from '../../../framework/i18n';
 import { PLAYBACK_LIVE_ID, PLAYBACK_LIVE_MATCH } from '../../../platform/host_protocol';
 import { Routes } from '../../../routes/app_routes';
 import { ChannelUtils } from '../../../utils/channel_utils';
+import { LiveDataManager } from '../../../utils/live_data_manager';
 import { logger } from '../../../utils/logger';
 import { Common } from '../../../widget/common';
 import { showMatchChannelDialog } from '../../../widget/match_channel_dialog';
@@ -61,7 +62,7 @@ function defaults(given: Partial<SportsServices>): SportsServices {
       given.allChannels ??
       (async () => {
         try {
-          return (await HttpUtils.instance.getLiveChannelList()) ?? [];
+          return await LiveDataManager.instance.getAllChannelList();
         } catch (e) {
           logger.d('Live channels error: ', e);
           return [];

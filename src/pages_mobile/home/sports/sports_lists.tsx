@@ -6,7 +6,7 @@ import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
 import { screenUnits } from '../../../framework/screen';
 import { DateUtil } from '../../../utils/date_util';
-import { Common } from '../../../widget/common';
+import { TitleBar } from '../../../widget/title_bar';
 import { LeagueTile, MatchPicture, teamsText } from './match_views';
 import { MatchState, SportsController } from './sports_controller';
 import styles from './sports_lists.module.css';
@@ -37,14 +37,7 @@ export function scoreLine(m: MatchEntity): string | null {
 function Frame({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
   return (
     <div className={styles.page} data-testid={testId}>
-      <div className={styles.topBar}>
-        <button type="button" className={styles.back} aria-label="back" onClick={() => Common.goBack()}>
-          <svg className={styles.backIcon} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />
-          </svg>
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </div>
+      <TitleBar title={title} />
       <div className={styles.body}>{children}</div>
     </div>
   );

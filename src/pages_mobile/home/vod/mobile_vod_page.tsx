@@ -1,4 +1,3 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { assetUrl } from '../../../assets/app_assets';
@@ -7,6 +6,7 @@ import { useController } from '../../../framework/route_context';
 import { Utils } from '../../../utils/utils';
 import { KeepAliveWrapper } from '../../../widget/keep_alive_wrapper';
 import type { TabIndexController } from '../../../widget/tab_index_controller';
+import { useTabPages } from '../../../widget/tab_pages';
 import { AdultController } from '../adult/adult_controller';
 import { AdultPage } from '../adult/adult_page';
 import { MobileKidsController } from '../kids/mobile_kids_controller';
@@ -83,26 +83,7 @@ const TabBar = observer(function TabBar({ c, tabs }: { c: MobileVodController; t
 
 /** The tab pages side by side: a swipe settles on one page, a tab change scrolls to its page. */
 const TabPages = observer(function TabPages({ c, tabs }: { c: MobileVodController; tabs: TabIndexController }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const offsetOf = (i: number) => (getComputedStyle(el).direction === 'rtl' ? -i : i) * el.clientWidth;
-    el.scrollTo({ left: offsetOf(tabs.index), behavior: 'instant' });
-    const stop = reaction(
-      () => tabs.index,
-      (i) => el.scrollTo({ left: offsetOf(i), behavior: 'smooth' }),
-    );
-    const settle = () => {
-      if (el.clientWidth === 0) return;
-      tabs.animateTo(Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
-    };
-    el.addEventListener('scrollend', settle);
-    return () => {
-      stop();
-      el.removeEventListener('scrollend', settle);
-    };
-  }, [tabs]);
+  const ref = useTabPages(tabs);
   return (
     <div ref={ref} className={styles.pages} data-testid="vod-pages">
       {c.tabCodes.map((code) => (

@@ -1,24 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../../framework/i18n';
 import { Utils } from '../../../../utils/utils';
+import { ChatGroupBlock } from './helper_dialog';
 import styles from './player_dialogs.module.css';
-import { TelegramIcon } from './telegram_icon';
 
 /** Shown when the native player reports an error: the community chat and a retry. */
 export const PlayErrorDialog = observer(function PlayErrorDialog({ retry }: { retry: () => void }) {
   return (
-    <div className={styles.box} role="dialog" aria-modal="true" data-testid="play-error-dialog">
+    <div className={`${styles.box} ${styles.flush}`} role="dialog" aria-modal="true" data-testid="play-error-dialog">
       <p className={styles.text}>{tr('play_error_tip')}</p>
-      <button
-        type="button"
-        className={styles.chat}
-        onClick={() => {
-          Utils.jumpTelegram().catch(() => undefined);
-        }}
-      >
-        <TelegramIcon className={styles.chatIcon} />
-        {tr('telegram')}
-      </button>
+      <ChatGroupBlock />
       <button
         type="button"
         className={styles.retry}

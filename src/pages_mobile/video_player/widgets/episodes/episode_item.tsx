@@ -21,6 +21,7 @@ export function EpisodeItem(props: EpisodeItemProps) {
       className={`${styles.tile} ${props.fill ? styles.fill : ''}`}
       data-testid="episode-item"
       data-current={props.isCurrent}
+      data-downloaded={props.isDownloaded}
       onClick={props.onTap}
     >
       {props.number}

@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveChannel } from '../data/model/live_channel';
+import { FakeTransport } from '../platform/fake_transport';
+import { createMemoryPlatform } from '../platform/memory_platform';
+import { setPlatform } from '../platform/platform';
+import { LiveLocalDataManager as L } from './live_local_data_manager';
+import { SpKeys, SpUtils } from './sp_utils';
+
+const ch = (id: number | null, categoryId = 1, turboUrl: string | null = `https://tv/${id}`) =>
+  new LiveChannel({ id, name: `C${id}`, categoryId, turboUrl });
+const ids = (list: LiveChannel[]) => list.map((c) => c.id);
+
+beforeEach(async () => {
+  setPlatform(createMemoryPlatform(new FakeTransport()));
+  SpUtils.resetForTest();
+  await SpUtils.init();
+});
+
+describe('favourites', () => {
+  it('keeps 20 at most, newest first; a favourite added again keeps its place', async () => {
+    for (let id = 1; id <= 21; id++) await L.addToFavorites(ch(id));
+    const list = await L.getFavorites();
+    expect(list).toHaveLength(20);
+    expect(list[0]!.id).toBe(21);
+    expect(list.at(-1)!.id).toBe(2);
+    await expect(L.addToFavorites(ch(10))).resolves.toBe(true);
+    expect(ids(await L.getFavorites())).toEqual(ids(list));
+  });
+
+  it('stores the ten keys of each channel and nothing of its source', async () => {
+    await L.addToFavorites(new LiveChannel({ id: 4, name: 'P', sourceKind: 1, groupTitle: 'G' }));
+    const stored = JSON.parse(SpUtils.getString(SpKeys.spLiveFavorites));
+    expect(Object.keys(stored[0]).sort()).toEqual(
+      [
+        'category_id',
+        'category_property',
+        'id',
+        'is_adult',
+        'is_premium',
+        'logo',
+        'name',
+        'play_url_list',
+        'protocol',
+        'turbo_url',
+      ].sort(),
+    );
+    expect((await L.getFavorites())[0]!.sourceKind).toBeNull();
+  });
+
+  it('toggles, and never stores or reports a channel without an id', async () => {
+    await expect(L.toggleFavorite(ch(5))).resolves.toBe(true);
+    await expect(L.isFavorite(ch(5))).resolves.toBe(true);
+    await L.toggleFavorite(ch(5));
+    await expect(L.isFavorite(ch(5))).resolves.toBe(false);
+    await expect(L.addToFavorites(ch(null))).resolves.toBe(false);
+    await expect(L.isFavorite(ch(null))).resolves.toBe(false);
+    expect(await L.getFavorites()).toEqual([]);
+  });
+
+  it('reads a broken stored text as none, and logs it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await SpUtils.putString(SpKeys.spLiveFavorites, '{not json');
+    await expect(L.getFavorites()).resolves.toEqual([]);
+    await expect(L.addToFavorites(ch(1))).resolves.toBe(false);
+    expect(String(error.mock.calls.at(-1)?.[0])).toContain('Error adding to favorites: ');
+    error.mockRestore();
+  });
+});
+
+describe('recent channels', () => {
+  it('moves a watched channel to the front once and keeps 20 at most', async () => {
+    for (let id = 1; id <= 22; id++) await L.addToRecentList(ch(id));
+    await L.addToRecentList(ch(10));
+    const list = await L.getRecentList();
+    expect(list).toHaveLength(20);
+    expect(ids(list).slice(0, 3)).toEqual([10, 22, 21]);
+    expect(ids(list).filter((id) => id === 10)).toHaveLength(1);
+  });
+
+  it('reads the empty text left by clearing as none; an IPTV and a service channel of one id are one entry', async () => {
+    await L.addToRecentList(ch(3));
+    await L.clearRecentList();
+    expect(SpUtils.getString(SpKeys.spLiveRecentList)).toBe('');
+    await expect(L.getRecentList()).resolves.toEqual([]);
+    await L.addToRecentList(new LiveChannel({ id: 7, sourceKind: 1 }));
+    await L.addToRecentList(new LiveChannel({ id: 7, sourceKind: 0 }));
+    expect(ids(await L.getRecentList())).toEqual([7]);
+  });
+});
+
+describe('a deleted playlist', () => {
+  it('takes only its own channels from both lists, never a service channel of a category with its number', async () => {
+    const own = ch(40, 3, 'https://playlist/40');
+    const service = ch(41, 3, 'https://service/41');
+    const sameIdElsewhere = ch(40, 3, 'https://service/40');
+    for (const c of [own, service]) {
+      await L.addToFavorites(c);
+      await L.addToRecentList(c);
+    }
+    const rows = [{ id: 40, url: 'https://playlist/40' }];
+    await expect(L.removeFavoritesByGroupId(3, rows)).resolves.toBe(true);
+    await expect(L.removeRecentByGroupId(3, rows)).resolves.toBe(true);
+    expect(ids(await L.getFavorites())).toEqual([41]);
+    expect(ids(await L.getRecentList())).toEqual([41]);
+    await L.addToFavorites(sameIdElsewhere);
+    await L.removeFavoritesByGroupId(3, rows);
+    expect(ids(await L.getFavorites())).toEqual([40, 41]);
+  });
+});
