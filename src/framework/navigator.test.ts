@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { autorun } from 'mobx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { AppNavigator } from './navigator';
 import { Registry } from './registry';
@@ -48,6 +49,18 @@ describe('navigator', () => {
     nav.toNamed('/detail');
     nav.offAllNamed('/other');
     expect(nav.stack.map((e) => e.name)).toEqual(['/other']);
+  });
+
+  it('every change of the stack is one action, so a page drawing it sees no unguarded write', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const stop = autorun(() => nav.stack.length);
+    void nav.toNamed('/detail');
+    void nav.offNamed('/other');
+    nav.back();
+    void nav.offAllNamed('/');
+    stop();
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('[MobX]'))).toEqual([]);
+    warn.mockRestore();
   });
 
   it('resolves a route and a dialog with the result of back', async () => {

@@ -116,6 +116,7 @@ export class AppNavigator {
       stack: observable.shallow,
       push: action,
       remove: action,
+      offNamed: action,
       offAllNamed: action,
     });
   }

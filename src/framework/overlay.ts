@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { clock } from '../platform/clock';
 
 export interface LoadingStyle {
@@ -17,6 +17,21 @@ export interface LoadingStyle {
 export type OverlayContent =
   { kind: 'loading'; status: string | null; token: number } | { kind: 'toast'; text: string; token: number };
 
+let drawing = 0;
+
+/**
+ * Runs `body` while a page is drawn: a controller it creates may show the overlay from its start,
+ * and React refuses a redraw of the overlay from inside another component's drawing.
+ */
+export function whileDrawing<T>(body: () => T): T {
+  drawing += 1;
+  try {
+    return body();
+  } finally {
+    drawing -= 1;
+  }
+}
+
 /** One slot for the loading overlay and the tip: each replaces the other. */
 export class OverlayStore {
   content: OverlayContent | null = null;
@@ -34,6 +49,8 @@ export class OverlayStore {
   };
   private token = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Changes made while a page was drawn, applied in order right after. */
+  private held: (() => void)[] | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -47,15 +64,43 @@ export class OverlayStore {
   }
 
   setStyle(style: Partial<LoadingStyle>): void {
-    this.style = { ...this.style, ...style };
+    this.change(() => {
+      this.style = { ...this.style, ...style };
+    });
   }
 
   showLoading(status: string | null = null): void {
-    this.replace({ kind: 'loading', status, token: ++this.token });
+    this.change(() => this.replace({ kind: 'loading', status, token: ++this.token }));
   }
 
   /** Shows a tip for `durationMs`; its timer never removes a newer content. */
   showToast(text: string, durationMs = 2000): void {
+    this.change(() => this.toast(text, durationMs));
+  }
+
+  dismiss(): void {
+    this.change(() => this.replace(null));
+  }
+
+  private change(apply: () => void): void {
+    if (drawing === 0 && this.held === null) {
+      apply();
+      return;
+    }
+    if (this.held === null) {
+      this.held = [];
+      queueMicrotask(() => {
+        const held = this.held ?? [];
+        this.held = null;
+        runInAction(() => {
+          for (const f of held) f();
+        });
+      });
+    }
+    this.held.push(apply);
+  }
+
+  private toast(text: string, durationMs: number): void {
     const token = ++this.token;
     this.replace({ kind: 'toast', text, token });
     this.timer = clock.setTimeout(
@@ -64,10 +109,6 @@ export class OverlayStore {
       }),
       durationMs,
     );
-  }
-
-  dismiss(): void {
-    this.replace(null);
   }
 
   private replace(next: OverlayContent | null): void {

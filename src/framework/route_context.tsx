@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
 import { navigator, registry } from './get';
 import type { BackInterceptor, RouteEntry } from './navigator';
+import { whileDrawing } from './overlay';
 import type { ClassKey } from './registry';
 
 export const RouteContext = createContext<RouteEntry | null>(null);
@@ -12,7 +13,7 @@ export function useRouteEntry(): RouteEntry | null {
 
 /** The registered instance of a class (created at first lookup). */
 export function useController<T>(cls: ClassKey<T>, tag?: string): T {
-  return useMemo(() => registry.find(cls, tag), [cls, tag]);
+  return useMemo(() => whileDrawing(() => registry.find(cls, tag)), [cls, tag]);
 }
 
 /** Lets the page or popup it is drawn in decide on the back action (false keeps it). */

@@ -3,9 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../framework/app_root';
-import { navigator } from '../framework/get';
+import { Controller } from '../framework/controller';
+import { Get, navigator } from '../framework/get';
 import { translations } from '../framework/i18n';
 import { overlay } from '../framework/overlay';
+import { useController } from '../framework/route_context';
 import { FakeTransport } from '../platform/fake_transport';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
@@ -95,6 +97,38 @@ describe('overlay slot', () => {
     expect(passing.style.pointerEvents).toBe('none');
     act(() => fireEvent.click(passing));
     expect(screen.queryByRole('progressbar', { hidden: true })).not.toBeNull();
+  });
+});
+
+class BusyController extends Controller {
+  override onInit(): void {
+    Common.showLoading({ status: 'busy' });
+  }
+}
+
+function BusyPage() {
+  useController(BusyController);
+  return <div data-testid="busy-page" />;
+}
+
+describe('overlay from a page being drawn', () => {
+  it('a controller made by its page that shows the overlay at its start does so right after the drawing', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    navigator.setRoutes([
+      { name: '/', page: Page },
+      {
+        name: '/busy',
+        page: BusyPage,
+        binding: { dependencies: () => Get.lazyPut(BusyController, () => new BusyController()) },
+      },
+    ]);
+    await act(async () => {
+      void navigator.toNamed('/busy');
+    });
+    expect(screen.getByTestId('busy-page')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { hidden: true }).textContent).toBe('busy');
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('while rendering'))).toEqual([]);
+    errors.mockRestore();
   });
 });
 

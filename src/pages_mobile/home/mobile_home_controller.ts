@@ -37,7 +37,6 @@ export interface BottomItem {
 /** What the shell uses of the live tab; its full-screen members come with the live tab itself. */
 type LiveTab = MobileLiveController &
   Partial<{ isFullScreen: boolean; loadData(): unknown; toggleFullScreen(): unknown }>;
-type MyTab = MyController & Partial<{ loadData(): unknown }>;
 
 function registered<T>(cls: ClassKey<T>): T | null {
   return Get.isRegistered(cls) ? Get.find(cls) : null;
@@ -166,8 +165,8 @@ export class MobileHomeController extends Controller {
       const live = registered(MobileLiveController) as LiveTab | null;
       run('MobileLiveController loadData', live?.loadData?.bind(live));
     } else if (next === HomeTab.my) {
-      const my = registered(MyController) as MyTab | null;
-      run('MyController loadData', my?.loadData?.bind(my));
+      const my = registered(MyController);
+      if (my) run('MyController loadData', () => my.loadData());
     }
     this.currentIndex = index;
     if (next === HomeTab.live) this.services.keepScreenOn.enable();

@@ -39,11 +39,9 @@ export interface MyListServices {
 
 function removeFromMyPage(videoId: number): void {
   if (!Get.isRegistered(MyController)) return;
-  const my = Get.find(MyController) as unknown as { myList?: unknown };
-  const list = my.myList;
-  if (!Array.isArray(list)) return;
+  const my = Get.find(MyController);
   runInAction(() => {
-    my.myList = list.filter((e: { videoId?: unknown }) => e?.videoId !== videoId);
+    my.myList = my.myList.filter((e) => e.videoId !== videoId);
   });
 }
 
