@@ -1,5 +1,6 @@
 import { loadedControllers } from '../app/loaded_controllers';
 import { type Bindings, type LoadedRoute, loadRoute, type RouteDef } from '../framework/navigator';
+import { loadHomeViews } from '../pages_mobile/home/home_deferred_views';
 import { MobileHomeBindings } from '../pages_mobile/home/mobile_home_bindings';
 import { MobileHomePage } from '../pages_mobile/home/mobile_home_page';
 import { MobileRecommendBindings } from '../pages_mobile/home/recommend/mobile_recommend_bindings';
@@ -243,9 +244,9 @@ export class AppPages {
     return fallbacks;
   }
 
-  /** Loads the code of every page of the route table (tests open them at once). */
+  /** Loads the code of every page of the route table and of the home shell's tabs (tests open them at once). */
   static async loadAll(): Promise<void> {
-    await Promise.all([...AppPages.pagesMobile, ...AppPages.fallbacks].map(loadRoute));
+    await Promise.all([...[...AppPages.pagesMobile, ...AppPages.fallbacks].map(loadRoute), loadHomeViews()]);
   }
 
   /** Whether a name is one of the named pages. */

@@ -46,20 +46,25 @@ export const leaguesListView = new DeferredView(() => sportsLists().then((m) => 
 export const leagueMatchesView = new DeferredView(() => sportsLists().then((m) => m.LeaguesMatchesPage), BlankList);
 export const previewListView = new DeferredView(() => sportsLists().then((m) => m.MatchPreviewListPage), BlankList);
 
+const views = [
+  movieTabView,
+  seriesTabView,
+  kidsTabView,
+  sportsTabView,
+  adultTabView,
+  liveTabView,
+  myTabView,
+  leaguesListView,
+  leagueMatchesView,
+  previewListView,
+];
+
 /** Loads every view above, once the first screen is up. */
 export function preloadHomeViews(): void {
-  for (const v of [
-    movieTabView,
-    seriesTabView,
-    kidsTabView,
-    sportsTabView,
-    adultTabView,
-    liveTabView,
-    myTabView,
-    leaguesListView,
-    leagueMatchesView,
-    previewListView,
-  ]) {
-    v.preload();
-  }
+  for (const v of views) v.preload();
+}
+
+/** Loads every view above and waits for them (tests draw the shell with all its tabs). */
+export async function loadHomeViews(): Promise<void> {
+  await Promise.all(views.map((v) => v.load()));
 }
