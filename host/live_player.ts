@@ -1,26 +1,12 @@
+import { PlayKeys } from '../src/platform/host_protocol';
 import type { CodecMap, CodecValue } from '../src/platform/host_transport';
 import { type TextureRegistry, textures } from '../src/platform/textures';
-import type { PlayKeys as SystemPlayKeys } from '../src/utils/play_utils';
 import type { SimulatedHost } from './simulated_host';
 
 const PLAYER = 'Player';
 const IMA = 'Ima';
 export const LIVE_EVENTS = 'com.tavisto/player';
 export const IMA_EVENTS = 'com.tavisto/ima';
-
-// the system's key texts; the type keeps them equal to its own without loading its code
-const PlayKeys: typeof SystemPlayKeys = {
-  url: 'url',
-  startPosition: 'startPosition',
-  protocol: 'protocol',
-  isAd: 'isAd',
-  channelId: 'channelId',
-  channelName: 'channelName',
-  playUrlList: 'playUrlList',
-  isIptv: 'isIptv',
-  isPremium: 'isPremium',
-  isSports: 'isSports',
-};
 
 /** When the live player's script sends what, in milliseconds after "setPlayer". */
 export interface LiveTimings {

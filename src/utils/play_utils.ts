@@ -1,6 +1,7 @@
 import type { SupportConfig } from '../data/model/support_config';
 import { TrackInfo } from '../data/model/track_info';
 import { DialogNames, SWITCH_PLAYBACK, ui } from '../framework/ui_slot';
+import { PlayKeys } from '../platform/host_protocol';
 import type { CodecMap, CodecValue } from '../platform/host_transport';
 import { ChannelUtils } from './channel_utils';
 import { LocalDataUtil } from './local_data_util';
@@ -9,20 +10,7 @@ import { SpKeys, SpUtils } from './sp_utils';
 import { SupportConfigUtils } from './support_config_utils';
 import { Utils } from './utils';
 
-/** Key texts of the player maps; the host's players read the same. */
-export const PlayKeys = {
-  /** The address, shared by "createVodPlayer" and "setPlayer". */
-  url: 'url',
-  startPosition: 'startPosition',
-  protocol: 'protocol',
-  isAd: 'isAd',
-  channelId: 'channelId',
-  channelName: 'channelName',
-  playUrlList: 'playUrlList',
-  isIptv: 'isIptv',
-  isPremium: 'isPremium',
-  isSports: 'isSports',
-} as const;
+export { PlayKeys };
 
 export const SOURCE_SERIES = 3;
 
