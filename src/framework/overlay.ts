@@ -69,8 +69,15 @@ export class OverlayStore {
     });
   }
 
-  showLoading(status: string | null = null): void {
-    this.change(() => this.replace({ kind: 'loading', status, token: ++this.token }));
+  /** Shows the loading overlay; the returned hider removes it only while it is still this one. */
+  showLoading(status: string | null = null): () => void {
+    const token = ++this.token;
+    this.change(() => this.replace({ kind: 'loading', status, token }));
+    return action(() =>
+      this.change(() => {
+        if (this.content?.token === token) this.replace(null);
+      }),
+    );
   }
 
   /** Shows a tip for `durationMs`; its timer never removes a newer content. */

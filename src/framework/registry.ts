@@ -76,7 +76,7 @@ export class Registry {
       this.entries.delete(key);
       this.names.delete(key);
     }
-    if (entry.created && isController(entry.instance)) entry.instance.onClose();
+    if (entry.created && isController(entry.instance)) entry.instance.dispose();
   }
 
   put<T>(cls: ClassKey<T>, instance: T, opts: PutOptions = {}): T {

@@ -6,7 +6,8 @@ export interface LoadingOptions {
 
 /** The overlay views; the shared controls install them at start. */
 export interface OverlayViews {
-  showLoading(opts?: LoadingOptions): void;
+  /** Returns a hider that removes this overlay only while it is still the one shown. */
+  showLoading(opts?: LoadingOptions): () => void;
   hideLoading(): void;
   showTip(text?: string | null): void;
 }
@@ -30,8 +31,9 @@ export class UiSlot {
     this.dialogs.set(name, view);
   }
 
-  showLoading(opts: LoadingOptions = {}): void {
-    this.overlayViews?.showLoading(opts);
+  /** Shows the loading overlay; the returned hider never removes what another screen shows since. */
+  showLoading(opts: LoadingOptions = {}): () => void {
+    return this.overlayViews?.showLoading(opts) ?? (() => {});
   }
 
   hideLoading(): void {

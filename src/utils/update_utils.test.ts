@@ -61,7 +61,10 @@ beforeEach(async () => {
     overlayCalls.push('dialog');
   });
   tips = vi.spyOn(Common, 'showTip').mockImplementation(() => overlayCalls.push('tip'));
-  vi.spyOn(Common, 'showLoading').mockImplementation(() => overlayCalls.push('loading'));
+  vi.spyOn(Common, 'showLoading').mockImplementation(() => {
+    overlayCalls.push('loading');
+    return () => overlayCalls.push('hide');
+  });
   vi.spyOn(Common, 'hideLoading').mockImplementation(() => overlayCalls.push('hide'));
 });
 

@@ -53,7 +53,7 @@ export class Common {
   static appName: () => Promise<string> = async () => Settings.appName(Utils.channelName);
 
   /** The loading overlay; with `dismissOnTap` false taps reach the screen beneath while the mask stays. */
-  static showLoading(opts: { status?: string; dismissOnTap?: boolean } = {}): void {
+  static showLoading(opts: { status?: string; dismissOnTap?: boolean } = {}): () => void {
     const dismissOnTap = opts.dismissOnTap ?? true;
     overlay.setStyle({
       indicator: 'ring',
@@ -66,7 +66,7 @@ export class Common {
       dismissOnTap,
       animation: 'scale',
     });
-    overlay.showLoading(opts.status ?? tr('loading'));
+    return overlay.showLoading(opts.status ?? tr('loading'));
   }
 
   /** Removes what the overlay shows, loading overlay or tip. */

@@ -82,7 +82,10 @@ beforeEach(async () => {
   translations.setLocale('en-US');
   http = new HttpUtils(BASE, new KovraUtils());
   ({ debug, saved } = quietLogs());
-  vi.spyOn(Common, 'showLoading').mockImplementation(() => void events.push('show'));
+  vi.spyOn(Common, 'showLoading').mockImplementation(() => {
+    events.push('show');
+    return () => events.push('hide');
+  });
   vi.spyOn(Common, 'hideLoading').mockImplementation(() => void events.push('hide'));
   tips = vi.spyOn(Common, 'showTip').mockImplementation(() => {});
   await signedIn();

@@ -69,6 +69,9 @@ beforeEach(async () => {
   ui.installOverlay({
     showLoading: () => {
       loading = true;
+      return () => {
+        loading = false;
+      };
     },
     hideLoading: () => {
       loading = false;
