@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openInMemory } from './sqlite';
+import { coreOf, InProcessConnection, loadSqlite, openInMemory } from './sqlite';
 
 describe('batch', () => {
   it('writes every kind of value through the prepared statement', async () => {
@@ -21,6 +21,41 @@ describe('batch', () => {
       ['', 0, 0],
     ]);
     expect([...(rows[1]!.b as Uint8Array)]).toEqual([1, 2]);
+  });
+
+  it('binds a 2 MB text and the texts after it while the library grows its memory', async () => {
+    const sqlite3 = await loadSqlite();
+    const wasm = sqlite3.wasm!;
+    const memory = (wasm as unknown as { memory?: WebAssembly.Memory }).memory ?? (wasm.exports.memory as never);
+    const bindText = wasm.exports.sqlite3_bind_text!;
+    // the library may grow the WebAssembly memory while it copies any bound text
+    const growing = {
+      ...sqlite3,
+      wasm: {
+        ...wasm,
+        exports: {
+          ...wasm.exports,
+          sqlite3_bind_text: (...args: never[]) => {
+            const rc = bindText(...args);
+            memory.grow(1);
+            return rc;
+          },
+        },
+      },
+    };
+    const db = new InProcessConnection(coreOf(growing, new sqlite3.oo1.DB(':memory:', 'c')));
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, a TEXT, b TEXT, c TEXT)');
+    const big = `http://x/${'a'.repeat(2 * 1024 * 1024)}`;
+    const sql = 'INSERT INTO t (a, b, c) VALUES (?1, ?2, ?3)';
+    await db.batch([
+      { sql, params: [big, 'after', 'é'] },
+      { sql, params: ['next', big, '✓'] },
+    ]);
+    const rows = await db.query('SELECT a, b, c FROM t ORDER BY id');
+    expect(rows.map((r) => [r.a === big ? 'big' : r.a, r.b === big ? 'big' : r.b, r.c])).toEqual([
+      ['big', 'after', 'é'],
+      ['next', 'big', '✓'],
+    ]);
   });
 
   it('rolls the whole batch back when one statement fails', async () => {

@@ -96,12 +96,12 @@ function fastWriter(wasm: WasmSide, errorOf: () => string): FastRowWriter | null
       }
       let off = 0;
       let rc = 0;
-      const heap = wasm.heap8u();
       for (let i = 0; i < params.length; i++) {
         const v = params[i];
         if (v === null || v === undefined) rc = nul(p, i + 1);
         else if (typeof v === 'string') {
-          const { written } = encoder.encodeInto(v, heap.subarray(buf + off, buf + cap));
+          // read afresh: the library's copy of the text before may have grown the memory, which detaches the old view
+          const { written } = encoder.encodeInto(v, wasm.heap8u().subarray(buf + off, buf + cap));
           // -1: SQLITE_TRANSIENT, the library copies the text before the buffer is reused
           rc = text(p, i + 1, buf + off, written, -1);
           off += written;
