@@ -57,12 +57,16 @@ export interface RawStatement {
  * for texts; the object API copies every text through a fresh allocation, which is several times slower.
  */
 export interface FastRowWriter {
-  run(stmt: RawStatement & { pointer?: unknown }, params: SqlValue[]): void;
+  /** One row: the `width` values of `values` from `at`. */
+  run(stmt: RawStatement & { pointer?: unknown }, values: readonly SqlValue[], at: number, width: number): void;
   dispose(): void;
 }
 
 const SQLITE_DONE = 101;
 const SQLITE_ROW = 100;
+/** The text stays where it is until the row has been stepped and its bindings cleared. */
+const SQLITE_STATIC = 0;
+const INT32_MAX = 2 ** 31 - 1;
 
 const encoder = new TextEncoder();
 
@@ -75,20 +79,26 @@ interface WasmSide {
 
 function fastWriter(wasm: WasmSide, errorOf: () => string): FastRowWriter | null {
   const e = wasm.exports as unknown as Record<string, ((...a: unknown[]) => number) | undefined>;
-  const { sqlite3_bind_text: text, sqlite3_bind_int64: int64, sqlite3_bind_double: dbl, sqlite3_bind_null: nul } = e;
+  const { sqlite3_bind_text: text, sqlite3_bind_int64: int64, sqlite3_bind_int: int32 } = e;
+  const { sqlite3_bind_double: dbl, sqlite3_bind_null: nul } = e;
   const { sqlite3_step: step, sqlite3_reset: reset, sqlite3_clear_bindings: clear } = e;
-  if (!text || !int64 || !dbl || !nul || !step || !reset || !clear) return null;
+  if (!text || !int64 || !int32 || !dbl || !nul || !step || !reset || !clear) return null;
   let cap = 64 * 1024;
   let buf = wasm.alloc(cap);
   return {
-    run(stmt, params) {
+    run(stmt, values, at, width) {
       const p = stmt.pointer;
-      if (typeof p !== 'number' || params.some((v) => v instanceof Uint8Array)) {
-        stmt.bind(params).stepReset();
+      let need = 0;
+      let blob = false;
+      for (let i = at; i < at + width; i++) {
+        const v = values[i];
+        if (typeof v === 'string') need += v.length * 3;
+        else if (v instanceof Uint8Array) blob = true;
+      }
+      if (typeof p !== 'number' || blob) {
+        stmt.bind(values.slice(at, at + width)).stepReset();
         return;
       }
-      let need = 0;
-      for (const v of params) if (typeof v === 'string') need += v.length * 3;
       if (need > cap) {
         wasm.dealloc(buf);
         cap = need * 2;
@@ -96,23 +106,28 @@ function fastWriter(wasm: WasmSide, errorOf: () => string): FastRowWriter | null
       }
       let off = 0;
       let rc = 0;
-      for (let i = 0; i < params.length; i++) {
-        const v = params[i];
-        if (v === null || v === undefined) rc = nul(p, i + 1);
-        else if (typeof v === 'string') {
-          // read afresh: the library's copy of the text before may have grown the memory, which detaches the old view
-          const { written } = encoder.encodeInto(v, wasm.heap8u().subarray(buf + off, buf + cap));
-          // -1: SQLITE_TRANSIENT, the library copies the text before the buffer is reused
-          rc = text(p, i + 1, buf + off, written, -1);
-          off += written;
-        } else if (Number.isInteger(v)) rc = int64(p, i + 1, BigInt(v as number));
-        else rc = dbl(p, i + 1, v as number);
-        if (rc !== 0) throw new Error(errorOf());
+      try {
+        for (let i = 0; i < width; i++) {
+          const v = values[at + i];
+          if (v === null || v === undefined) rc = nul(p, i + 1);
+          else if (typeof v === 'string') {
+            // read afresh for each text: the memory may have grown since, which detaches an older view
+            const { written } = encoder.encodeInto(v, wasm.heap8u().subarray(buf + off, buf + cap));
+            rc = text(p, i + 1, buf + off, written, SQLITE_STATIC);
+            off += written;
+          } else if (Number.isInteger(v) && (v as number) >= -INT32_MAX && (v as number) <= INT32_MAX) {
+            rc = int32(p, i + 1, v);
+          } else if (Number.isInteger(v)) rc = int64(p, i + 1, BigInt(v as number));
+          else rc = dbl(p, i + 1, v as number);
+          if (rc !== 0) throw new Error(errorOf());
+        }
+        rc = step(p);
+        if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) throw new Error(errorOf());
+      } finally {
+        reset(p);
+        // no binding may point into the buffer once the next row writes over it
+        clear(p);
       }
-      rc = step(p);
-      reset(p);
-      clear(p);
-      if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) throw new Error(errorOf());
     },
     dispose() {
       wasm.dealloc(buf);
@@ -169,9 +184,8 @@ export class SqliteCore {
           prepared.set(run.sql, stmt);
         }
         for (let i = 0; i < run.values.length; i += run.width) {
-          const params = run.values.slice(i, i + run.width);
-          if (writer) writer.run(stmt, params);
-          else stmt.bind(params).stepReset();
+          if (writer) writer.run(stmt, run.values, i, run.width);
+          else stmt.bind(run.values.slice(i, i + run.width)).stepReset();
         }
       }
       finish();

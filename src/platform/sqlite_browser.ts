@@ -1,6 +1,6 @@
 import { DatabaseInUseError, type DbOp, type OpenDatabase, QueuedConnection } from './sqlite';
 
-class WorkerConnection extends QueuedConnection {
+export class WorkerConnection extends QueuedConnection {
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
 
@@ -39,9 +39,12 @@ function takeLock(name: string): Promise<boolean> {
   });
 }
 
-export const openInWorker: OpenDatabase = async (name) => {
+const databaseWorker = () => new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+
+/** Opens the database in a worker of its own; `makeWorker` gives another worker script (benchmarks). */
+export async function openInWorker(name: string, makeWorker: () => Worker = databaseWorker): Promise<WorkerConnection> {
   if (!(await takeLock(name))) throw new DatabaseInUseError();
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  const worker = makeWorker();
   const conn = new WorkerConnection(worker);
   try {
     await conn.send({ open: name });
@@ -50,4 +53,6 @@ export const openInWorker: OpenDatabase = async (name) => {
     throw e;
   }
   return conn;
-};
+}
+
+export const openDatabaseInWorker: OpenDatabase = (name) => openInWorker(name);
