@@ -13,6 +13,8 @@ export interface SqlResult {
 export interface SqlExecutor {
   execute(sql: string, params?: SqlValue[]): Promise<SqlResult>;
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** Applies the statements in order, a repeated text prepared once; inside a transaction, as part of it. */
+  batch(statements: SqlStatement[]): Promise<void>;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface SqlExecutor {
 export interface SqlConnection extends SqlExecutor {
   /** Runs `fn` between BEGIN and COMMIT; any error rolls back and is passed on. */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>, mode?: 'deferred' | 'exclusive'): Promise<T>;
-  /** Applies the statements inside one transaction. */
+  /** Applies the statements inside one transaction of their own. */
   batch(statements: SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
@@ -163,8 +165,9 @@ export class SqliteCore {
     this.batchPacked(packStatements(statements));
   }
 
-  batchPacked(runs: PackedRun[]): void {
-    this.execute('BEGIN');
+  /** The runs in a transaction of their own, or (`nested`) inside the one that is open. */
+  batchPacked(runs: PackedRun[], nested = false): void {
+    if (!nested) this.execute('BEGIN');
     const prepared = new Map<string, RawStatement>();
     const writer = this.makeWriter();
     const finish = () => {
@@ -189,10 +192,11 @@ export class SqliteCore {
         }
       }
       finish();
-      this.execute('COMMIT');
+      if (!nested) this.execute('COMMIT');
     } catch (e) {
       finish();
-      this.execute('ROLLBACK');
+      // a nested batch leaves the rollback to its transaction
+      if (!nested) this.execute('ROLLBACK');
       throw e;
     }
   }
@@ -242,6 +246,10 @@ export abstract class QueuedConnection implements SqlConnection {
           guard();
           return (await this.run({ op: 'query', sql, params })) as SqlRow[];
         },
+        batch: async (statements) => {
+          guard();
+          await this.run({ op: 'batch', runs: packStatements(statements), nested: true });
+        },
       };
       await this.run({ op: 'execute', sql: mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN' });
       try {
@@ -286,7 +294,7 @@ export function packStatements(statements: SqlStatement[]): PackedRun[] {
 export type DbOp =
   | { op: 'execute'; sql: string; params?: SqlValue[] }
   | { op: 'query'; sql: string; params?: SqlValue[] }
-  | { op: 'batch'; runs: PackedRun[] }
+  | { op: 'batch'; runs: PackedRun[]; nested?: boolean }
   | { op: 'close' };
 
 export function runOp(core: SqliteCore, op: DbOp): unknown {
@@ -296,7 +304,7 @@ export function runOp(core: SqliteCore, op: DbOp): unknown {
     case 'query':
       return core.query(op.sql, op.params);
     case 'batch':
-      return core.batchPacked(op.runs);
+      return core.batchPacked(op.runs, op.nested);
     case 'close':
       return core.close();
   }

@@ -16,10 +16,22 @@ export interface ParsedChannel {
 /** Where the host leaves the playlist files it hands over; the only folder an import reads or deletes in. */
 export const IPTV_IMPORT_DIR = '/documents/iptv';
 
-/** The text's lines: a leading BOM dropped, split on LF or CR LF. */
-function linesOf(text: string): string[] {
-  return (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text).split(/\r?\n/);
+// C0 controls but tab and the line breaks (a CR only before an LF), and NEL: the database cuts a
+// text at a NUL, so a row with one would never match its stored copy again
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u0085]|\r(?!\n)/g;
+
+/** The text as it can be stored and compared: well-formed (a lone surrogate is U+FFFD), without control characters. */
+export function cleanText(text: string): string {
+  return (text.isWellFormed() ? text : text.toWellFormed()).replace(CONTROLS, '');
 }
+
+/** The text's lines, cleaned: a leading BOM dropped, split on LF or CR LF. */
+function linesOf(text: string): string[] {
+  const clean = cleanText(text);
+  return (clean.charCodeAt(0) === 0xfeff ? clean.slice(1) : clean).split(/\r?\n/);
+}
+
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 
 /** The address without its query and fragment, which decide nothing about the playlist's form. */
 export function addressPath(address: string): string {
@@ -30,8 +42,11 @@ export function addressPath(address: string): string {
 // tags only HLS playlists carry: their "#EXTINF:" lines are segments, not channels
 const HLS_TAGS = ['#EXT-X-TARGETDURATION', '#EXT-X-MEDIA-SEQUENCE', '#EXT-X-STREAM-INF'];
 
+/** A trimmed line that names an address: not empty, not a "#" line, not only invisible characters (U+200B and the like). */
 function isAddressLine(line: string): boolean {
-  return line !== '' && !line.startsWith('#');
+  if (line === '' || line.startsWith('#')) return false;
+  // a line that begins in ASCII has a visible character
+  return line.charCodeAt(0) < 0x80 || !INVISIBLE_ONLY.test(line);
 }
 
 /**

@@ -1,6 +1,5 @@
 import { PlainHttpUtils } from '../data/apis/plain_http_utils';
 import { SERVER_TYPE_PLAYLIST, ServerEntity } from '../database/entity/server_entity';
-import { requireDatabase } from '../database/helper/require_database';
 import { ServerHelper } from '../database/helper/server_helper';
 import { Get } from '../framework/get';
 import { tr } from '../framework/i18n';
@@ -193,46 +192,46 @@ export class IptvUtils {
     return (await ServerHelper.insertOrUpdateServer(server)).id;
   }
 
-  /** The source row, then every channel in one transaction: stored keys updated, new ones inserted, repeats dropped. */
+  /** The source row and every channel in one transaction: stored keys updated, new ones inserted, repeats dropped. */
   private async store(name: string, url: string, channels: readonly ParsedChannel[]): Promise<void> {
-    const serverId = await this.addServer(name, url);
-    if (serverId === null) throw new Error('The source row has no id');
-    const db = await requireDatabase();
-    // only rows of this source can share a key with its channels
-    const stored = await db.database.query(
-      'SELECT id, name, logo, url, group_title, created_at FROM iptv_channels WHERE server_id = ?',
-      [serverId],
-    );
-    const index = new Map<string, { id: number; createdAt: number | null } | null>();
-    for (const row of stored) {
-      const key = `${row.name}-${row.logo}-${row.url}-${row.group_title}-${serverId}`;
-      if (!index.has(key))
-        index.set(key, { id: Number(row.id), createdAt: typeof row.created_at === 'number' ? row.created_at : null });
-    }
-    const now = clock.now();
-    const updates: SqlStatement[] = [];
-    const inserts: SqlStatement[] = [];
-    for (let i = 0; i < channels.length; i++) {
-      const c = channels[i]!;
-      // a long list is keyed in slices, so the page keeps answering meanwhile
-      if (i > 0 && i % YIELD_EVERY === 0) await yieldToPage();
-      this.channelCount++;
-      const key = channelKey(c, serverId);
-      if (!index.has(key)) {
-        index.set(key, null);
-        inserts.push({ sql: INSERT_SQL, params: [c.name, c.logo, c.url, c.groupTitle, c.extra, serverId, now, now] });
-        continue;
+    const server = new ServerEntity({ serverName: name, rootPath: url, serverType: SERVER_TYPE_PLAYLIST, pathId: '' });
+    await ServerHelper.saveServerWith(server, async (tx, serverId) => {
+      // only rows of this source can share a key with its channels
+      const stored = await tx.query(
+        'SELECT id, name, logo, url, group_title, created_at FROM iptv_channels WHERE server_id = ?',
+        [serverId],
+      );
+      const index = new Map<string, { id: number; createdAt: number | null } | null>();
+      for (const row of stored) {
+        const key = `${row.name}-${row.logo}-${row.url}-${row.group_title}-${serverId}`;
+        if (!index.has(key))
+          index.set(key, { id: Number(row.id), createdAt: typeof row.created_at === 'number' ? row.created_at : null });
       }
-      const row = index.get(key);
-      if (!row) continue; // a repeat within this playlist
-      // taken once: a later repeat of a stored key is a repeat too
-      index.set(key, null);
-      updates.push({
-        sql: UPDATE_SQL,
-        params: [c.name, c.logo, c.url, c.groupTitle, c.extra, serverId, now, row.createdAt, row.id],
-      });
-    }
-    await db.database.batch([...updates, ...inserts]);
+      const now = clock.now();
+      const updates: SqlStatement[] = [];
+      const inserts: SqlStatement[] = [];
+      for (let i = 0; i < channels.length; i++) {
+        const c = channels[i]!;
+        // a long list is keyed in slices, so the page keeps answering meanwhile
+        if (i > 0 && i % YIELD_EVERY === 0) await yieldToPage();
+        this.channelCount++;
+        const key = channelKey(c, serverId);
+        if (!index.has(key)) {
+          index.set(key, null);
+          inserts.push({ sql: INSERT_SQL, params: [c.name, c.logo, c.url, c.groupTitle, c.extra, serverId, now, now] });
+          continue;
+        }
+        const row = index.get(key);
+        if (!row) continue; // a repeat within this playlist
+        // taken once: a later repeat of a stored key is a repeat too
+        index.set(key, null);
+        updates.push({
+          sql: UPDATE_SQL,
+          params: [c.name, c.logo, c.url, c.groupTitle, c.extra, serverId, now, row.createdAt, row.id],
+        });
+      }
+      await tx.batch([...updates, ...inserts]);
+    });
   }
 
   /** Re-reads every stored source, one after the other; a sync already running makes this do nothing. */
