@@ -1,6 +1,7 @@
 import type { KeyValueBackend, StoredValue } from '../platform/kv_store';
 import { platform } from '../platform/platform';
 import type { SecretCipher } from '../platform/secret_store';
+import { logger } from './logger';
 
 /** Every key of the settings store. */
 export const SpKeys = {
@@ -75,7 +76,7 @@ export class SpUtils {
       .finally(() => {
         if (SpUtils.pending === written) SpUtils.pending = null;
       })
-      .catch((e) => console.warn('Settings reload error: ', e));
+      .catch((e) => logger.w('Settings reload error: ', e));
     return backend;
   }
 
