@@ -173,20 +173,26 @@ describe('PictureCache', () => {
     expect(fetched).toHaveLength(1);
   });
 
-  it.each([['index.json'], ['../index.json'], ['..'], ['']])(
-    'refuses an index entry naming %j as its file, so no clean-up removes it',
-    async (file) => {
-      const entries = [
-        { key: 'bad', url: 'https://img.example.com/a', file, length: 1, lastUsed: 0, type: 'image/png' },
-        { key: 'good', url: 'https://img.example.com/b', file: 'b.img', length: 1, lastUsed: 0, type: 'image/png' },
-      ];
-      await files.writeText(`${DIR}/index.json`, JSON.stringify(entries));
-      const c = cache();
-      expect((await c.index.getAllObjects()).map((e) => e.key)).toEqual(['good']);
-      await c.enforceLimits(); // both are stale
-      expect(await files.exists(`${DIR}/index.json`)).toBe(true);
-    },
-  );
+  it.each([
+    ['index.json'],
+    ['index.json\u0000'],
+    ['b.img\u0000x'],
+    ['a\nb'],
+    ['a\u0085b'],
+    ['../index.json'],
+    ['..'],
+    [''],
+  ])('refuses an index entry naming %j as its file, so no clean-up removes it', async (file) => {
+    const entries = [
+      { key: 'bad', url: 'https://img.example.com/a', file, length: 1, lastUsed: 0, type: 'image/png' },
+      { key: 'good', url: 'https://img.example.com/b', file: 'b.img', length: 1, lastUsed: 0, type: 'image/png' },
+    ];
+    await files.writeText(`${DIR}/index.json`, JSON.stringify(entries));
+    const c = cache();
+    expect((await c.index.getAllObjects()).map((e) => e.key)).toEqual(['good']);
+    await c.enforceLimits(); // both are stale
+    expect(await files.exists(`${DIR}/index.json`)).toBe(true);
+  });
 
   it('gives an object address of the picture for an image element', async () => {
     const address = await cache().getImage('https://img.example.com/a.webp');

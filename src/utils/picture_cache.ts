@@ -1,5 +1,5 @@
 import { clock } from '../platform/clock';
-import { type FileStore, joinPath } from '../platform/files';
+import { type FileStore, isPlainFileName, joinPath } from '../platform/files';
 import type { HttpClient } from '../platform/http';
 import { platform } from '../platform/platform';
 import { logger } from './logger';
@@ -51,7 +51,7 @@ export function isImageType(type: string | null): boolean {
 
 /** A file name an index entry may give: a plain name inside the folder, never the index itself. */
 function isEntryFile(name: string): boolean {
-  return name !== INDEX_FILE && name !== '' && name !== '.' && name !== '..' && !name.includes('/');
+  return name !== INDEX_FILE && isPlainFileName(name);
 }
 
 function readEntry(v: unknown): CacheEntry | null {
