@@ -194,6 +194,19 @@ describe('PictureCache', () => {
     expect(await files.exists(`${DIR}/index.json`)).toBe(true);
   });
 
+  it.each([['image/svg+xml'], ['image/SVG+XML; charset=utf-8']])(
+    'gives a cached %s picture as a data: address, never one of this origin',
+    async (type) => {
+      const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+      http = { fetch: async () => new Response(svg, { headers: { 'content-type': type } }) };
+      const c = cache();
+      await c.getFile('https://img.example.com/a.svg');
+      const address = await c.getImage('https://img.example.com/a.svg');
+      expect(address.startsWith('data:image/svg+xml;base64,')).toBe(true);
+      expect(atob(address.slice(address.indexOf(',') + 1))).toBe(svg);
+    },
+  );
+
   it('gives an object address of the picture for an image element', async () => {
     const address = await cache().getImage('https://img.example.com/a.webp');
     expect(address).toMatch(/^blob:/);
