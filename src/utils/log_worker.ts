@@ -2,7 +2,6 @@
 // page without a worker or a private file system) with the very same messages.
 import { clock } from '../platform/clock';
 import { type FileStore, joinPath, splitPath } from '../platform/files';
-import { redactLine } from './log_redaction';
 
 export const LOG_FILE_NAME = 'video.log';
 export const LOG_DIR_NAME = 'logs';
@@ -118,8 +117,7 @@ export class LogWriter {
     try {
       await appendLogText(this.fs, this.dir, text);
     } catch (e) {
-      // the writer cannot use the logger that feeds it, so it redacts its own line
-      console.log(redactLine(`LogIsolateManager flushBuffer error: ${String(e)}`));
+      console.log('LogIsolateManager flushBuffer error: ', e);
     }
   }
 }

@@ -96,7 +96,7 @@ describe('Utils.saveLog', () => {
 });
 
 describe('console lines', () => {
-  // the logger's own writes and the log writer, which redacts its one line itself
+  // the logger's own writes, and the log file's writer, which the logger feeds (its one line is a file error)
   const writers = new Set(['utils/logger.ts', 'utils/log_worker.ts']);
 
   function sources(dir: string): string[] {
