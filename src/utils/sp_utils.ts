@@ -168,7 +168,7 @@ export class SpUtils {
     if (!failed) return;
     for (const [key, value] of before) {
       SpUtils.setValue(key, value);
-      await SpUtils.persist(backend, key, value).catch((e) => console.warn('Settings roll-back error: ', e));
+      await SpUtils.persist(backend, key, value).catch((e) => logger.w('Settings roll-back error: ', e));
     }
     throw failed.reason;
   }
