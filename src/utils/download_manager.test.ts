@@ -115,7 +115,9 @@ describe('adding tasks', () => {
     [episode(3), episode(3)],
   ])('two overlapping adds of one title write one row and give one id (%#)', async (a, b) => {
     const m = manager();
-    const [x, y] = await Promise.all([m.addDownloadTask(a), (now++, m.addDownloadTask(b))]);
+    const first = m.addDownloadTask(a);
+    now += 1;
+    const [x, y] = await Promise.all([first, m.addDownloadTask(b)]);
     expect(y).toBe(x);
     expect(await rows()).toHaveLength(1);
     expect(m.queue.length + started.length).toBe(1);
