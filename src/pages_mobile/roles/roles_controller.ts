@@ -294,15 +294,28 @@ export class RolesController extends Controller {
     if (SpUtils.getString(SpKeys.selectRoles) === edited.id) this.applyCurrent(edited, before);
     const save = this.work.latest('edit');
     const answer = await this.services.http.editWatcher(edited);
-    if (this.work.closed) return;
+    // stale once another edit opened or the screen closed
     if (save.live) {
       runInAction(() => {
         this.editRole = new RoleEntity();
       });
     }
     if (answer === null || answer.code !== 200 || answer.data === undefined) {
-      Common.showTip(failureMessage(answer));
+      // the service keeps the old name, so the phone does too; the other edits stay on the phone
+      this.keepName(edited, before);
+      if (!this.work.closed) Common.showTip(failureMessage(answer));
     }
+  }
+
+  /** Puts back the name of a refused edit, unless a later edit has renamed the profile since. */
+  private keepName(edited: RoleEntity, before: RoleEntity | null): void {
+    if (!before) return;
+    const now = this.roleList.find((r) => r.id === edited.id);
+    if (!now || now.name !== edited.name || now.name === before.name) return;
+    runInAction(() => {
+      this.roleList = this.roleList.map((r) => (r.id === edited.id ? copyRole(r, { name: before.name }) : r));
+    });
+    SpUtils.putObjectList(SpKeys.roles, this.roleList)?.catch((e) => logger.w('Save profiles error: ', e));
   }
 
   /** A saved edit of the current profile takes effect at once; another profile's waits until chosen. */
