@@ -18,6 +18,7 @@ export const IPTV_IMPORT_DIR = '/documents/iptv';
 
 // C0 controls but tab and the line breaks (a CR only before an LF), and NEL: the database cuts a
 // text at a NUL, so a row with one would never match its stored copy again
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point
 const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u0085]|\r(?!\n)/g;
 
 /** The text as it can be stored and compared: well-formed (a lone surrogate is U+FFFD), without control characters. */
