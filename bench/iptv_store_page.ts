@@ -1,5 +1,5 @@
 import { openAndMigrate } from '../src/database/base/base_database';
-import type { DbOp } from '../src/platform/sqlite';
+import type { WireOp } from '../src/platform/sqlite';
 import { openInWorker } from '../src/platform/sqlite_browser';
 import { ROWS } from './iptv_rows';
 import { type IptvFigures, runIptvWorkload } from './iptv_workload';
@@ -23,7 +23,7 @@ window.__bench = (async (): Promise<StoreFigures> => {
     () => new Worker(new URL('./iptv_store_worker.ts', import.meta.url), { type: 'module' }),
   );
   await openAndMigrate(db);
-  const ask = (op: string) => db.send({ op: { op } as unknown as DbOp }) as Promise<number>;
+  const ask = (op: string) => db.send({ op: { op } as unknown as WireOp }) as Promise<number>;
   // the library warms up on a first raw run; the second is the one compared
   await ask('raw');
   const raw = await ask('raw');

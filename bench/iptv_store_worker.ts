@@ -9,7 +9,7 @@ import { channelRow, INSERT_CHANNEL, ROWS } from './iptv_rows';
 let lastBatchMs = 0;
 
 serveDatabase((opened, op) => {
-  if (op.op === 'batch') {
+  if (op.op === 'batchRuns') {
     const t0 = performance.now();
     runOp(opened.core, op as DbOp);
     lastBatchMs = performance.now() - t0;

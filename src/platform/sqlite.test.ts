@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { coreOf, InProcessConnection, loadSqlite, openInMemory } from './sqlite';
+import {
+  coreOf,
+  decodeRun,
+  encodeStatements,
+  InProcessConnection,
+  loadSqlite,
+  openInMemory,
+  packStatements,
+  type SqlStatement,
+} from './sqlite';
 
 describe('batch', () => {
   it('writes every kind of value through the prepared statement', async () => {
@@ -71,5 +80,29 @@ describe('batch', () => {
     expect(await db.query('SELECT * FROM t')).toEqual([]);
     await db.batch([{ sql, params: [1, 'a'] }]);
     expect(await db.query('SELECT s FROM t')).toEqual([{ s: 'a' }]);
+  });
+});
+
+describe('the trip to the worker', () => {
+  it('gives back each run of statements as it was packed, a long run encoded in slices', async () => {
+    const a = 'INSERT INTO t (s, i) VALUES (?1, ?2)';
+    const statements: SqlStatement[] = [
+      { sql: a, params: ['', 0] },
+      { sql: a, params: ['عربي ✓ \ud83d\ude00', -(2 ** 40)] },
+      { sql: a, params: [null, 1.5] },
+      { sql: 'DELETE FROM t' },
+      { sql: a, params: [new Uint8Array([1, 2]), null] },
+      { sql: a, params: ['x', 'y'] },
+    ];
+    const encoded = await encodeStatements(statements);
+    expect(encoded.map((r) => r.width)).toEqual([2, 0, 2]);
+    expect(encoded.map(decodeRun)).toEqual(packStatements(statements));
+    const long = Array.from({ length: 25_000 }, (_, i) => ({ sql: a, params: [`row ${i}`, i] }));
+    let pauses = 0;
+    const slices = await encodeStatements(long, async () => {
+      pauses++;
+    });
+    expect(pauses).toBe(2);
+    expect(slices.map(decodeRun)).toEqual(packStatements(long));
   });
 });

@@ -227,8 +227,7 @@ export abstract class QueuedConnection implements SqlConnection {
   }
 
   batch(statements: SqlStatement[]): Promise<void> {
-    const runs = packStatements(statements);
-    return this.enqueue(() => this.run({ op: 'batch', runs }) as Promise<void>);
+    return this.enqueue(() => this.run({ op: 'batch', statements }) as Promise<void>);
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>, mode: 'deferred' | 'exclusive' = 'deferred'): Promise<T> {
@@ -248,7 +247,7 @@ export abstract class QueuedConnection implements SqlConnection {
         },
         batch: async (statements) => {
           guard();
-          await this.run({ op: 'batch', runs: packStatements(statements), nested: true });
+          await this.run({ op: 'batch', statements, nested: true });
         },
       };
       await this.run({ op: 'execute', sql: mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN' });
@@ -291,11 +290,133 @@ export function packStatements(statements: SqlStatement[]): PackedRun[] {
   return runs;
 }
 
+/**
+ * A run's values for the trip to the worker: the texts end to end in one text, the numbers in one
+ * array and the kind of each value in another. Copying these is a few block copies, where a list of
+ * hundreds of thousands of values is cloned one value at a time on the page's thread.
+ */
+export interface EncodedRun {
+  sql: string;
+  width: number;
+  /** 0 null, 1 text, 2 number, 3 blob, one a value. */
+  kinds: Uint8Array;
+  texts: string;
+  /** Where each text ends in `texts`. */
+  textEnds: Uint32Array;
+  numbers: Float64Array;
+  blobs: Uint8Array[];
+}
+
+const ENCODE_SLICE = 10_000;
+
+/**
+ * The statements as runs of one text each, encoded for the worker in one pass; `pause` is awaited
+ * after each slice of statements, so that a long batch leaves the page's thread free meanwhile.
+ */
+export async function encodeStatements(
+  statements: readonly SqlStatement[],
+  pause: () => Promise<void> = async () => undefined,
+): Promise<EncodedRun[]> {
+  const out: EncodedRun[] = [];
+  let i = 0;
+  while (i < statements.length) {
+    const sql = statements[i]!.sql;
+    const width = statements[i]!.params?.length ?? 0;
+    let end = i;
+    while (end < statements.length && statements[end]!.sql === sql && (statements[end]!.params?.length ?? 0) === width)
+      end++;
+    const kinds = new Uint8Array((end - i) * width);
+    const texts: string[] = [];
+    const ends: number[] = [];
+    const numbers: number[] = [];
+    const blobs: Uint8Array[] = [];
+    let k = 0;
+    let at = 0;
+    let slice: string[] = [];
+    for (let s = i; s < end; s++) {
+      if (s > i && (s - i) % ENCODE_SLICE === 0) {
+        texts.push(slice.join(''));
+        slice = [];
+        await pause();
+      }
+      const params = statements[s]!.params;
+      for (let p = 0; p < width; p++, k++) {
+        const v = params![p];
+        if (typeof v === 'string') {
+          kinds[k] = 1;
+          slice.push(v);
+          at += v.length;
+          ends.push(at);
+        } else if (typeof v === 'number') {
+          kinds[k] = 2;
+          numbers.push(v);
+        } else if (v instanceof Uint8Array) {
+          kinds[k] = 3;
+          blobs.push(v);
+        }
+      }
+    }
+    texts.push(slice.join(''));
+    out.push({
+      sql,
+      width,
+      kinds,
+      texts: texts.join(''),
+      textEnds: Uint32Array.from(ends),
+      numbers: Float64Array.from(numbers),
+      blobs,
+    });
+    i = end;
+  }
+  return out;
+}
+
+export function decodeRun(run: EncodedRun): PackedRun {
+  const values: SqlValue[] = new Array(run.kinds.length);
+  let t = 0;
+  let from = 0;
+  let n = 0;
+  let b = 0;
+  for (let k = 0; k < run.kinds.length; k++) {
+    const kind = run.kinds[k];
+    if (kind === 1) {
+      const to = run.textEnds[t++]!;
+      values[k] = run.texts.slice(from, to);
+      from = to;
+    } else if (kind === 2) values[k] = run.numbers[n++]!;
+    else if (kind === 3) values[k] = run.blobs[b++]!;
+    else values[k] = null;
+  }
+  return { sql: run.sql, width: run.width, values };
+}
+
+/** What the page posts to the worker for an operation, with the buffers it hands over. */
+export async function toWire(
+  op: DbOp,
+  pause?: () => Promise<void>,
+): Promise<{ message: WireOp; transfer: Transferable[] }> {
+  if (op.op !== 'batch') return { message: op, transfer: [] };
+  const runs = await encodeStatements(op.statements, pause);
+  const transfer: Transferable[] = [];
+  for (const r of runs) transfer.push(r.kinds.buffer, r.textEnds.buffer, r.numbers.buffer);
+  return { message: { op: 'batchEncoded', runs, nested: op.nested }, transfer };
+}
+
+export function fromWire(op: WireOp): DbOp {
+  if (op.op !== 'batchEncoded') return op;
+  const runs = op.runs.map(decodeRun);
+  return { op: 'batchRuns', runs, nested: op.nested };
+}
+
 export type DbOp =
   | { op: 'execute'; sql: string; params?: SqlValue[] }
   | { op: 'query'; sql: string; params?: SqlValue[] }
-  | { op: 'batch'; runs: PackedRun[]; nested?: boolean }
+  | { op: 'batch'; statements: SqlStatement[]; nested?: boolean }
+  | { op: 'batchRuns'; runs: PackedRun[]; nested?: boolean }
   | { op: 'close' };
+
+/** An operation as it is posted to the worker: a batch goes encoded. */
+export type WireOp = Exclude<DbOp, { op: 'batch' }> | { op: 'batchEncoded'; runs: EncodedRun[]; nested?: boolean };
 
 export function runOp(core: SqliteCore, op: DbOp): unknown {
   switch (op.op) {
@@ -304,6 +425,8 @@ export function runOp(core: SqliteCore, op: DbOp): unknown {
     case 'query':
       return core.query(op.sql, op.params);
     case 'batch':
+      return core.batchPacked(packStatements(op.statements), op.nested);
+    case 'batchRuns':
       return core.batchPacked(op.runs, op.nested);
     case 'close':
       return core.close();

@@ -1,4 +1,10 @@
-import { DatabaseInUseError, type DbOp, type OpenDatabase, QueuedConnection } from './sqlite';
+import { DatabaseInUseError, type DbOp, type OpenDatabase, QueuedConnection, toWire, type WireOp } from './sqlite';
+
+/** Lets the page run its pending work between slices of a long encoding. */
+function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof s?.yield === 'function' ? s.yield() : new Promise((r) => setTimeout(r, 0));
+}
 
 export class WorkerConnection extends QueuedConnection {
   private nextId = 1;
@@ -15,16 +21,17 @@ export class WorkerConnection extends QueuedConnection {
     };
   }
 
-  send(message: { open?: string; op?: DbOp }): Promise<unknown> {
+  send(message: { open?: string; op?: WireOp }, transfer: Transferable[] = []): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      this.worker.postMessage({ id, ...message });
+      this.worker.postMessage({ id, ...message }, transfer);
     });
   }
 
-  protected run(op: DbOp): Promise<unknown> {
-    return this.send({ op });
+  protected async run(op: DbOp): Promise<unknown> {
+    const { message, transfer } = await toWire(op, yieldToPage);
+    return this.send({ op: message }, transfer);
   }
 }
 

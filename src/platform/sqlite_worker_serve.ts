@@ -2,9 +2,9 @@
 // The database worker's side: opens the connection on the OPFS SAH-pool file system and runs the
 // page's operations on it, one message each.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { coreOf, type DbOp, type RawDb, runOp, type SqliteCore } from './sqlite';
+import { coreOf, fromWire, type RawDb, runOp, type SqliteCore, type WireOp } from './sqlite';
 
-type Request = { id: number; open?: string; op?: DbOp };
+type Request = { id: number; open?: string; op?: WireOp };
 
 /** What the worker holds once open; `extra` operations (benchmarks) reach the raw library through it. */
 export interface OpenPool {
@@ -48,8 +48,9 @@ export function serveDatabase(extra?: (open: OpenPool, op: { op: string }) => un
         return;
       }
       if (!opened) throw new Error('Database not open');
-      const own = extra?.(opened, op!) ?? null;
-      const value = own ?? runOp(opened.core, op!);
+      const dbOp = fromWire(op!);
+      const own = extra?.(opened, dbOp) ?? null;
+      const value = own ?? runOp(opened.core, dbOp);
       self.postMessage({ id, ok: true, value: value ?? null });
     } catch (err) {
       self.postMessage({ id, ok: false, error: err instanceof Error ? err.message : String(err) });

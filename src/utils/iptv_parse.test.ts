@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addressPath, isM3u8Stream, type ParsedChannel, parseM3u, parseSimpleTxt } from './iptv_parse';
+import {
+  addressPath,
+  isM3u8Stream,
+  type ParsedChannel,
+  packChannels,
+  parseM3u,
+  parseSimpleTxt,
+  unpackChannels,
+} from './iptv_parse';
 
 const ch = (name: string, url: string, more: Partial<ParsedChannel> = {}): ParsedChannel => ({
   name,
@@ -252,5 +260,20 @@ describe('parsers on random and mutated playlists', () => {
       parseM3u(text);
       parseSimpleTxt(text);
     }).not.toThrow();
+  });
+});
+
+describe('packed channels', () => {
+  it('give back every channel, read in slices', () => {
+    const list = [
+      ch('A', 'http://s/a', { logo: 'L', groupTitle: 'G', extra: 'x' }),
+      ch('', ''),
+      ch('عربي \ud83d\ude00', 'http://s/b', { groupTitle: 'News' }),
+    ];
+    const packed = packChannels(list);
+    expect(unpackChannels(packed, 0, 3)).toEqual(list);
+    expect([...unpackChannels(packed, 0, 1), ...unpackChannels(packed, 1, 2), ...unpackChannels(packed, 2, 3)]).toEqual(
+      list,
+    );
   });
 });

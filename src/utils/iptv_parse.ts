@@ -56,10 +56,14 @@ function isAddressLine(line: string): boolean {
  * or ends ".m3u8". An entry's address is its next line that is neither blank nor a "#" line.
  */
 export function isM3u8Stream(text: string): boolean {
+  return isStreamLines(linesOf(text));
+}
+
+function isStreamLines(lines: readonly string[]): boolean {
   let total = 0;
   let streams = 0;
   let pending = false;
-  for (const raw of linesOf(text)) {
+  for (const raw of lines) {
     const line = raw.trim();
     if (line.startsWith('#EXTINF:')) {
       total++;
@@ -148,9 +152,13 @@ function readEntry(line: string): ParsedChannel | null {
  * neither blank nor a "#" line, before the next "#EXTINF:". An entry without an address is dropped.
  */
 export function parseM3u(text: string): ParsedChannel[] {
+  return m3uOfLines(linesOf(text));
+}
+
+function m3uOfLines(lines: readonly string[]): ParsedChannel[] {
   const out: ParsedChannel[] = [];
   let pending: ParsedChannel | null = null;
-  for (const raw of linesOf(text)) {
+  for (const raw of lines) {
     const line = raw.trim();
     if (line.startsWith('#EXTINF:')) {
       pending = readEntry(line);
@@ -199,6 +207,52 @@ export interface ParseResult {
 /** The parser of a form; what the worker runs, so that a huge text is read once and off the page's thread. */
 export function parsePlaylist(form: PlaylistForm, text: string): ParseResult {
   if (form === 'txt') return { single: false, channels: parseSimpleTxt(text) };
-  if (form === 'auto' && isM3u8Stream(text)) return { single: true, channels: [] };
-  return { single: false, channels: parseM3u(text) };
+  // the text is split once for both passes
+  const lines = linesOf(text);
+  if (form === 'auto' && isStreamLines(lines)) return { single: true, channels: [] };
+  return { single: false, channels: m3uOfLines(lines) };
+}
+
+/**
+ * Channels for the trip from the worker: their five texts end to end in one text. Copying this is
+ * one block copy, where a list of objects is cloned field by field on the page's thread at once.
+ */
+export interface PackedChannels {
+  count: number;
+  texts: string;
+  /** Where each text ends in `texts`, five a channel. */
+  ends: Uint32Array;
+}
+
+export function packChannels(channels: readonly ParsedChannel[]): PackedChannels {
+  const ends = new Uint32Array(channels.length * 5);
+  const parts: string[] = [];
+  let at = 0;
+  let k = 0;
+  for (const c of channels) {
+    for (const t of [c.name, c.logo, c.url, c.groupTitle, c.extra]) {
+      parts.push(t);
+      at += t.length;
+      ends[k++] = at;
+    }
+  }
+  return { count: channels.length, texts: parts.join(''), ends };
+}
+
+/** The channels `from` to `to` (not included) of a packed list. */
+export function unpackChannels(packed: PackedChannels, from: number, to: number): ParsedChannel[] {
+  const out: ParsedChannel[] = [];
+  const { texts, ends } = packed;
+  let start = from === 0 ? 0 : ends[from * 5 - 1]!;
+  const text = (k: number): string => {
+    const end = ends[k]!;
+    const t = texts.slice(start, end);
+    start = end;
+    return t;
+  };
+  for (let i = from; i < to; i++) {
+    const k = i * 5;
+    out.push({ name: text(k), logo: text(k + 1), url: text(k + 2), groupTitle: text(k + 3), extra: text(k + 4) });
+  }
+  return out;
 }

@@ -18,22 +18,30 @@ import {
   type ParseResult,
   type PlaylistForm,
   parsePlaylist,
+  unpackChannels,
 } from './iptv_parse';
 import type { ParseReply, ParseRequest } from './iptv_parse_worker';
 import { logger } from './logger';
 import { SerialQueue } from './serial_queue';
 
+const YIELD_EVERY = 10_000;
+
+/** Lets the page run its pending work where the browser offers a way to (a no-op elsewhere). */
+function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof s?.yield === 'function' ? s.yield() : Promise.resolve();
+}
+
 /** Runs a parser off the page's thread (or inline where there are no workers). */
 export type PlaylistParser = (form: PlaylistForm, text: string) => Promise<ParseResult>;
 
-/** One worker per parse: the text goes in, the rows come back, and the worker ends. */
-export const workerParser: PlaylistParser = (form, text) =>
-  new Promise((resolve, reject) => {
+/** One worker per parse: the text goes in, the rows come back packed, and the worker ends. */
+export const workerParser: PlaylistParser = async (form, text) => {
+  const reply = await new Promise<ParseReply>((resolve, reject) => {
     const worker = new Worker(new URL('./iptv_parse_worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (e: MessageEvent<ParseReply>) => {
       worker.terminate();
-      if ('error' in e.data) reject(new Error(e.data.error));
-      else resolve(e.data);
+      resolve(e.data);
     };
     worker.onerror = (e) => {
       worker.terminate();
@@ -41,6 +49,15 @@ export const workerParser: PlaylistParser = (form, text) =>
     };
     worker.postMessage({ form, text } satisfies ParseRequest);
   });
+  if ('error' in reply) throw new Error(reply.error);
+  // unpacked in slices, so the page keeps answering meanwhile
+  const channels: ParsedChannel[] = [];
+  for (let i = 0; i < reply.packed.count; i += YIELD_EVERY) {
+    if (i > 0) await yieldToPage();
+    for (const c of unpackChannels(reply.packed, i, Math.min(i + YIELD_EVERY, reply.packed.count))) channels.push(c);
+  }
+  return { single: reply.single, channels };
+};
 
 export const inlineParser: PlaylistParser = async (form, text) => parsePlaylist(form, text);
 
@@ -51,14 +68,6 @@ export interface IptvSyncView {
   syncProgress(count: number): void;
   /** At the end: the local time "HH:mm" and the channels parsed. */
   syncEnded(time: string, total: number): void;
-}
-
-const YIELD_EVERY = 20_000;
-
-/** Lets the page run its pending work where the browser offers a way to (a no-op elsewhere). */
-function yieldToPage(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return typeof s?.yield === 'function' ? s.yield() : Promise.resolve();
 }
 
 const UPDATE_SQL =
