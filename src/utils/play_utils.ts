@@ -1,6 +1,7 @@
 import { adultTitles } from '../data/cache/adult_titles';
 import type { SupportConfig } from '../data/model/support_config';
 import { TrackInfo } from '../data/model/track_info';
+import { tr } from '../framework/i18n';
 import { DialogNames, SWITCH_PLAYBACK, ui } from '../framework/ui_slot';
 import { PlayKeys } from '../platform/host_protocol';
 import type { CodecMap, CodecValue } from '../platform/host_transport';
@@ -105,8 +106,7 @@ export class PlayUtils {
     // behind the parental lock an adult title is not there, from any list, downloaded or not
     if (adultTitles.isHidden(id, opts.lastPlayId)) {
       logger.w('play_mobile: the parental lock is on');
-      // the screens' own not-found tip, shown as its key as they show it
-      ui.showTip('source_not_found');
+      ui.showTip(tr('source_not_found'));
       return;
     }
     const allowed = SpUtils.getBool(SpKeys.playMobile, true);

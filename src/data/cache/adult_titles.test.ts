@@ -3,6 +3,7 @@ import { serviceTransport, testService } from '../../../host/content/service_tra
 import { DbUtils } from '../../database/base/db_utils';
 import { RecordEntity } from '../../database/entity/record_entity';
 import { requireDatabase } from '../../database/helper/require_database';
+import { tr } from '../../framework/i18n';
 import { ui } from '../../framework/ui_slot';
 import type { FakeTransport } from '../../platform/fake_transport';
 import type { Api } from '../../utils/api';
@@ -75,7 +76,7 @@ describe('behind the parental lock', () => {
     adultTitles.learn([ADULT]);
     await PlayUtils.playVideoMobile(ADULT, 2, { fromDownload: true });
     expect(host.callsOf('play_mobile')).toEqual([]);
-    expect(tips).toEqual(['source_not_found']);
+    expect(tips).toEqual([tr('source_not_found')]);
     Utils.isParentalControl = false;
     await PlayUtils.playVideoMobile(ADULT, 2);
     expect(host.callsOf('play_mobile')).toHaveLength(1);
