@@ -69,8 +69,7 @@ function live(opts: { categories?: LiveGroup[]; channels?: LiveChannel[]; servic
     isSignedIn: () => true,
     currentRoute: () => route,
     showTip: (t) => tips.push(t),
-    showLoading: () => {},
-    hideLoading: () => {},
+    showLoading: () => () => {},
     confirm: async (_t, onConfirm) => onConfirm(),
     toNamed: (name) => {
       opened.push(name);

@@ -126,7 +126,11 @@ describe('live search results', () => {
 
   it('a result plays in its own group and returns home; one outside the groups tells "group_not_found"', async () => {
     const tips: string[] = [];
-    const live = new MobileLiveController({ showTip: (t) => tips.push(t), isLiveTab: () => true });
+    const live = new MobileLiveController({
+      showTip: (t) => tips.push(t),
+      isLiveTab: () => true,
+      isSignedIn: () => true,
+    });
     live.groups = [new LiveGroup({ id: 1, groupName: 'News' })];
     const play = vi.spyOn(live, 'handleLiveChannel').mockResolvedValue();
     vi.spyOn(live, 'getChannelList').mockResolvedValue();
