@@ -163,4 +163,57 @@ describe('IPTV sources', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 60_000);
+
+  it('a playlist beside the "News" category: each plays in its own group, and Recent replays the playlist’s as IPTV', async () => {
+    const { page, errors } = await openSignedIn('&addur=300');
+    await page.getByText('Empty TV Source').waitFor();
+    await page.getByRole('button', { name: 'add', exact: true }).click();
+    await page.getByText('Add Network M3U8 or MPD').click();
+    await page.getByPlaceholder('Enter your TV source name.').fill('My list');
+    await page
+      .getByPlaceholder('Enter your TV source URL address.')
+      .fill(new URL('/sim-iptv/news.m3u', baseUrl()).href);
+    await page.locator('[data-route="/addNetwork"]').getByRole('button', { name: 'Add' }).click();
+    await expect.poll(() => rows(page).count()).toBe(1);
+
+    // back to the profiles, then the home shell's live tab
+    await page.keyboard.press('Escape');
+    await page.getByTestId('roles-role').first().click();
+    await page.locator('[data-testid="home-bottom-bar"] [data-tab="live"]').click();
+    await page.getByTestId('live-page').waitFor();
+    const current = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __live: { current: { channelName: string } | null } }).__live.current?.channelName,
+      );
+    const lastPlay = async () =>
+      (await hostCalls(page)).filter((c) => c.method === 'setPlayer').at(-1)?.args as Record<string, unknown>;
+    // the playlist (row id 1) is the first group and plays first
+    await expect.poll(current, { timeout: 15_000 }).toBe('Sample 1');
+    await page.waitForFunction(
+      () => (window as unknown as { __live: { adTextureId: number | null } }).__live.adTextureId === null,
+    );
+    const groups = page.getByTestId('live-group');
+    const news = groups.filter({ hasText: 'News' }).first();
+    await news.click();
+    await expect.poll(() => news.getAttribute('aria-current')).toBe('true');
+    expect(await groups.filter({ hasText: 'My list' }).getAttribute('aria-current')).toBeNull();
+    await expect.poll(() => page.getByTestId('live-chip').count()).toBe(0);
+    await page.getByTestId('live-channel').filter({ hasText: 'News 2' }).click();
+    await expect.poll(current).toBe('News 2');
+    expect(await lastPlay()).toMatchObject({ isIptv: false });
+
+    // Recent holds both; the playlist's channel replays from it as IPTV
+    const recent = groups.filter({ hasText: 'Recent' });
+    await recent.waitFor();
+    await recent.click();
+    await expect
+      .poll(() => page.getByTestId('live-channel').allTextContents())
+      .toEqual([expect.stringContaining('News 2'), expect.stringContaining('Sample 1')]);
+    await page.getByTestId('live-channel').filter({ hasText: 'Sample 1' }).click();
+    await expect.poll(current).toBe('Sample 1');
+    expect(await lastPlay()).toMatchObject({ isIptv: true, url: expect.stringContaining('?ch=1') });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
 });
