@@ -194,6 +194,9 @@ describe('IPTV sources', () => {
       () => (window as unknown as { __live: { adTextureId: number | null } }).__live.adTextureId === null,
     );
     const groups = page.getByTestId('live-group');
+    // once the channel started it heads the recent group, which moves the rows down
+    const recent = groups.filter({ hasText: 'Recent' });
+    await recent.waitFor();
     const news = groups.filter({ hasText: 'News' }).first();
     await news.click();
     await expect.poll(() => news.getAttribute('aria-current')).toBe('true');
@@ -204,8 +207,6 @@ describe('IPTV sources', () => {
     expect(await lastPlay()).toMatchObject({ isIptv: false });
 
     // Recent holds both; the playlist's channel replays from it as IPTV
-    const recent = groups.filter({ hasText: 'Recent' });
-    await recent.waitFor();
     await recent.click();
     await expect
       .poll(() => page.getByTestId('live-channel').allTextContents())
