@@ -85,8 +85,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: MobileLiveController }
 });
 
 const SheetGroup = observer(function SheetGroup({ c, group }: { c: MobileLiveController; group: LiveGroup }) {
-  const id = group.id ?? 0;
-  const selected = id === c.selectedGroupId;
+  const selected = c.isSelectedGroup(group);
   const logo = screenUnits.w(24) * (selected ? 1.2 : 1);
   return (
     <button
@@ -95,7 +94,7 @@ const SheetGroup = observer(function SheetGroup({ c, group }: { c: MobileLiveCon
       style={{ blockSize: dw(selected ? 54 : 45), gap: dw(10), fontSize: dsp(16) }}
       data-testid="sheet-group"
       aria-current={selected || undefined}
-      onClick={() => c.selectSheetGroup(id)}
+      onClick={() => c.selectSheetGroup(group.id, group.type ?? 0)}
     >
       <CircleImageWidget url={group.groupLogo} name={group.groupName} width={logo} height={logo} />
       <span className={styles.sheetGroupText}>
@@ -108,8 +107,7 @@ const SheetGroup = observer(function SheetGroup({ c, group }: { c: MobileLiveCon
 
 /** Where the sheet opens: the current channel's row in the middle of the list, or the top. */
 function openingOffset(c: MobileLiveController, extent: number, viewport: number): number {
-  const id = c.currentChannel.id;
-  const i = id === null ? -1 : c.channels.findIndex((ch) => ch.id === id);
+  const i = c.channels.findIndex((ch) => c.isCurrentChannel(ch));
   if (i < 0) return 0;
   const max = Math.max(0, c.channels.length * extent - viewport);
   return Math.min(Math.max(i * extent - viewport / 2 + extent / 2, 0), max);
@@ -139,7 +137,7 @@ function SheetRow({
       style={{ blockSize: extent, transform: `translateY(${top}px)`, gap: dw(12), fontSize: dsp(16) }}
       data-testid="sheet-channel"
       onClick={() => {
-        if (ch.id === c.currentChannel.id) return;
+        if (c.isCurrentChannel(ch)) return;
         c.handleLiveChannel(ch).catch(ignore);
       }}
     >
