@@ -74,8 +74,6 @@ export class MobileHomeController extends Controller {
   readonly tabs: readonly HomeTab[] = [HomeTab.home, HomeTab.live, HomeTab.my];
 
   private readonly services: HomeServices;
-  /** A newer rebuild of the bottom items makes a late random avatar stale. */
-  private itemsSerial = 0;
 
   constructor(
     channel: Pick<ChannelUtils, 'reportPage'> = ChannelUtils.instance,
@@ -174,12 +172,13 @@ export class MobileHomeController extends Controller {
   }
 
   setBottomItems(): void {
-    const serial = ++this.itemsSerial;
+    // a newer rebuild of the bottom items makes a late random avatar stale
+    const mine = this.work.latest('items');
     this.bottomItems = this.tabs.map((tab) => this.getItemHomeTab(tab));
     if (this.isSignedOutVemo()) {
       Utils.getRandomAvatar()
         .then((avatar) => {
-          if (serial !== this.itemsSerial) return;
+          if (!mine.live) return;
           runInAction(() => {
             this.bottomItems = this.bottomItems.map((item) =>
               item.tab === HomeTab.my ? { ...item, icon: avatar, selectedIcon: avatar } : item,
