@@ -317,3 +317,22 @@ describe('preferences', () => {
     expect(translations.locale).toBe('pt-BR');
   });
 });
+
+describe('an edit opened while a save runs', () => {
+  it('keeps its profile when the earlier save is answered, and can be saved itself', async () => {
+    await signIn(['Bob']);
+    const { c } = openRoles();
+    await c.init();
+    c.onTapEditRole(c.roleList[0]!);
+    c.nameController.setText('Kim');
+    const first = c.editProfile();
+    c.onTapEditRole(c.roleList[1]!);
+    await first;
+    expect(c.showEditProfile).toBe(true);
+    expect(c.editRole.name).toBe('Bob');
+    c.nameController.setText('Rob');
+    await c.editProfile();
+    expect(c.roleList.map((r) => r.name)).toEqual(['Kim', 'Rob']);
+    expect(c.editRole.id).toBeNull();
+  });
+});

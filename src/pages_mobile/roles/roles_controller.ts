@@ -131,14 +131,14 @@ export class RolesController extends Controller {
   }
 
   async init(): Promise<void> {
-    Common.showLoading({ dismissOnTap: false });
+    const hide = Common.showLoading({ dismissOnTap: false });
     try {
       this.getAppLanguageConfig();
       await this.getWatcher();
     } catch (e) {
       logger.d('Roles load error: ', e);
     } finally {
-      Common.hideLoading();
+      hide();
     }
   }
 
@@ -258,6 +258,8 @@ export class RolesController extends Controller {
 
   /** Opens the edit view with the profile and its preferences. */
   onTapEditRole(role: RoleEntity): void {
+    // a save still on its way must not clear this edit when it is answered
+    this.work.cancel('edit');
     this.showEditProfile = true;
     this.editRole = role;
     this.nameController.setText(role.name ?? '');
@@ -290,14 +292,18 @@ export class RolesController extends Controller {
     });
     SpUtils.putObjectList(SpKeys.roles, this.roleList)?.catch((e) => logger.w('Save profiles error: ', e));
     if (SpUtils.getString(SpKeys.selectRoles) === edited.id) this.applyCurrent(edited, before);
+    const save = this.work.latest('edit');
     const answer = await this.services.http.editWatcher(edited);
-    runInAction(() => {
-      this.editRole = new RoleEntity();
-    });
+    // stale once another edit opened or the screen closed
+    if (save.live) {
+      runInAction(() => {
+        this.editRole = new RoleEntity();
+      });
+    }
     if (answer === null || answer.code !== 200 || answer.data === undefined) {
       // the service keeps the old name, so the phone does too; the other edits stay on the phone
       this.keepName(edited, before);
-      Common.showTip(failureMessage(answer));
+      if (!this.work.closed) Common.showTip(failureMessage(answer));
     }
   }
 
