@@ -156,6 +156,10 @@ export class MobileHomeController extends Controller {
       PlayUtils.exitLive();
     }
     if (old === HomeTab.live && next === HomeTab.live) return;
+    if (old === HomeTab.home && next !== HomeTab.home) {
+      const vod = registered(MobileVodController);
+      if (vod) run('MobileVodController leave', () => vod.leave());
+    }
     if (next === HomeTab.home) {
       const vod = registered(MobileVodController);
       if (vod) run('MobileVodController onTap', () => vod.onTap(0));
