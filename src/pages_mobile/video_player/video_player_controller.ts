@@ -13,6 +13,7 @@ import type { VideoInfo } from '../../data/model/video_info';
 import { RecordEntity } from '../../database/entity/record_entity';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
+import { tr } from '../../framework/i18n';
 import { screenUnits } from '../../framework/screen';
 import type { Ticket } from '../../framework/work';
 import { type AppLifecycleState, type AppWindow, appWindow } from '../../platform/app_window';
@@ -358,7 +359,7 @@ export class VideoPlayerController extends Controller {
       if (this.closed) return;
       if (!detail) {
         this.deps.ui.hideLoading();
-        this.deps.ui.showTip('source_not_found');
+        this.deps.ui.showTip(tr('source_not_found'));
         this.deps.ui.back();
         return;
       }
@@ -420,14 +421,14 @@ export class VideoPlayerController extends Controller {
         const seasons = this.detail.seasons;
         if (!seasons || seasons.length === 0) {
           this.deps.ui.hideLoading();
-          this.deps.ui.showTip('source_not_found');
+          this.deps.ui.showTip(tr('source_not_found'));
           return;
         }
         const episodes = await this.loadSeason(seasons[seasons.length - 1]!);
         if (!play.live) return;
         if (episodes.length === 0) {
           this.deps.ui.hideLoading();
-          this.deps.ui.showTip('source_not_found');
+          this.deps.ui.showTip(tr('source_not_found'));
           return;
         }
         this.setCurrentEpisode(episodes[0]!.videoId ?? 0);
