@@ -63,7 +63,13 @@ it('IPTV parse: 100,000-channel playlists, ours beside two npm parsers, then par
     { goal: 'Chromium: parse and store 100,000 text channels', figure: chromium.txtImport.ms, unit: 'ms', bound: 2000 },
     {
       goal: 'Chromium: longest main-thread task while importing',
-      figure: Math.max(chromium.m3uImport.longestTask, chromium.txtImport.longestTask, chromium.m3uAgain.longestTask),
+      figure: Math.max(chromium.m3uImport.longestTask, chromium.txtImport.longestTask),
+      unit: 'ms',
+      bound: 50,
+    },
+    {
+      goal: 'Chromium: longest main-thread task while a sync updates 100,000 channels',
+      figure: chromium.m3uAgain.longestTask,
       unit: 'ms',
       bound: 50,
     },
