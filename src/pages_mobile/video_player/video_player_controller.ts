@@ -72,7 +72,8 @@ export type PlayerMyList = Pick<LocalDataUtil, 'getLocalValueStatus' | 'addMyLis
 
 /** What the player shows over itself: overlay, tips, routes and its dialogs. */
 export interface PlayerUi {
-  showLoading(): void;
+  /** Shows the loading overlay; the hider removes it only while it is still the one shown. */
+  showLoading(): () => void;
   /** Hides the loading overlay, never a tip shown after it. */
   hideLoading(): void;
   showTip(text: string): void;
@@ -229,6 +230,8 @@ export class VideoPlayerController extends Controller {
   /** From the start of a title or episode until its player is prepared: the old player's position is no record. */
   private switching = false;
   private readonly subtitleListener = () => this.onSubtitleChange();
+  /** Removes the opening overlay while it is still the one shown, never another screen's. */
+  private hideOverlay: () => void = () => {};
 
   constructor(deps: Partial<VideoPlayerDeps> = {}, hud?: HudController) {
     super();
@@ -353,12 +356,12 @@ export class VideoPlayerController extends Controller {
     runInAction(() => {
       this.isLoading = true;
     });
-    this.deps.ui.showLoading();
+    this.hideOverlay = this.deps.ui.showLoading();
     try {
       const detail = await this.deps.http.getVideoDetailInfo(this.sourceType, this.id);
       if (this.closed) return;
       if (!detail) {
-        this.deps.ui.hideLoading();
+        this.hideOverlay();
         this.deps.ui.showTip(tr('source_not_found'));
         this.deps.ui.back();
         return;
@@ -371,7 +374,7 @@ export class VideoPlayerController extends Controller {
       this._getSimilarList().catch((e) => logger.e('Similar list error: ', e));
       await this._playVideo();
     } finally {
-      this.deps.ui.hideLoading();
+      this.hideOverlay();
     }
   }
 
@@ -420,14 +423,14 @@ export class VideoPlayerController extends Controller {
       if (!record && !episode) {
         const seasons = this.detail.seasons;
         if (!seasons || seasons.length === 0) {
-          this.deps.ui.hideLoading();
+          this.hideOverlay();
           this.deps.ui.showTip(tr('source_not_found'));
           return;
         }
         const episodes = await this.loadSeason(seasons[seasons.length - 1]!);
         if (!play.live) return;
         if (episodes.length === 0) {
-          this.deps.ui.hideLoading();
+          this.hideOverlay();
           this.deps.ui.showTip(tr('source_not_found'));
           return;
         }
