@@ -449,6 +449,22 @@ describe('progress every 500 ms and the play record', () => {
     expect((await storedRows()).map((r) => [r.videoId, r.playTime])).toEqual([[601, 300_000]]);
   });
 
+  it("the last episode's player prepared after an episode change records nothing for the new one", async () => {
+    const http = new FakeHttp(series());
+    const c = await open(http, { id: SERIES_ID, sourceType: 3 });
+    http.getEpisodeVideoSource = () => new Promise(() => undefined);
+    c.selectEpisode(SEASONS[2]![1]!).catch(() => undefined);
+    await settle();
+    expect(c.currentEpisodeId).toBe(602);
+    // the first player's own events come late
+    host.emit(EVENTS, { status: 'onPrepared', state: 2 });
+    player.position = 300_000;
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(await storedRows()).toEqual([]);
+    c.onClose();
+  });
+
   it('after an episode change, the new player being prepared resumes the records under the new episode', async () => {
     const http = new FakeHttp(series());
     const c = await open(http, { id: SERIES_ID, sourceType: 3 });

@@ -229,6 +229,8 @@ export class VideoPlayerController extends Controller {
   }
   /** From the start of a title or episode until its player is prepared: the old player's position is no record. */
   private switching = false;
+  /** The start still on its way to its own player: a player prepared meanwhile is an older one. */
+  private starting: Ticket | null = null;
   private readonly subtitleListener = () => this.onSubtitleChange();
   /** Removes the opening overlay while it is still the one shown, never another screen's. */
   private hideOverlay: () => void = () => {};
@@ -415,6 +417,7 @@ export class VideoPlayerController extends Controller {
       this.isStarted = false;
     });
     this.switching = true;
+    this.starting = play;
     const lookFor = episode ? episode.videoId : this.currentEpisodeId !== 0 ? this.currentEpisodeId : null;
     const record = await this._getPlayRecord(lookFor);
     if (!play.live) return;
@@ -459,6 +462,7 @@ export class VideoPlayerController extends Controller {
       this.position = 0;
       this.length = 0;
     });
+    this.starting = null;
     this._playSource(source, start).catch((e) => logger.e('Video player start error: ', e));
     this._getSubtitles(this.currentEpisodeId).catch(() => undefined);
   }
@@ -660,7 +664,8 @@ export class VideoPlayerController extends Controller {
         logger.d(`Video player initialized: state: ${String(state)}`);
         break;
       case 'onPrepared':
-        this.switching = false;
+        // the last episode's player, prepared after another was chosen, records nothing for it
+        if (!this.starting?.live) this.switching = false;
         this._getAudioTracks().catch((e) => logger.e('Audio tracks error: ', e));
         this._getVideoSize().catch(() => undefined);
         this.startTaskTimer();
