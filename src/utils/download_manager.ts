@@ -4,6 +4,7 @@ import { requireDatabase } from '../database/helper/require_database';
 import { clock } from '../platform/clock';
 import { platform } from '../platform/platform';
 import { EventBus, type EventStream } from './event_bus';
+import { logger } from './logger';
 import { SerialQueue } from './serial_queue';
 import { SpKeys, SpUtils } from './sp_utils';
 
@@ -63,8 +64,8 @@ const defaultDeps = (): DownloadManagerDeps => ({
   now: () => clock.now(),
   random: () => Math.floor(Math.random() * 1000),
   startTask: async () => {},
-  // plain console lines, as the queue's own trace
-  print: (line) => console.log(line),
+  // the queue's own trace, redacted and bounded like every other line
+  print: (line) => logger.d(line),
 });
 
 /** A file name the queue can put under its directory: no separator, not "." or "..", not empty. */

@@ -10,6 +10,7 @@ import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { Utils } from '../utils/utils';
 import { Common } from './common';
 import { PIN_LENGTH } from './number_input_widget';
+import { hideKeyboard } from './text_field_controller';
 
 export type LockPage = 'turn_on' | 'reset' | 'setup' | 'add_email' | 'email_code';
 
@@ -169,6 +170,7 @@ export class ParentalLockController {
 
   /** The keypad of "setup" and "reset", and "Next" of "add_email": six digits ask for a mailed code. */
   async onSetUpInputValue(entry: string): Promise<void> {
+    hideKeyboard();
     runInAction(() => {
       this.pinError = '';
       this.pin = entry;
