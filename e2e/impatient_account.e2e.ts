@@ -162,8 +162,8 @@ describe('the player’s download button tapped twice', () => {
     });
     await expect.poll(() => button.textContent()).toMatch(/downloading/i);
     await page.waitForTimeout(1000);
-    expect(console.filter((l) => l.startsWith('_DM_ Generated file path:'))).toHaveLength(1);
-    expect(console.filter((l) => l.startsWith('_DM_ Starting download from queue:'))).toHaveLength(1);
+    expect(console.filter((l) => l.includes('_DM_ Generated file path:'))).toHaveLength(1);
+    expect(console.filter((l) => l.includes('_DM_ Starting download from queue:'))).toHaveLength(1);
     expect(errors).toEqual([]);
     await page.context().close();
   });
