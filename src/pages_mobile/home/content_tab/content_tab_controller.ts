@@ -29,16 +29,69 @@ export interface BannerFilter {
 }
 
 /**
+ * One drawing of a tab's data: its own scroll view, with the paging that follows it, and its own
+ * carousel position and pause. The kids tab and the "/kids" route over it draw one controller's
+ * data twice; each keeps its own view, so neither takes the other's scroller or carousel along.
+ */
+export class ContentTabView {
+  /** The banner entry the carousel shows. */
+  bannerIndex = 0;
+  /** The carousel's auto-play is stopped while the view is not the one shown. */
+  carouselPaused = false;
+  readonly scrollController = new ScrollController('vertical');
+  private stopListener: (() => void) | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      bannerIndex: observable,
+      carouselPaused: observable,
+      pauseCarousel: action,
+      resumeCarousel: action,
+      setBannerIndex: action,
+    });
+  }
+
+  pauseCarousel(): void {
+    this.carouselPaused = true;
+  }
+
+  resumeCarousel(): void {
+    this.carouselPaused = false;
+  }
+
+  setBannerIndex(index: number): void {
+    this.bannerIndex = index;
+  }
+
+  /** Runs `nearEnd` whenever the view scrolls within `COLLECTIONS_LOAD_MORE_PX` of its end. */
+  followScroll(nearEnd: () => void): void {
+    this.stopFollowing();
+    const s = this.scrollController;
+    this.stopListener = s.addListener(() => {
+      if (s.offset >= s.maxScrollExtent - COLLECTIONS_LOAD_MORE_PX) nearEnd();
+    });
+  }
+
+  stopFollowing(): void {
+    this.stopListener?.();
+    this.stopListener = null;
+  }
+
+  dispose(): void {
+    this.stopFollowing();
+    this.scrollController.dispose();
+  }
+}
+
+/**
  * The shared state and loads of the movie, series, kids and adult tabs: a banner of random titles,
  * the tab's collections page by page, and the paging of the page's scroll view.
  */
 export abstract class ContentTabController extends Controller {
   bannerList: VideoDetailModel[] = [];
-  /** The banner entry the carousel shows. */
-  bannerIndex = 0;
-  /** The carousel's auto-play is stopped while the tab is not the one shown. */
-  carouselPaused = false;
-  readonly scrollController = new ScrollController('vertical');
+  /** The tab's own drawing; another drawing of the same data brings a view of its own (`addView`). */
+  readonly view = new ContentTabView();
+  private readonly extraViews = new Set<ContentTabView>();
   collections: CollectionModel[] = [];
   /** The next page of collections to ask for. */
   page = 1;
@@ -48,7 +101,6 @@ export abstract class ContentTabController extends Controller {
   protected readonly services: ContentTabServices;
   /** A refresh or a reset makes a page still on its way stale. */
   private collectionSerial = 0;
-  private stopScrollListener: (() => void) | null = null;
 
   abstract readonly pageName: string;
   abstract readonly collectionsTab: string;
@@ -58,16 +110,11 @@ export abstract class ContentTabController extends Controller {
     this.services = contentTabServices(services);
     makeObservable<ContentTabController, 'applyPaging'>(this, {
       bannerList: observable.ref,
-      bannerIndex: observable,
-      carouselPaused: observable,
       collections: observable.ref,
       page: observable,
       isLoading: observable,
       hasMore: observable,
       clearData: action,
-      pauseCarousel: action,
-      resumeCarousel: action,
-      setBannerIndex: action,
       applyPaging: action,
     });
   }
@@ -100,9 +147,36 @@ export abstract class ContentTabController extends Controller {
   }
 
   override onClose(): void {
-    this.stopScrollListener?.();
-    this.stopScrollListener = null;
-    this.scrollController.dispose();
+    this.view.dispose();
+    for (const v of this.extraViews) v.stopFollowing();
+    this.extraViews.clear();
+  }
+
+  /** The tab's own scroll view. */
+  get scrollController(): ScrollController {
+    return this.view.scrollController;
+  }
+
+  get bannerIndex(): number {
+    return this.view.bannerIndex;
+  }
+
+  get carouselPaused(): boolean {
+    return this.view.carouselPaused;
+  }
+
+  /**
+   * Lets a further drawing of the tab's data, with a view of its own, page the collections as it
+   * scrolls and follow the banner; the returned function lets go of it again.
+   */
+  addView(v: ContentTabView): () => void {
+    if (v === this.view) return () => {};
+    v.followScroll(() => this.nearEnd());
+    this.extraViews.add(v);
+    return () => {
+      v.stopFollowing();
+      this.extraViews.delete(v);
+    };
   }
 
   /** The tab was selected: loads it when it was not loaded yet. */
@@ -136,25 +210,25 @@ export abstract class ContentTabController extends Controller {
   }
 
   pauseCarousel(): void {
-    this.carouselPaused = true;
+    this.view.pauseCarousel();
   }
 
   resumeCarousel(): void {
-    this.carouselPaused = false;
+    this.view.resumeCarousel();
   }
 
   setBannerIndex(index: number): void {
-    this.bannerIndex = index;
+    this.view.setBannerIndex(index);
   }
 
   _setupScrollListener(): void {
-    this.stopScrollListener?.();
-    const s = this.scrollController;
-    this.stopScrollListener = s.addListener(() => {
-      if (s.offset >= s.maxScrollExtent - COLLECTIONS_LOAD_MORE_PX && !this.isLoading && this.hasMore) {
-        this.loadMore().catch((e) => logger.d('loadMore error: ', e));
-      }
-    });
+    this.view.followScroll(() => this.nearEnd());
+  }
+
+  /** A view scrolled near its end: the next page, unless one is on its way or none is left. */
+  private nearEnd(): void {
+    if (this.isLoading || !this.hasMore) return;
+    this.loadMore().catch((e) => logger.d('loadMore error: ', e));
   }
 
   async _loadCollections({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
@@ -231,7 +305,8 @@ export abstract class ContentTabController extends Controller {
       // an answer replaces the list, and the carousel starts again at its first entry
       runInAction(() => {
         this.bannerList = list;
-        this.bannerIndex = 0;
+        this.view.bannerIndex = 0;
+        for (const v of this.extraViews) v.bannerIndex = 0;
       });
     } catch (e) {
       logger.d('Load banner error: ', e);
