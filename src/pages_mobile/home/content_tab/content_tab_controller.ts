@@ -99,8 +99,6 @@ export abstract class ContentTabController extends Controller {
   hasMore = true;
 
   protected readonly services: ContentTabServices;
-  /** A refresh or a reset makes a page still on its way stale. */
-  private collectionSerial = 0;
 
   abstract readonly pageName: string;
   abstract readonly collectionsTab: string;
@@ -204,8 +202,9 @@ export abstract class ContentTabController extends Controller {
     this.clearOwnData();
     this.page = 1;
     this.hasMore = true;
-    // a page still on its way belongs to the data just dropped
-    this.collectionSerial++;
+    // a page or a banner still on its way belongs to the data just dropped
+    this.work.cancel('collections');
+    this.work.cancel('banner');
     this.isLoading = false;
   }
 
@@ -234,22 +233,23 @@ export abstract class ContentTabController extends Controller {
   async _loadCollections({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     if (isRefresh) {
       // the page on its way, if any, is dropped when it comes: page 1 is asked for now
+      this.work.cancel('collections');
       runInAction(() => {
-        this.collectionSerial++;
         this.page = 1;
         this.hasMore = true;
         this.isLoading = false;
       });
     }
     if (this.isLoading || !this.hasMore) return;
-    const serial = this.collectionSerial;
+    // a refresh or a reset makes this page stale
+    const mine = this.work.latest('collections');
     const page = this.page;
     runInAction(() => {
       this.isLoading = true;
     });
     try {
       const answer = await this.services.http.getCollectionListV2(page, this.collectionsTab);
-      if (serial !== this.collectionSerial) return;
+      if (!mine.live) return;
       if (!answer || answer.list.length === 0) {
         runInAction(() => {
           this.hasMore = false;
@@ -262,13 +262,13 @@ export abstract class ContentTabController extends Controller {
         });
       }
       // a refresh or a reset while the rows were taken in owns the list from then on
-      const current = await this.takeCollections(answer.list, () => serial === this.collectionSerial);
+      const current = await this.takeCollections(answer.list, () => mine.live);
       if (!current) return;
       this.applyPaging(answer.count);
     } catch (e) {
       logger.d('Load collections error: ', e);
     } finally {
-      if (serial === this.collectionSerial) {
+      if (mine.live) {
         runInAction(() => {
           this.isLoading = false;
         });
@@ -296,12 +296,14 @@ export abstract class ContentTabController extends Controller {
   async _loadBanner(): Promise<void> {
     const filter = this.bannerFilter();
     if (!filter) return;
+    // a reset or a newer banner load makes this answer stale
+    const mine = this.work.latest('banner');
     runInAction(() => {
       this.bannerList = [];
     });
     try {
       const list = await this.services.http.getRandomVideos(filter);
-      if (!list || list.length === 0) return;
+      if (!mine.live || !list || list.length === 0) return;
       // an answer replaces the list, and the carousel starts again at its first entry
       runInAction(() => {
         this.bannerList = list;
