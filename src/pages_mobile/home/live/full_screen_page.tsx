@@ -3,8 +3,9 @@ import { type CSSProperties, useCallback } from 'react';
 import type { LiveGroup } from '../../../data/model/live_group';
 import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
-import { dsp, dw, screenUnits } from '../../../framework/screen';
+import { dr, dsp, dw, screenUnits } from '../../../framework/screen';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
+import { BackButton } from '../../../widget/back_button';
 import { BrightnessVolumeSlider } from '../../../widget/brightness_volume_slider';
 import { CircleImageWidget } from '../../../widget/circle_image_widget';
 import { TextImageWidget } from '../../../widget/text_image_widget';
@@ -16,6 +17,8 @@ import { MobileLiveController } from './mobile_live_controller';
 import { starShown } from './mobile_live_page';
 
 const ignore = () => undefined;
+// the sheet's names have no size of their own: the toolkit's default text size, in pixels, unscaled
+const SHEET_TEXT = '14px';
 
 const TopBar = observer(function TopBar({ c }: { c: MobileLiveController }) {
   return (
@@ -25,11 +28,7 @@ const TopBar = observer(function TopBar({ c }: { c: MobileLiveController }) {
       data-testid="live-full-top"
       data-shown={c.showControls}
     >
-      <Tap label="back" onTap={() => c.toggleFullScreen().catch(ignore)} style={{ marginInlineStart: dw(40) }}>
-        <span className={styles.back} style={{ fontSize: dsp(60) }}>
-          ←
-        </span>
-      </Tap>
+      <BackButton className={styles.back} onTap={() => c.toggleFullScreen().catch(ignore)} />
     </div>
   );
 });
@@ -90,7 +89,7 @@ const SheetGroup = observer(function SheetGroup({ c, group }: { c: MobileLiveCon
     <button
       type="button"
       className={`${styles.sheetGroup} ${selected ? styles.sheetGroupSelected : ''}`}
-      style={{ blockSize: dw(selected ? 54 : 45), gap: dw(10), fontSize: dsp(16) }}
+      style={{ blockSize: dw(selected ? 54 : 45), gap: dw(10), fontSize: SHEET_TEXT }}
       data-testid="sheet-group"
       aria-current={selected || undefined}
       onClick={() => c.selectSheetGroup(id)}
@@ -123,7 +122,7 @@ const SheetChannels = observer(function SheetChannels({ c }: { c: MobileLiveCont
           key={i}
           type="button"
           className={styles.sheetChannel}
-          style={{ gap: dw(12), paddingBlock: dw(8), fontSize: dsp(16) }}
+          style={{ gap: dw(12), paddingBlock: dw(8), fontSize: SHEET_TEXT }}
           data-testid="sheet-channel"
           onClick={() => {
             if (ch.id === c.currentChannel.id) return;
@@ -174,7 +173,7 @@ const AdBox = observer(function AdBox({ c }: { c: MobileLiveController }) {
   if (c.adId < 0) return null;
   return (
     <div className={styles.center} data-testid="live-full-ad">
-      <div style={{ inlineSize: dsp(1080), blockSize: dsp((1080 * 9) / 16) }}>
+      <div style={{ inlineSize: dr(1080), blockSize: dr((1080 * 9) / 16) }}>
         <Texture textureId={c.adId} />
       </div>
     </div>
