@@ -54,7 +54,8 @@ function MoreChevron() {
   );
 }
 
-function ChannelGrid({ channels }: { channels: readonly LiveChannel[] }) {
+/** A collection's live channels, three to a line; a tap opens the channel full screen. */
+export function ChannelGrid({ channels }: { channels: readonly LiveChannel[] }) {
   // the logo's own side, (W - 60) / 3, is wider than its cell; the cell bounds it
   const side = Math.min(
     (screenUnits.width - screenUnits.w(60)) / 3,
