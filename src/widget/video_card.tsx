@@ -105,6 +105,7 @@ export const VideoCard = observer(function VideoCard(props: VideoCardProps) {
           url={props.videoPic}
           width={props.width}
           height={props.height}
+          fit="cover"
           placeholder
           fullSize={false}
           decodeLimit
