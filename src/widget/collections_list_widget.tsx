@@ -77,7 +77,9 @@ export function ChannelGrid({ channels }: { channels: readonly LiveChannel[] }) 
           <span className={styles.logo}>
             <ImageWidget url={ch.logo ?? ''} width={side} height={side} placeholder decodeLimit fullSize={false} />
           </span>
-          <span className={styles.channelName}>{ch.name ?? ''}</span>
+          <span className={styles.channelName} dir="auto">
+            {ch.name ?? ''}
+          </span>
         </button>
       ))}
     </div>
