@@ -1,5 +1,7 @@
+import { adultTitles } from '../data/cache/adult_titles';
 import type { SupportConfig } from '../data/model/support_config';
 import { TrackInfo } from '../data/model/track_info';
+import { tr } from '../framework/i18n';
 import { DialogNames, SWITCH_PLAYBACK, ui } from '../framework/ui_slot';
 import { PlayKeys } from '../platform/host_protocol';
 import type { CodecMap, CodecValue } from '../platform/host_transport';
@@ -101,6 +103,12 @@ export class PlayUtils {
    * a title of unknown kind goes without a source type.
    */
   static async playVideoMobile(id: number, sourceType: number | null, opts: PlayOptions = {}): Promise<void> {
+    // behind the parental lock an adult title is not there, from any list, downloaded or not
+    if (adultTitles.isHidden(id, opts.lastPlayId)) {
+      logger.w('play_mobile: the parental lock is on');
+      ui.showTip(tr('source_not_found'));
+      return;
+    }
     const allowed = SpUtils.getBool(SpKeys.playMobile, true);
     const mobile = await PlayUtils.isMobileData();
     if (!allowed && mobile) {
