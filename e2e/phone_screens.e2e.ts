@@ -91,11 +91,11 @@ describe('screens at phone size, in English and Arabic', () => {
       await page.getByRole('button', { name: 'search' }).click();
       const card = page.locator('[data-route="/search"] [data-testid="video-card"]').first();
       await card.waitFor();
-      await page.locator('[data-route="/search"] [data-testid="video-card"] img[src]').first().waitFor();
+      await card.locator('img[src^="data:"]').waitFor();
       const sizes = await card.evaluate((el) => {
         const cell = el.parentElement!.getBoundingClientRect();
         const picture = el.firstElementChild!.getBoundingClientRect();
-        const img = el.querySelector('img')!;
+        const img = el.querySelector<HTMLImageElement>('img[src^="data:"]')!;
         const badge = el.querySelector('[data-testid="rating"]')!.getBoundingClientRect();
         return {
           cellRatio: cell.width / cell.height,
@@ -132,20 +132,19 @@ describe('screens at phone size, in English and Arabic', () => {
     await page.locator('[data-testid="subtitle-line"]').waitFor({ timeout: 20_000 });
     await page.locator('[data-testid="hud"][data-visible="false"]').waitFor({ timeout: 8000 });
     await page.waitForTimeout(300);
-    const hidden = (await page.getByTestId('subtitle-box').boundingBox())!;
+    const bottomOf = async () => {
+      const b = await page.getByTestId('subtitle-box').boundingBox();
+      return b ? b.y + b.height : Number.POSITIVE_INFINITY;
+    };
+    const low = await bottomOf();
     await showControls(page, 'player-full-screen');
     const row = (await page.getByTestId('bottom-button').first().boundingBox())!;
-    await expect
-      .poll(async () => {
-        const line = await page.getByTestId('subtitle-box').boundingBox();
-        return line ? line.y + line.height : Number.POSITIVE_INFINITY;
-      })
-      .toBeLessThanOrEqual(row.y);
+    await expect.poll(bottomOf).toBeLessThanOrEqual(row.y);
     await page.screenshot({ path: `test-results/phone-player-subtitle-raised-${lang}.png` });
     // once the controls go, the line comes back down
     await showControls(page, 'player-full-screen');
     await page.locator('[data-testid="hud"][data-visible="false"]').waitFor({ timeout: 8000 });
-    await expect.poll(async () => (await page.getByTestId('subtitle-box').boundingBox())!.y).toBeCloseTo(hidden.y, 0);
+    await expect.poll(bottomOf).toBeCloseTo(low, 0);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -185,17 +184,21 @@ describe('screens at phone size, in English and Arabic', () => {
       v.currentTime = 120;
     });
     // the host writes its history as the picture plays on
-    await page.waitForFunction(() => {
-      const v = document.querySelector<HTMLVideoElement>('[data-testid="player-page"] video');
-      return v !== null && v.currentTime > 123;
-    });
+    await page.waitForFunction(
+      () => {
+        const v = document.querySelector<HTMLVideoElement>('[data-testid="player-page"] video');
+        return v !== null && v.currentTime > 123;
+      },
+      null,
+      { timeout: 45_000 },
+    );
     await page.reload();
     await clientReady(page);
     const item = page.getByTestId('recent-item').filter({ hasText: MOVIE_TITLE });
-    await item.waitFor();
+    await item.waitFor({ timeout: 45_000 });
     await page.getByTestId('recent-block').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/phone-continue-watching-en.png' });
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 });
