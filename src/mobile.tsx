@@ -58,6 +58,7 @@ export function startRootView(rootElement: HTMLElement | null): MobileState {
   AppTranslation.install();
   // a page can close only a window that script opened; elsewhere the viewer closes the tab
   Common.exitApp = () => window.close();
+  Common.appEnded = () => window.closed;
   const state = new MobileState();
   state.initializeLocale().catch((e) => logger.e('Root view start error: ', e));
   if (rootElement) {

@@ -1,0 +1,63 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launch, phonePage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/**
+ * Opens the client after another page, as a viewer who came from a link does: a browser then
+ * refuses the script's close, since the tab holds more than the client.
+ */
+async function openAfterAnotherPage(query: string): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(`${baseUrl()}gallery.html?before=1`);
+  await page.goto(`${baseUrl()}?${query}`);
+  await page.getByTestId('root-view').waitFor();
+  return { page, errors };
+}
+
+describe('leaving where the page cannot end', () => {
+  it('"Exit Anyway" closes the exit dialog, and both buttons work the next time', async () => {
+    const { page, errors } = await openAfterAnotherPage('flavor=vemo&lang=en');
+    await page.getByTestId('home-shell').waitFor();
+    const dialog = page.getByTestId('exit-dialog');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Exit Anyway' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(page.isClosed()).toBe(false);
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Keep Watching' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Exit Anyway' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the region notice stays after back, so the catalogue stays out of reach', async () => {
+    const { page, errors } = await openAfterAnotherPage('flavor=vemo&lang=en&region=off');
+    const notice = page.getByTestId('region-dialog');
+    await notice.waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    expect(await notice.isVisible()).toBe(true);
+    // the notice's barrier takes the taps meant for the catalogue
+    const tab = page.getByTestId('home-bottom-bar').locator('[data-tab="my"]');
+    await expect(tab.click({ timeout: 1000 })).rejects.toThrow();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
