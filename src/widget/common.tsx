@@ -163,7 +163,7 @@ export class Common {
    * The region notice; a tap outside does not close it, the back key runs `onBack` and closes it
    * unless `onBack` gives false (the application could not end).
    */
-  static async showRegionNotSupport(onBack: () => boolean | void): Promise<void> {
+  static async showRegionNotSupport(onBack: () => unknown): Promise<void> {
     await Get.dialog(
       () => <RegionNotSupportDialog onBack={onBack} links={Common.communityLinks} appName={Common.appName} />,
       {

@@ -10,7 +10,7 @@ import { useBackRunsOnce, useOnce } from './use_once';
 
 export interface ExitDialogProps {
   /** Ends the application; false when it could not, and the dialog then closes. */
-  onExit: () => boolean | void;
+  onExit: () => unknown;
   onBack: () => void;
   onKeepWatching: () => void;
   /** The installed application's display name. */

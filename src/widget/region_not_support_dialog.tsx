@@ -14,7 +14,7 @@ export interface CommunityLinks {
 
 export interface RegionNotSupportDialogProps {
   /** Gives false when the notice must stay (the application could not end). */
-  onBack: () => boolean | void;
+  onBack: () => unknown;
   links: CommunityLinks;
   /** The installed application's display name. */
   appName?: () => Promise<string>;
