@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CodecValue } from '../src/platform/host_transport';
 import { DOWNLOAD_EVENTS, DownloadEngine, memoryFiles } from './download_methods';
 import { SimulatedHost } from './simulated_host';
@@ -11,6 +11,7 @@ function clipFetch(log: string[]): typeof fetch {
     const range = (init?.headers as Record<string, string> | undefined)?.Range;
     const from = range ? Number(/bytes=(\d+)-/.exec(range)![1]) : 0;
     log.push(range ?? 'full');
+    if (from >= CLIP.length) return new Response(null, { status: 416 });
     const body = CLIP.subarray(from);
     let at = 0;
     const stream = new ReadableStream<Uint8Array>({
@@ -28,9 +29,8 @@ function clipFetch(log: string[]): typeof fetch {
   }) as typeof fetch;
 }
 
-function setup() {
+function setup(files = memoryFiles()) {
   const host = new SimulatedHost({ flavor: '', languages: [], failing: [] });
-  const files = memoryFiles();
   const fetched: string[] = [];
   const engine = new DownloadEngine(host, { files, fetch: clipFetch(fetched), paceMs: 5, chunkBytes: 1000 });
   engine.register();
@@ -133,6 +133,33 @@ describe('host downloads', () => {
     engine.setOnline(true);
     engine.resume(cut.id);
     await until(() => cut.status === 46, 'finished after the network came back');
+  });
+
+  it('a storage error on the last write leaves no file; a resume writes the bytes it has, asking for none', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const inner = memoryFiles();
+    let failWrites = 1;
+    // as the browser's file system does: the file exists, empty, before the write that fails
+    const files = {
+      ...inner,
+      write: async (name: string, data: Blob) => {
+        if (failWrites-- > 0) {
+          await inner.write(name, new Blob([]));
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        await inner.write(name, data);
+      },
+    };
+    const { engine, fetched } = setup(files);
+    const d = engine.start(movie);
+    await until(() => d.status === 47, 'failed');
+    expect(d.progress).toBe(99);
+    expect(inner.names()).toEqual([]);
+    engine.resume(d.id);
+    await until(() => d.status === 46, 'finished after resume');
+    expect(fetched).toEqual(['full']);
+    expect(d.progress).toBe(100);
+    expect(new Uint8Array(await (await engine.file(d.id))!.arrayBuffer())).toEqual(CLIP);
   });
 
   it('delivers events to the latest subscriber only', async () => {

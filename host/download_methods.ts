@@ -79,10 +79,22 @@ export function opfsFiles(dirName = 'host-downloads'): DownloadFiles {
   const dir = async () => (await navigator.storage.getDirectory()).getDirectoryHandle(dirName, { create: true });
   return {
     write: async (name, data) => {
-      const handle = await (await dir()).getFileHandle(name, { create: true });
-      const w = await handle.createWritable();
-      await w.write(data);
-      await w.close();
+      const folder = await dir();
+      const handle = await folder.getFileHandle(name, { create: true });
+      try {
+        const w = await handle.createWritable();
+        try {
+          await w.write(data);
+          await w.close();
+        } catch (e) {
+          await w.abort().catch(() => undefined);
+          throw e;
+        }
+      } catch (e) {
+        // the handle made an empty file: it goes with the failed write
+        await folder.removeEntry(name).catch(() => undefined);
+        throw e;
+      }
     },
     read: async (name) => {
       try {
@@ -124,6 +136,14 @@ interface Transfer {
   abort: AbortController;
   chunks: Uint8Array[];
   received: number;
+  /** The whole file's length in bytes once a response told it; 0 before. */
+  total: number;
+}
+
+/** What a stopped transfer had: its bytes, and the whole length when known. */
+interface Kept {
+  chunks: Uint8Array[];
+  total: number;
 }
 
 function paramsValue(args: CodecValue): unknown {
@@ -143,7 +163,7 @@ export class DownloadEngine {
   online = true;
   private readonly transfers = new Map<number, Transfer>();
   /** Bytes of paused transfers, to go on from. */
-  private readonly partial = new Map<number, Uint8Array[]>();
+  private readonly partial = new Map<number, Kept>();
   private readonly fetchFn: typeof fetch;
   private readonly store: DownloadListStore;
   private readonly now: () => number;
@@ -245,7 +265,7 @@ export class DownloadEngine {
     const t = this.transfers.get(id);
     if (t) {
       this.transfers.delete(id);
-      this.partial.set(id, t.chunks);
+      this.keep(id, t);
       t.abort.abort();
     }
     d.status = HostDownloadStatus.paused;
@@ -294,7 +314,7 @@ export class DownloadEngine {
     if (!online) {
       for (const [id, t] of [...this.transfers]) {
         this.transfers.delete(id);
-        this.partial.set(id, t.chunks);
+        this.keep(id, t);
         t.abort.abort();
         const d = this.find(id);
         if (d) {
@@ -310,7 +330,7 @@ export class DownloadEngine {
     const d = this.find(id);
     if (!d) return;
     if (this.transfers.has(id)) {
-      this.partial.set(id, this.transfers.get(id)!.chunks);
+      this.keep(id, this.transfers.get(id)!);
       this.transfers.get(id)!.abort.abort();
       this.transfers.delete(id);
     }
@@ -331,17 +351,22 @@ export class DownloadEngine {
     }
   }
 
+  private keep(id: number, t: Transfer): void {
+    this.partial.set(id, { chunks: t.chunks, total: t.total });
+  }
+
   private run(d: HostDownload): void {
-    const chunks = this.partial.get(d.id) ?? [];
+    const { chunks, total } = this.partial.get(d.id) ?? { chunks: [], total: 0 };
     this.partial.delete(d.id);
-    const t: Transfer = { abort: new AbortController(), chunks, received: chunks.reduce((n, c) => n + c.length, 0) };
+    const received = chunks.reduce((n, c) => n + c.length, 0);
+    const t: Transfer = { abort: new AbortController(), chunks, received, total };
     this.transfers.set(d.id, t);
     d.status = HostDownloadStatus.running;
     this.changed(d);
     this.transfer(d, t).catch((e) => {
       if (this.transfers.get(d.id) !== t) return; // paused, deleted or cut off meanwhile
       this.transfers.delete(d.id);
-      this.partial.set(d.id, t.chunks);
+      this.keep(d.id, t);
       console.warn(`download ${d.id} failed: `, e);
       d.status = HostDownloadStatus.failed;
       this.changed(d);
@@ -350,6 +375,29 @@ export class DownloadEngine {
   }
 
   private async transfer(d: HostDownload, t: Transfer): Promise<void> {
+    // every byte arrived before and only the write failed: write again, ask for nothing
+    if (!(t.total > 0 && t.received >= t.total)) await this.fetchRest(d, t);
+    if (this.transfers.get(d.id) !== t) return;
+    const name = storedName(d.id);
+    try {
+      await this.opts.files.write(name, new Blob(t.chunks as BlobPart[], { type: 'video/mp4' }));
+    } catch (e) {
+      // no empty or cut file stays behind; the bytes stay for the next try
+      await this.opts.files.remove(name).catch(() => undefined);
+      throw e;
+    }
+    if (this.transfers.get(d.id) !== t) return;
+    this.transfers.delete(d.id);
+    d.status = HostDownloadStatus.finished;
+    d.progress = 100;
+    d.totalBytes = Math.max(1, Math.round(t.received / MB));
+    d.currentBytes = d.totalBytes;
+    this.changed(d);
+    this.pump();
+  }
+
+  /** Fetches what is missing of the file into the transfer's chunks. */
+  private async fetchRest(d: HostDownload, t: Transfer): Promise<void> {
     const headers: Record<string, string> = t.received > 0 ? { Range: `bytes=${t.received}-` } : {};
     const res = await this.fetchFn(d.downloadUrl, { signal: t.abort.signal, headers });
     if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
@@ -360,6 +408,7 @@ export class DownloadEngine {
     }
     const length = Number(res.headers.get('content-length') ?? 0);
     const total = length > 0 ? t.received + length : 0;
+    t.total = total;
     const reader = res.body.getReader();
     for (;;) {
       const { done, value } = await reader.read();
@@ -377,15 +426,8 @@ export class DownloadEngine {
         if (this.transfers.get(d.id) !== t) return;
       }
     }
-    await this.opts.files.write(storedName(d.id), new Blob(t.chunks as BlobPart[], { type: 'video/mp4' }));
-    if (this.transfers.get(d.id) !== t) return;
-    this.transfers.delete(d.id);
-    d.status = HostDownloadStatus.finished;
-    d.progress = 100;
-    d.totalBytes = Math.max(1, Math.round(t.received / MB));
-    d.currentBytes = d.totalBytes;
-    this.changed(d);
-    this.pump();
+    // a response without a length: what arrived is the whole file
+    if (t.total === 0) t.total = t.received;
   }
 
   private progress(d: HostDownload, received: number, total: number): void {

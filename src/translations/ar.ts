@@ -35,6 +35,7 @@ export const arAr: TranslationTable = {
   submit_success: 'تم الإرسال بنجاح',
   connect_error: 'خطأ في الشبكة',
   unknown_error: 'خطأ غير معروف',
+  storage_full: 'مساحة تخزين الهاتف ممتلئة. حرر بعض المساحة وحاول مرة أخرى.',
   no_more: 'لقد وصلت إلى نهاية القائمة.',
   empty_list: 'لم يتم العثور على عناصر تطابق بحثك.',
   // home shell and catalogue

@@ -35,6 +35,7 @@ export const enUs: TranslationTable = {
   submit_success: 'Submit Success',
   connect_error: 'Network Error',
   unknown_error: 'Unknown Error',
+  storage_full: "The phone's storage is full. Free some space and try again.",
   no_more: "You've reached the end of the list.",
   empty_list: 'No items were found that match your query.',
   // home shell and catalogue

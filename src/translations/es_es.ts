@@ -35,6 +35,7 @@ export const esEs: TranslationTable = {
   submit_success: 'Enviado correctamente',
   connect_error: 'Error de red',
   unknown_error: 'Error desconocido',
+  storage_full: 'El almacenamiento del teléfono está lleno. Libera espacio e inténtalo de nuevo.',
   no_more: 'Has llegado al final de la lista.',
   empty_list: 'No se ha encontrado nada que coincida con tu búsqueda.',
   // home shell and catalogue

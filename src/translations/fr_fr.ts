@@ -35,6 +35,7 @@ export const frFr: TranslationTable = {
   submit_success: 'Envoi réussi',
   connect_error: 'Erreur réseau',
   unknown_error: 'Erreur inconnue',
+  storage_full: "Le stockage du téléphone est plein. Libérez de l'espace et réessayez.",
   no_more: 'Vous avez atteint la fin de la liste.',
   empty_list: 'Aucun élément ne correspond à votre recherche.',
   // home shell and catalogue

@@ -35,6 +35,7 @@ export const ptBr: TranslationTable = {
   submit_success: 'Enviado com sucesso',
   connect_error: 'Erro de rede',
   unknown_error: 'Erro desconhecido',
+  storage_full: 'O armazenamento do telefone está cheio. Libere espaço e tente novamente.',
   no_more: 'Você chegou ao fim da lista.',
   empty_list: 'Nenhum item corresponde à sua busca.',
   // home shell and catalogue

@@ -8,6 +8,20 @@ export function currentRoleId(): string {
   return SpUtils.getString(SpKeys.selectRoles);
 }
 
+/** The longest text a history entry keeps, in characters. */
+export const MAX_SEARCH_TERM = 200;
+
+/** What is searched for a typed text: the text without blanks around it; "" searches nothing. */
+export function searchQuery(text: string): string {
+  return text.trim();
+}
+
+/** What the history keeps of a search: its text, cut to the bound without splitting a character. */
+export function historyTerm(text: string): string {
+  if (text.length <= MAX_SEARCH_TERM) return text;
+  return Array.from(text).slice(0, MAX_SEARCH_TERM).join('');
+}
+
 /** One stored element: its text as stored, and the entry when it reads as one. */
 interface StoredEntry {
   text: string;
@@ -54,11 +68,14 @@ export class SearchHistoryStore {
   /**
    * Moves a search to the front of the current profile's entries (its older entry goes) and stores
    * the result; the other profiles' elements stay exactly as stored. Gives the profile's entries.
+   * The text is kept bounded (`historyTerm`), so a pasted page of text cannot fill the store.
    */
-  add(text: string): SearchHistoryModel[] {
+  add(search: string): SearchHistoryModel[] {
     const roleId = currentRoleId();
     const stored = readStored(this.key);
     const mine = stored.filter((s) => isOfRole(s, roleId)).map((s) => s.entry!);
+    const text = historyTerm(search);
+    if (text === '') return mine;
     const at = mine.findIndex((e) => isSameSearch(e, text, roleId));
     if (at >= 0) mine.splice(at, 1);
     mine.unshift(new SearchHistoryModel({ searchTerm: text, roleId, updatedAt: clock.now() }));

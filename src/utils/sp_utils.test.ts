@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ui } from '../framework/ui_slot';
 import { FakeTransport } from '../platform/fake_transport';
 import { MemoryKeyValueBackend } from '../platform/kv_store';
 import { createMemoryPlatform } from '../platform/memory_platform';
@@ -90,5 +91,63 @@ describe('objects and object lists', () => {
   it.each([['42'], ['"plain text"'], ['"[1,2]"'], ['[1]']])('refuses the element %s', async (text) => {
     await SpUtils.putStringList('roles', [text]);
     expect(() => SpUtils.getObjList('roles', (m) => m)).toThrow();
+  });
+});
+
+describe('a full store', () => {
+  const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  let tips: string[];
+
+  beforeEach(async () => {
+    await SpUtils.init();
+    await SpUtils.settled();
+    await SpUtils.putString('apiAccount', 'old@example.com');
+    await SpUtils.putBool('apiLogin', false);
+    tips = [];
+    vi.spyOn(ui, 'showTip').mockImplementation((t) => void tips.push(t ?? ''));
+    // room for small values only, as a browser's quota gives
+    const set = kv.set.bind(kv);
+    vi.spyOn(kv, 'set').mockImplementation(async (key, value) => {
+      if (JSON.stringify(value).length > 100) throw full();
+      await set(key, value);
+    });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a write that does not fit rejects, tells the viewer and keeps the old value, read and stored', async () => {
+    await expect(SpUtils.putString('apiAccount', 'x'.repeat(500))).rejects.toThrow(/quota/);
+    expect(tips).toEqual(['storage_full']);
+    expect(SpUtils.getString('apiAccount')).toBe('old@example.com');
+    expect((await kv.load()).get('apiAccount')).toEqual({ kind: 'string', value: 'old@example.com' });
+  });
+
+  it('values written together are all kept or none: one that does not fit leaves every key as it was', async () => {
+    const write = SpUtils.putAll([
+      ['apiLogin', { kind: 'bool', value: true }],
+      ['spUnid', { kind: 'string', value: 'u1' }],
+      ['apiAccount', { kind: 'string', value: 'x'.repeat(500) }],
+    ]);
+    await expect(write).rejects.toThrow(/quota/);
+    expect(tips).toEqual(['storage_full']);
+    const read = () => [SpUtils.getBool('apiLogin'), SpUtils.haveKey('spUnid'), SpUtils.getString('apiAccount')];
+    expect(read()).toEqual([false, false, 'old@example.com']);
+    const stored = await kv.load();
+    expect([stored.get('apiLogin'), stored.has('spUnid'), stored.get('apiAccount')]).toEqual([
+      { kind: 'bool', value: false },
+      false,
+      { kind: 'string', value: 'old@example.com' },
+    ]);
+    // and so they stay after the next start
+    SpUtils.resetForTest();
+    await SpUtils.init();
+    expect(read()).toEqual([false, false, 'old@example.com']);
+  });
+
+  it('another failure is not reported as a full store', async () => {
+    vi.mocked(kv.set).mockRejectedValueOnce(new Error('disk gone'));
+    await expect(SpUtils.putString('spUnid', 'a')).rejects.toThrow('disk gone');
+    expect(tips).toEqual([]);
+    expect(SpUtils.haveKey('spUnid')).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+import { tr } from '../framework/i18n';
+import { ui } from '../framework/ui_slot';
 import type { KeyValueBackend, StoredValue } from '../platform/kv_store';
 import { platform } from '../platform/platform';
 import type { SecretCipher } from '../platform/secret_store';
@@ -43,6 +45,12 @@ interface Jsonable {
 
 function isMap(v: unknown): v is JsonMap {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** Whether a write failed because the platform's store has no room left. */
+export function isStoreFull(e: unknown): boolean {
+  if (typeof DOMException === 'undefined' || !(e instanceof DOMException)) return false;
+  return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22;
 }
 
 /** The one static wrapper of the key-value store: typed values, objects and object lists. */
@@ -112,17 +120,56 @@ export class SpUtils {
   private static write(key: string, value: StoredValue): Promise<boolean> | null {
     const backend = SpUtils.backend;
     if (!backend) return null;
-    SpUtils.values.set(key, value);
-    SpUtils.pending?.set(key, value);
+    const before = SpUtils.values.get(key) ?? null;
+    SpUtils.setValue(key, value);
     const persist = async () => {
-      if (SECRET_KEYS.has(key) && value.kind === 'string') {
-        await backend.set(key, { kind: 'string', value: await SpUtils.secrets!.seal(value.value) });
-      } else {
-        await backend.set(key, value);
+      try {
+        await SpUtils.persist(backend, key, value);
+      } catch (e) {
+        // the platform kept the old value, so the values read back keep it too
+        if (SpUtils.values.get(key) === value) SpUtils.setValue(key, before);
+        SpUtils.reportFailure(e);
+        throw e;
       }
       return true;
     };
     return persist();
+  }
+
+  private static setValue(key: string, value: StoredValue | null): void {
+    if (value) SpUtils.values.set(key, value);
+    else SpUtils.values.delete(key);
+    SpUtils.pending?.set(key, value);
+  }
+
+  private static async persist(backend: KeyValueBackend, key: string, value: StoredValue | null): Promise<void> {
+    if (!value) await backend.remove(key);
+    else if (SECRET_KEYS.has(key) && value.kind === 'string') {
+      await backend.set(key, { kind: 'string', value: await SpUtils.secrets!.seal(value.value) });
+    } else await backend.set(key, value);
+  }
+
+  /** A full store is the viewer's to fix: a tip says so; the caller still gets the error. */
+  private static reportFailure(e: unknown): void {
+    if (isStoreFull(e)) ui.showTip(tr('storage_full'));
+  }
+
+  /**
+   * Writes several values as one: when any write fails, every key gets back the value it had, so a
+   * reader never finds one part without the others. Rejects with the first failure.
+   */
+  static async putAll(entries: readonly (readonly [string, StoredValue])[]): Promise<void> {
+    const backend = SpUtils.backend;
+    if (!backend) throw new Error('The settings store is not open');
+    const before = entries.map(([key]) => [key, SpUtils.values.get(key) ?? null] as const);
+    const results = await Promise.allSettled(entries.map(([key, value]) => SpUtils.write(key, value)));
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (!failed) return;
+    for (const [key, value] of before) {
+      SpUtils.setValue(key, value);
+      await SpUtils.persist(backend, key, value).catch((e) => console.warn('Settings roll-back error: ', e));
+    }
+    throw failed.reason;
   }
 
   private static read(key: string): StoredValue | undefined {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, navigator } from '../../framework/get';
 import { translations } from '../../framework/i18n';
+import { ui } from '../../framework/ui_slot';
+import { platform } from '../../platform/platform';
 import { Routes } from '../../routes/app_routes';
 import { LoginType } from '../../utils/enums';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
@@ -139,6 +141,29 @@ describe('sign-in', () => {
     Get.back();
     await done;
     expect(await result).toBe(true);
+  });
+});
+
+describe('a full store at sign-in', () => {
+  it('Quick Join stores nothing, tells the viewer and stays on the sign-in screen', async () => {
+    const uiTips: string[] = [];
+    vi.spyOn(ui, 'showTip').mockImplementation((t) => void uiTips.push(t ?? ''));
+    const kv = platform().kv;
+    const set = kv.set.bind(kv);
+    vi.spyOn(kv, 'set').mockImplementation(async (key, value) => {
+      if (key === SpKeys.apiToken) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      await set(key, value);
+    });
+    const { c } = openLogin();
+    await expect(c.quickJoin()).resolves.toBeUndefined();
+    expect(uiTips).toEqual(["The phone's storage is full. Free some space and try again."]);
+    expect([
+      SpUtils.getBool(SpKeys.apiLogin),
+      SpUtils.haveKey(SpKeys.apiToken),
+      SpUtils.haveKey(SpKeys.apiAccount),
+    ]).toEqual([false, false, false]);
+    expect((await kv.load()).has(SpKeys.apiLogin)).toBe(false);
+    expect(navigator.top?.name).toBe(Routes.login);
   });
 });
 

@@ -15,7 +15,7 @@ import { LoginType } from '../../utils/enums';
 import type { BaseEntity } from '../../utils/kovra_utils';
 import { logger } from '../../utils/logger';
 import { RemoteConfigUtil } from '../../utils/remote_config_util';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
+import { isStoreFull, SpKeys, SpUtils } from '../../utils/sp_utils';
 import { Utils } from '../../utils/utils';
 import { Common } from '../../widget/common';
 import { hideKeyboard, TextFieldController } from '../../widget/text_field_controller';
@@ -257,7 +257,7 @@ export class LoginController extends Controller {
       this.setError(errorField, tr('unknown_error'));
       return;
     }
-    await storeSignIn(entity);
+    if (!(await storeSignIn(entity))) return;
     Utils.registerPushToken();
     if (Utils.isOrvel) {
       Get.offAllNamed(Routes.roles).catch(() => undefined);
@@ -281,7 +281,7 @@ export class LoginController extends Controller {
       Common.showTip(tr('unknown_error'));
       return;
     }
-    await storeSignIn(entity);
+    if (!(await storeSignIn(entity))) return;
     await this.rolesThenClose();
   }
 
@@ -364,13 +364,21 @@ function readEntity(answer: BaseEntity): LoginEntity | null {
   }
 }
 
-async function storeSignIn(entity: LoginEntity): Promise<void> {
-  await Promise.all([
-    SpUtils.putString(SpKeys.apiToken, entity.token),
-    SpUtils.putString(SpKeys.apiAccount, entity.account),
-    SpUtils.putString(SpKeys.spUnid, entity.unid),
-    SpUtils.putBool(SpKeys.apiLogin, true),
-  ]);
+/** Stores the sign-in whole or not at all; false when the store refused it (a full store tells the viewer). */
+async function storeSignIn(entity: LoginEntity): Promise<boolean> {
+  try {
+    await SpUtils.putAll([
+      [SpKeys.apiToken, { kind: 'string', value: entity.token }],
+      [SpKeys.apiAccount, { kind: 'string', value: entity.account }],
+      [SpKeys.spUnid, { kind: 'string', value: entity.unid }],
+      [SpKeys.apiLogin, { kind: 'bool', value: true }],
+    ]);
+    return true;
+  } catch (e) {
+    logger.w('Save sign-in error: ', e);
+    if (!isStoreFull(e)) Common.showTip(tr('unknown_error'));
+    return false;
+  }
 }
 
 /** The drop-down's label of a tag: its first two letters in capitals ("ar" gives "AR"). */

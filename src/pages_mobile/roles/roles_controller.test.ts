@@ -224,9 +224,25 @@ describe('edit view and back', () => {
     await c.editProfile();
     expect(sent().at(-1)!.body).toMatchObject({ name: '' });
     expect(w.tips).toEqual(['Name required']);
-    // the edit stays on the phone although the service refused it
-    expect(c.roleList[0]!.name).toBe('');
   });
+
+  it.each([[''], ['   ']])(
+    'a rename to %j that the service refuses keeps the old name, shown and stored',
+    async (name) => {
+      const { c } = openRoles();
+      await c.init();
+      c.onTapEditRole(c.roleList[0]!);
+      c.chooseAvatar(5);
+      c.nameController.setText(name);
+      await c.editProfile();
+      expect(w.tips).toEqual(['Name required']);
+      expect(c.roleList[0]!.name).toBe('Guest');
+      const stored = SpUtils.getObjList(SpKeys.roles, RoleEntity.fromJson)[0]!;
+      expect(stored.name).toBe('Guest');
+      // the rest of the edit stays on the phone
+      expect(stored.avatarId).toBe(5);
+    },
+  );
 });
 
 describe('preferences', () => {

@@ -295,8 +295,21 @@ export class RolesController extends Controller {
       this.editRole = new RoleEntity();
     });
     if (answer === null || answer.code !== 200 || answer.data === undefined) {
+      // the service keeps the old name, so the phone does too; the other edits stay on the phone
+      this.keepName(edited, before);
       Common.showTip(failureMessage(answer));
     }
+  }
+
+  /** Puts back the name of a refused edit, unless a later edit has renamed the profile since. */
+  private keepName(edited: RoleEntity, before: RoleEntity | null): void {
+    if (!before) return;
+    const now = this.roleList.find((r) => r.id === edited.id);
+    if (!now || now.name !== edited.name || now.name === before.name) return;
+    runInAction(() => {
+      this.roleList = this.roleList.map((r) => (r.id === edited.id ? copyRole(r, { name: before.name }) : r));
+    });
+    SpUtils.putObjectList(SpKeys.roles, this.roleList)?.catch((e) => logger.w('Save profiles error: ', e));
   }
 
   /** A saved edit of the current profile takes effect at once; another profile's waits until chosen. */

@@ -140,14 +140,45 @@ describe('search history', () => {
     expect(page.c.searchText).toBe('dune');
   });
 
-  it('a results page opened without a text searches "" and stores no chip', async () => {
-    const searchVideos = vi.fn(async () => [] as VideoInfo[]);
-    const c = resultsPage(null, { http: { searchVideos, searchCredits: async () => null } });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(searchVideos).toHaveBeenCalledWith('');
-    expect(c.searchText).toBe('');
-    expect(SpUtils.getStringList(SpKeys.searchHistory)).toEqual([]);
+  it.each([[null], ['   '], ['\t\n']])(
+    'a results page opened with %j searches nothing and stores no chip',
+    async (text) => {
+      const searchVideos = vi.fn(async () => [] as VideoInfo[]);
+      const searchCredits = vi.fn(async () => null);
+      const c = resultsPage(text, { http: { searchVideos, searchCredits } });
+      await vi.advanceTimersByTimeAsync(HISTORY_WRITE_DELAY_MS * 2);
+      expect(searchVideos).not.toHaveBeenCalled();
+      expect(searchCredits).not.toHaveBeenCalled();
+      expect(c.isLoading).toBe(false);
+      expect(SpUtils.getStringList(SpKeys.searchHistory)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['  dune  ', 'dune', 'dune'],
+    ['x'.repeat(2_700_000), 'x'.repeat(2_700_000), 'x'.repeat(200)],
+    [`${'y'.repeat(199)}😀z`, `${'y'.repeat(199)}😀z`, `${'y'.repeat(199)}😀`],
+  ])('a search of %#: searched trimmed, kept trimmed and bounded', async (typed, searched, kept) => {
+    const page = searchPage();
+    page.c.onTextChanged(typed);
+    page.c.submit();
+    await vi.advanceTimersByTimeAsync(HISTORY_WRITE_DELAY_MS * 2);
+    expect(page.opened).toEqual([searched]);
+    expect(storedTerms()).toEqual([`r1:${kept}`]);
   });
+
+  it.each([['   '], ['\u3000\n']])(
+    'a blank search %j from the field or a chip opens nothing and writes nothing',
+    async (text) => {
+      const page = searchPage();
+      page.c.onTextChanged(text);
+      page.c.submit();
+      void page.c.search({ tagText: text });
+      await vi.advanceTimersByTimeAsync(HISTORY_WRITE_DELAY_MS * 2);
+      expect(page.opened).toEqual([]);
+      expect(SpUtils.getStringList(SpKeys.searchHistory)).toEqual([]);
+    },
+  );
 });
 
 describe('the search text reaches the service as it was typed', () => {

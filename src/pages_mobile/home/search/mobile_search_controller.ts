@@ -10,7 +10,7 @@ import { Routes } from '../../../routes/app_routes';
 import { ChannelUtils } from '../../../utils/channel_utils';
 import { logger } from '../../../utils/logger';
 import { PlayUtils } from '../../../utils/play_utils';
-import { SearchHistoryStore } from '../../../utils/search_history_utils';
+import { SearchHistoryStore, searchQuery } from '../../../utils/search_history_utils';
 import { FocusNode, TextEditingController } from './text_field_controllers';
 
 /** A search is written to the history this long after it starts. */
@@ -100,13 +100,15 @@ export class MobileSearchController extends Controller {
 
   /** The keyboard's search key: an empty text does nothing. */
   submit(): void {
-    if (this.textController.text === '') return;
+    if (searchQuery(this.textController.text) === '') return;
     void this.search();
   }
 
   /** Opens the results for the text (the field's when none is given) and waits until they close. */
   async search({ tagText }: { tagText?: string | null } = {}): Promise<void> {
-    const text = tagText ?? this.textController.text;
+    const text = searchQuery(tagText ?? this.textController.text);
+    // a blank text is neither searched nor kept
+    if (text === '') return;
     // not cancelled: the results page is usually open by then, and writes the same search itself
     clock.setTimeout(() => {
       if (text === '') return;

@@ -12,7 +12,7 @@ import { Routes } from '../../../routes/app_routes';
 import { ChannelUtils } from '../../../utils/channel_utils';
 import { logger } from '../../../utils/logger';
 import { PlayUtils } from '../../../utils/play_utils';
-import { SearchHistoryStore } from '../../../utils/search_history_utils';
+import { SearchHistoryStore, searchQuery } from '../../../utils/search_history_utils';
 import { Common } from '../../../widget/common';
 import { TabIndexController } from '../../../widget/tab_index_controller';
 import { FocusNode, TextEditingController } from './text_field_controllers';
@@ -103,7 +103,15 @@ export class MobileSearchResultController extends Controller {
   /** Searches the field's text: titles, then people; the overlay covers the page meanwhile. */
   async search(): Promise<void> {
     const mine = ++this.serial;
-    const text = this.searchController.text;
+    const text = searchQuery(this.searchController.text);
+    if (text === '') {
+      // a blank text is neither searched nor kept
+      runInAction(() => {
+        this.searchResultTabs = [];
+        this.isLoading = false;
+      });
+      return;
+    }
     runInAction(() => {
       this.searchResultTabs = [];
       this.isLoading = true;
@@ -130,7 +138,7 @@ export class MobileSearchResultController extends Controller {
 
   /** The keyboard's search key: an empty text does nothing. */
   submit(): void {
-    if (this.searchController.text === '') return;
+    if (searchQuery(this.searchController.text) === '') return;
     void this.search();
   }
 
@@ -162,7 +170,7 @@ export class MobileSearchResultController extends Controller {
 
   /** Puts the field's text at the front of the current profile's history; an empty text is not kept. */
   addSearchToHistory(): void {
-    const text = this.searchController.text;
+    const text = searchQuery(this.searchController.text);
     if (text === '') return;
     this.searchHistory = this.services.history.add(text);
   }
