@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launch, phonePage } from './browser';
+import { baseUrl, hostCalls, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -57,6 +57,35 @@ describe('leaving where the page cannot end', () => {
     // the notice's barrier takes the taps meant for the catalogue
     const tab = page.getByTestId('home-bottom-bar').locator('[data-tab="my"]');
     await expect(tab.click({ timeout: 1000 })).rejects.toThrow();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('picture-in-picture of the live tab', () => {
+  it('hides the bottom bar and the player box while the browser shows the window, and both return when it ends', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(`${baseUrl()}?flavor=vemo&lang=en&addur=300`);
+    await page.getByTestId('home-shell').waitFor();
+    const bar = page.getByTestId('home-bottom-bar');
+    await bar.locator('[data-tab="live"]').click();
+    await page.getByTestId('live-page').waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { __live: { adTextureId: number | null } }).__live.adTextureId === null,
+    );
+    const pipButton = page.getByRole('button', { name: 'pip' });
+    await pipButton.click();
+    await page.waitForFunction(() => document.pictureInPictureElement !== null);
+    await bar.waitFor({ state: 'hidden' });
+    await page.getByTestId('live-box').waitFor({ state: 'hidden' });
+
+    // the viewer closes the window: the host says so, and the shell comes back
+    await page.evaluate(() => document.exitPictureInPicture());
+    await bar.waitFor();
+    await page.getByTestId('live-box').waitFor();
+    await pipButton.waitFor();
+    const inbound = (await hostCalls(page)).filter((c) => c.direction === 'in' && /Pip$/.test(c.method));
+    expect(inbound.map((c) => c.method)).toEqual(['enterPip', 'exitPip']);
     expect(errors).toEqual([]);
     await page.context().close();
   });

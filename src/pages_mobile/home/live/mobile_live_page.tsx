@@ -179,11 +179,16 @@ const Controls = observer(function Controls({ c }: { c: MobileLiveController }) 
   );
 });
 
-function PlayerBox({ c }: { c: MobileLiveController }) {
+/** The portrait player box; hidden, its picture kept, while the host shows picture-in-picture. */
+const PlayerBox = observer(function PlayerBox({ c }: { c: MobileLiveController }) {
   return (
     <div
       className={styles.box}
-      style={{ inlineSize: dsp(1080), blockSize: dsp((1080 * 9) / 16) }}
+      style={{
+        inlineSize: dsp(1080),
+        blockSize: dsp((1080 * 9) / 16),
+        display: c.showBoxOverlay ? undefined : 'none',
+      }}
       data-testid="live-box"
     >
       <Picture c={c} />
@@ -192,7 +197,7 @@ function PlayerBox({ c }: { c: MobileLiveController }) {
       <LiveLoadingWidget info={c.loadingInfo} fullScreen={false} />
     </div>
   );
-}
+});
 
 const GroupRow = observer(function GroupRow({ c, group }: { c: MobileLiveController; group: LiveGroup }) {
   const selected = (group.id ?? 0) === c.selectedGroupId;
