@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, hostCalls, launch, phonePage } from './browser';
+import { baseUrl, hostCalls, hostHandlerReady, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -86,6 +86,40 @@ describe('picture-in-picture of the live tab', () => {
     await pipButton.waitFor();
     const inbound = (await hostCalls(page)).filter((c) => c.direction === 'in' && /Pip$/.test(c.method));
     expect(inbound.map((c) => c.method)).toEqual(['enterPip', 'exitPip']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('the playback entry', () => {
+  it('a double tap on a card opens one player, the title plays, and back leaves no player behind', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(`${baseUrl()}?flavor=vemo&lang=en`);
+    await page.getByTestId('home-shell').waitFor();
+    await hostHandlerReady(page);
+    const card = page.getByTestId('video-row').first().getByTestId('video-card').first();
+    await card.waitFor();
+    await card.dblclick();
+    await page.getByTestId('player-page').waitFor();
+    const played = async () =>
+      page.evaluate(() => {
+        const v = document.querySelector<HTMLVideoElement>('[data-testid="player-page"] video');
+        return v ? v.currentTime : 0;
+      });
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-testid="player-page"] video');
+      return v !== null && !v.paused && v.currentTime > 0.5;
+    });
+    const calls = await hostCalls(page);
+    expect(calls.filter((c) => c.method === 'play_mobile')).toHaveLength(1);
+    expect(calls.filter((c) => c.method === 'createVodPlayer')).toHaveLength(1);
+    expect(await page.locator('[data-route="/videoPlayer"]').count()).toBe(1);
+    expect(await played()).toBeGreaterThan(0.5);
+
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="/videoPlayer"]').waitFor({ state: 'detached' });
+    await page.getByTestId('home-shell').waitFor();
+    expect(await page.getByTestId('player-page').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });
