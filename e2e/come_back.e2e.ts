@@ -1,6 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../scripts/chromium.mjs';
 import { baseUrl, hostCalls, hostHandlerReady, launch, phonePage } from './browser';
+import { qrVideo } from './qr_camera';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -122,5 +126,64 @@ describe('the playback entry', () => {
     expect(await page.getByTestId('player-page').count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+});
+
+describe('TV sign-in', () => {
+  const cameras: Browser[] = [];
+  afterAll(async () => {
+    await Promise.all(cameras.map((b) => b.close()));
+  });
+
+  it('scans the TV code the host shows on its gallery page, confirms, and sends it to the service', async () => {
+    // the television: the host's gallery page shows a code made with the build's key
+    const { page: tv } = await phonePage(browser);
+    await tv.goto(`${baseUrl()}gallery.html?lang=en`);
+    const code = (await tv.getByTestId('tv-code').getAttribute('data-code')) ?? '';
+    expect(code).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    await tv.context().close();
+
+    // the phone's camera sees that code
+    mkdirSync('test-results/tv', { recursive: true });
+    const camera = join('test-results/tv', 'camera.y4m');
+    qrVideo(camera, code);
+    const phoneBrowser = await chromium.launch({
+      executablePath: findChromium()!,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${camera}`,
+      ],
+    });
+    cameras.push(phoneBrowser);
+    const { page, errors } = await phonePage(phoneBrowser);
+    await page.context().grantPermissions(['camera']);
+    await page.goto(`${baseUrl()}?lang=en`);
+    await page.getByTestId('home-shell').waitFor();
+    await hostHandlerReady(page);
+    await page.evaluate(() =>
+      (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host.callSystem(
+        'navigateToRoute',
+        '/login',
+      ),
+    );
+    const top = (id: string) => page.locator(`[data-route]:not([hidden]) [data-testid="${id}"]`);
+    await top('quick-join').click();
+    await top('roles-role').first().click();
+    await top('home-shell').waitFor();
+    await top('home-bottom-bar').locator('[data-tab="my"]').click();
+    await top('my-scan').click();
+    await page.getByTestId('qr-scan').waitFor();
+    await page.getByTestId('tv-login').waitFor({ timeout: 20_000 });
+    await page.getByTestId('tv-login-confirm').click();
+    await page.getByTestId('tv-login').waitFor({ state: 'detached' });
+    const sent = (await hostCalls(page)).filter(
+      (c) => c.method === 'httpProxy' && String((c.args as { url: string }).url).startsWith('kvx_app_lm_uuid'),
+    );
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse((sent[0]!.args as { body: string }).body)).toEqual({ login_uuid: code });
+    expect(errors).toEqual([]);
   });
 });
