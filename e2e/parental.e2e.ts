@@ -24,8 +24,10 @@ const top = (page: Page, testId: string) => page.locator(`[data-route]:not([hidd
 async function blobPictures(page: Page, within: string, atLeast: number): Promise<void> {
   await page.waitForFunction(
     ([sel, n]) =>
-      [...document.querySelectorAll(`${sel} img[src^="blob:"]`)].filter((i) => (i as HTMLImageElement).complete)
-        .length >= (n as number),
+      // cached pictures: object addresses, or data: addresses for SVG
+      [...document.querySelectorAll(`${sel} img[src^="blob:"], ${sel} img[src^="data:image/svg+xml;base64,"]`)].filter(
+        (i) => (i as HTMLImageElement).complete,
+      ).length >= (n as number),
     [within, atLeast] as const,
   );
 }

@@ -91,6 +91,10 @@ describe('isForeignRequest', () => {
 
 /** The request as the server saw it. */
 function echo(req: IncomingMessage, res: ServerResponse): void {
+  if (req.url === '/headers') {
+    res.end(JSON.stringify(Object.keys(req.headers).sort()));
+    return;
+  }
   let body = '';
   req.on('data', (c) => {
     body += c;
@@ -202,6 +206,26 @@ describe('relay handler', () => {
       headers: credentials,
     });
     expect(JSON.parse(res.text)).toEqual({ cookie: null, ...expected });
+  });
+
+  it('after a redirect to another origin, no key or token header goes on', async () => {
+    const secrets = [
+      'x-api-key',
+      'x-goog-api-key',
+      'ocp-apim-subscription-key',
+      'x-auth-key',
+      'x-access-key',
+      'x-jwt',
+      'x-auth',
+      'x-auth-token',
+    ];
+    const headers = Object.fromEntries([...secrets, 'x-author', 'accept-language'].map((h) => [h, 'v1']));
+    const res = await relayed(`${base}/redirect302?to=${encodeURIComponent(`${otherBase}/headers`)}`, onlyTestServer, {
+      headers,
+    });
+    const arrived = JSON.parse(res.text) as string[];
+    expect(arrived.filter((h) => secrets.includes(h))).toEqual([]);
+    expect(arrived).toEqual(expect.arrayContaining(['x-author', 'accept-language']));
   });
 
   it.each([

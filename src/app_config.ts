@@ -6,6 +6,7 @@ import { DatabaseInUseError } from './platform/sqlite';
 import { Api } from './utils/api';
 import { ChannelUtils } from './utils/channel_utils';
 import { CustomHttpOverrides } from './utils/custom_http_overrides';
+import { logger } from './utils/logger';
 import { Utils } from './utils/utils';
 
 export const HANDLER_DELAY_MS = 100;
@@ -42,7 +43,7 @@ export class AppConfig {
   }
 
   static reportFailure(prefix: string, e: unknown): void {
-    console.error(prefix, e);
+    logger.e(prefix, e);
     Utils.saveLog(prefix + (e instanceof Error ? e.message : String(e))).catch(() => undefined);
   }
 }

@@ -2,6 +2,7 @@ import { installAppHooks } from './app/session_routines';
 import { AppConfig } from './app_config';
 import { startRootView } from './mobile';
 import { AESHelper } from './utils/aes_helper';
+import { logger } from './utils/logger';
 import { NativeAssetsUtil } from './utils/native_assets_util';
 import { SpUtils } from './utils/sp_utils';
 import { Utils } from './utils/utils';
@@ -14,7 +15,7 @@ export async function main(rootElement: HTMLElement | null): Promise<void> {
     channel = await Utils.getChannelName();
   } catch (e) {
     // without an edition word the main edition still serves the viewer
-    console.error('getChannelName error: ', e);
+    logger.e('getChannelName error: ', e);
   }
   Utils.channelName = channel;
   Utils.isVemo = channel === 'vemo';
@@ -26,7 +27,7 @@ export async function main(rootElement: HTMLElement | null): Promise<void> {
   // its code comes in a chunk of its own: the first screen does not wait for it
   import('./utils/remote_config_util')
     .then(({ RemoteConfigUtil }) => RemoteConfigUtil.instance.init())
-    .catch((e) => console.warn('RemoteConfig init error: ', e));
+    .catch((e) => logger.w('RemoteConfig init error: ', e));
   setSystemBars();
   startRootView(rootElement);
 }

@@ -789,17 +789,18 @@ export class ContentService {
       const id = String(r.body.id ?? '');
       const name = String(r.body.name ?? '').trim();
       if (!name) return refuse(400, 'Name required');
-      const existing = a.watchers.find((w) => w.id === id);
-      if (existing) {
-        existing.name = name;
-        existing.avatar_id = Number(r.body.avatar_id ?? existing.avatar_id);
-        existing.updated_at = new Date().toISOString();
+      let saved = a.watchers.find((w) => w.id === id);
+      if (saved) {
+        saved.name = name;
+        saved.avatar_id = Number(r.body.avatar_id ?? saved.avatar_id);
+        saved.updated_at = new Date().toISOString();
       } else {
         if (a.watchers.length >= 5) return refuse(400, 'At most five profiles');
-        a.watchers.push(this.newWatcher(name, Number(r.body.avatar_id ?? 1)));
+        saved = this.newWatcher(name, Number(r.body.avatar_id ?? 1));
+        a.watchers.push(saved);
       }
       this.save();
-      return ok(null);
+      return ok(saved as unknown as Json);
     },
     'user/send/email': (r) => {
       const a = this.accountOf(r.headers);

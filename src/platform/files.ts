@@ -40,8 +40,22 @@ export function splitPath(path: string): string[] {
   return parts;
 }
 
+/**
+ * Whether a name from outside can stand for one file of a directory: not empty, no "/", not "." or
+ * "..", and no control character (the private file system ends a name at a NUL, so "index.json\0"
+ * would reach the index itself).
+ */
+export function isPlainFileName(name: string): boolean {
+  if (name === '' || name === '.' || name === '..' || name.includes('/')) return false;
+  for (let i = 0; i < name.length; i++) {
+    const c = name.charCodeAt(i);
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return false;
+  }
+  return true;
+}
+
 export function joinPath(dir: string, name: string): string {
-  if (name.includes('/') || name === '..' || name === '.' || name === '') throw new Error(`Not a file name: ${name}`);
+  if (!isPlainFileName(name)) throw new Error(`Not a file name: ${JSON.stringify(name)}`);
   return `${dir.replace(/\/+$/, '')}/${name}`;
 }
 

@@ -7,6 +7,7 @@ import { MobileRecommendBindings } from '../pages_mobile/home/recommend/mobile_r
 import { MobileRecommendPage } from '../pages_mobile/home/recommend/mobile_recommend_page';
 import { MobileVodBindings } from '../pages_mobile/home/vod/mobile_vod_bindings';
 import { MobileVodPage } from '../pages_mobile/home/vod/mobile_vod_page';
+import { logger } from '../utils/logger';
 import { allRoutes, Routes } from './app_routes';
 
 let pages: readonly RouteDef[] | null = null;
@@ -219,7 +220,7 @@ class LibraryFallbackBindings implements Bindings {
   ) {}
 
   dependencies(): void {
-    console.warn(`Route ${this.name} has no page; the library opens instead`);
+    logger.w(`Route ${this.name} has no page; the library opens instead`);
     this.library.dependencies();
   }
 }

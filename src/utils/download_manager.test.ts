@@ -110,7 +110,39 @@ describe('adding tasks', () => {
     expect((await m.getDownloadByVideoId(42)).map((d) => d.downloadId)).toEqual([other]);
   });
 
-  it.each([['../etc/passwd'], ['a/b'], ['a\\b'], ['..'], ['']])('refuses the file name %j', async (fileName) => {
+  it.each([
+    [movie(), movie()],
+    [episode(3), episode(3)],
+  ])('two overlapping adds of one title write one row and give one id (%#)', async (a, b) => {
+    const m = manager();
+    const first = m.addDownloadTask(a);
+    now += 1;
+    const [x, y] = await Promise.all([first, m.addDownloadTask(b)]);
+    expect(y).toBe(x);
+    expect(await rows()).toHaveLength(1);
+    expect(m.queue.length + started.length).toBe(1);
+  });
+
+  it('overlapping adds of two episodes, or of one title for two profiles, each get a row', async () => {
+    const m = manager();
+    await Promise.all([m.addDownloadTask(episode(3)), m.addDownloadTask(episode(4))]);
+    const first = m.addDownloadTask(movie());
+    role = 'r2';
+    await Promise.all([first, m.addDownloadTask(movie())]);
+    expect((await rows()).map((r) => [r.episodeId, r.roleId])).toEqual([
+      [3, 'r1'],
+      [4, 'r1'],
+      [null, 'r1'],
+      [null, 'r2'],
+    ]);
+  });
+
+  it.each([['Tick, Tick... Boom!'], ['a..b'], ['.hidden']])('takes the file name %j', async (fileName) => {
+    await manager().addDownloadTask(movie({ fileName }));
+    expect((await rows()).map((r) => r.filePath)).toEqual([`/documents/download/${fileName}.mp4`]);
+  });
+
+  it.each([['../etc/passwd'], ['a/b'], ['a\\b'], ['..'], ['.'], ['']])('refuses the file name %j', async (fileName) => {
     await expect(manager().addDownloadTask(movie({ fileName }))).rejects.toThrow('Invalid file name');
     expect(await rows()).toEqual([]);
     expect(lines.some((l) => l.startsWith('_DM_ Failed to add download task: Invalid file name'))).toBe(true);

@@ -4,6 +4,8 @@ import { requireDatabase } from '../database/helper/require_database';
 import { clock } from '../platform/clock';
 import { platform } from '../platform/platform';
 import { EventBus, type EventStream } from './event_bus';
+import { logger } from './logger';
+import { SerialQueue } from './serial_queue';
 import { SpKeys, SpUtils } from './sp_utils';
 
 /** The host's download status codes, shared by the queue and the downloads pages. */
@@ -62,13 +64,14 @@ const defaultDeps = (): DownloadManagerDeps => ({
   now: () => clock.now(),
   random: () => Math.floor(Math.random() * 1000),
   startTask: async () => {},
-  // plain console lines, as the queue's own trace
-  print: (line) => console.log(line),
+  // the queue's own trace, redacted and bounded like every other line
+  print: (line) => logger.d(line),
 });
 
-/** A file name the queue can put under its directory: no separator, no "..", not empty. */
+/** A file name the queue can put under its directory: no separator, not "." or "..", not empty. */
 function checkFileName(name: string): void {
-  if (name === '' || /[/\\]/.test(name) || name.includes('..')) {
+  // dots inside a name ("Tick, Tick... Boom!") stay in its directory
+  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) {
     throw new Error(`Invalid file name: ${JSON.stringify(name)}`);
   }
 }
@@ -100,6 +103,8 @@ export class DownloadManager {
   private readonly _knownTasks = new Map<string, DownloadEntity>();
   private readonly _queue: string[] = [];
   private _checking = false;
+  /** Adds of one title and profile run one after another, so the look-up and the insert are one step. */
+  private readonly adds = new SerialQueue();
 
   constructor(deps: Partial<DownloadManagerDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -112,12 +117,17 @@ export class DownloadManager {
 
   /** The task's download id; an existing task of the profile gives its own id. Failures reach the caller. */
   async addDownloadTask(request: DownloadRequest): Promise<string> {
+    const roleId = this.deps.roleId();
+    const episodeId = request.episodeId ?? null;
+    const title = episodeId === null ? `vid_${request.videoId}` : `ep_${episodeId}`;
+    return this.adds.run(`${roleId}\n${title}`, () => this.addTask(request, roleId, episodeId));
+  }
+
+  private async addTask(request: DownloadRequest, roleId: string, episodeId: number | null): Promise<string> {
     try {
       const dao = await this.deps.dao();
       checkFileName(request.fileName);
       const downloadId = this._generateDownloadId(request);
-      const roleId = this.deps.roleId();
-      const episodeId = request.episodeId ?? null;
       const existing =
         episodeId === null
           ? await dao.getDownloadByVideoId(request.videoId, roleId)

@@ -56,6 +56,7 @@ describe('request text', () => {
     [{ q: 'two words#x' }, `${CMD}?q=two%20words%23x`],
     [{ tz: '+08:00' }, `${CMD}?tz=%2B08%3A00`],
     [{ 'na=me': true, n: null }, `${CMD}?na%3Dme=true&n=null`],
+    [{ q: 'a\uD800', '\uDC00': 'b\uD83D\uDE00' }, `${CMD}?q=a%EF%BF%BD&%EF%BF%BD=b%F0%9F%98%80`],
   ])('query %j gives %s', (params, expected) => {
     expect(queryAddress(CMD, params)).toBe(expected);
   });

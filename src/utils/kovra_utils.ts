@@ -42,8 +42,10 @@ export const FAILED_MESSAGE = 'Request failed';
 /** The command address with its parameters; names and values are percent-encoded. */
 export function queryAddress(url: string, params: Readonly<Record<string, unknown>>): string {
   let text = `${url}?`;
+  // a lone surrogate (a search text cut in the middle of a pair) cannot be encoded: it becomes U+FFFD
+  const encode = (part: string) => encodeURIComponent(part.toWellFormed());
   for (const [name, value] of Object.entries(params)) {
-    text += `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}&`;
+    text += `${encode(name)}=${encode(String(value))}&`;
   }
   return text.slice(0, -1);
 }

@@ -78,11 +78,26 @@ describe('isSecretKey', () => {
     ['API_KEY', true],
     ['apikey', true],
     ['client_secret', true],
+    ['PassWord', true],
+    ['PassWd', true],
+    ['accesstoken', true],
+    ['sessionid', true],
+    ['tokenizer', true],
+    ['X-Api-Key', true],
+    ['X-Goog-Api-Key', true],
+    ['Ocp-Apim-Subscription-Key', true],
+    ['X-Auth-Key', true],
+    ['X-Access-Key', true],
+    ['X-Jwt', true],
+    ['X-Auth', true],
+    ['authToken', true],
     ['codec', false],
+    ['author', false],
+    ['authority', false],
+    ['x-request-id', false],
     ['barcode', false],
     ['zipcode', false],
     ['error_code', false],
-    ['tokenizer', false],
     ['source_type', false],
     ['key', false],
   ])('%s: %s', (key, secret) => {
@@ -110,6 +125,16 @@ describe('redactText', () => {
       '/__relay?url=https%3A%2F%2F***%40h.tv%2Fa%3Fapi_key%3D***%26b%3D2',
     ],
     ['x?password=a%26b&next=1', 'x?password=***&next=1'],
+    // addresses inside addresses, encoded at each level
+    [
+      '/__relay?url=https%253A%252F%252Fu%253Apw%2540h.tv%252Fa%253Fapi_key%253Dk1%2526b%253D2',
+      '/__relay?url=https%253A%252F%252F***%2540h.tv%252Fa%253Fapi_key%253D***%2526b%253D2',
+    ],
+    [
+      'a?u=https%25253A%25252F%25252Fh.tv%25253Ftoken%25253Dt1%252526id%25253D2',
+      'a?u=https%25253A%25252F%25252Fh.tv%25253Ftoken%25253D***%252526id%25253D2',
+    ],
+    ['a?u=rtmp%25253A%25252F%25252Fbob%252540h.tv', 'a?u=rtmp%25253A%25252F%25252F***%252540h.tv'],
     // header text of the transport, and header lines
     ['x?token=abc;Authorization=Bearer%20x', 'x?token=***;Authorization=***'],
     [
@@ -124,6 +149,14 @@ describe('redactText', () => {
     // JSON, escaped JSON, nested values
     ['{"password":"p\\"q","id":1,"login_uuid":"u"}', '{"password":"***","id":1,"login_uuid":"***"}'],
     ['{"code": "1234", "vcode":5678}', '{"code": "***", "vcode":"***"}'],
+    // blanks and line breaks between a key and its value
+    ['{\n  "password":\n    "p1",\n  "id": 1\n}', '{\n  "password":\n    "***",\n  "id": 1\n}'],
+    ['{"token"\r\n:\r\n"t1"}', '{"token"\r\n:\r\n"***"}'],
+    ['password:\n  x1\nid: 1', 'password:\n  ***\nid: 1'],
+    [
+      '{"X-Api-Key": "k1", "PassWord": "p1", "sessionid": "s1"}',
+      '{"X-Api-Key": "***", "PassWord": "***", "sessionid": "***"}',
+    ],
     ['{"tokens":["a1","b2","c3"],"id":1}', '{"tokens":"***","id":1}'],
     ['{"password":{"old":"o1","new":"n1"},"id":1}', '{"password":"***","id":1}'],
     ['{"secret":{"a":"}x1"},"id":1}', '{"secret":"***","id":1}'],
@@ -168,7 +201,7 @@ describe('redactText', () => {
     'https://cdn.example.com/v/1/index.m3u8?expires=1735689600&sig=ab12&quality=720',
     'the token bucket is full',
     'a session of 3 minutes',
-    '{"title":"Password Game","tokenizer":"x"}',
+    '{"title":"Password Game","author":"x"}',
   ])('leaves %j alone', (text) => {
     expect(redactText(text)).toBe(text);
   });

@@ -17,10 +17,23 @@ export function cutMarker(cut: number): string {
   return ` …[${cut} characters cut]`;
 }
 
-/** A key holding one of these words names a secret (a plural counts too). */
-const SECRET_WORDS = new Set(['password', 'passwd', 'pwd', 'token', 'secret', 'authorization', 'cookie', 'session']);
-/** Whole keys (their words joined by "_") that name a secret. */
-const SECRET_KEYS = new Set(['code', 'vcode', 'verify_code', 'login_uuid', 'api_key', 'apikey', 'client_secret']);
+/** A key that, lower-cased and without separators, holds one of these names a secret. */
+const SECRET_PARTS = [
+  'password',
+  'passwd',
+  'pwd',
+  'token',
+  'secret',
+  'session',
+  'cookie',
+  'authorization',
+  'apikey',
+  'accesskey',
+  'jwt',
+  'subscriptionkey',
+];
+/** Whole keys, lower-cased and without separators, that name a secret. */
+const SECRET_KEYS = new Set(['code', 'vcode', 'verifycode', 'loginuuid']);
 /** Keys of the host's security map, learnt when a sign-in sends them. */
 const hostSecretKeys = new Set<string>();
 
@@ -74,18 +87,23 @@ export function keyWords(key: string): string[] {
   return words;
 }
 
-function isSecretWord(w: string): boolean {
-  return SECRET_WORDS.has(w) || (w.endsWith('s') && SECRET_WORDS.has(w.slice(0, -1)));
-}
-
 /** Answers of `isSecretKey` for keys seen lately: log lines repeat the same few keys. */
 const verdicts = new Map<string, boolean>();
 
+/**
+ * Whether a key names a secret. Joined and split spellings count alike ("PassWord", "accesstoken",
+ * "X-Api-Key"); "auth" counts only as a word of its own, so "author" stays readable.
+ */
 export function isSecretKey(key: string): boolean {
   let secret = verdicts.get(key);
   if (secret === undefined) {
     const words = keyWords(key);
-    secret = hostSecretKeys.has(key) || words.some(isSecretWord) || SECRET_KEYS.has(words.join('_'));
+    const joined = words.join('');
+    secret =
+      hostSecretKeys.has(key) ||
+      SECRET_KEYS.has(joined) ||
+      SECRET_PARTS.some((part) => joined.includes(part)) ||
+      words.includes('auth');
     if (verdicts.size >= 1024) verdicts.clear();
     if (key.length <= 64) verdicts.set(key, secret);
   }
@@ -159,15 +177,33 @@ function hexValue(c: number): number {
   return -1;
 }
 
-/** The character that "%XX" at `i` stands for, or -1. */
+/** Addresses inside addresses are encoded again at each level; this many levels are read. */
+const MAX_ENCODING_LAYERS = 3;
+
+/** Length of the last match of `percentAt`. */
+let percentWidth = 3;
+
+/**
+ * The character that "%XX" at `i` stands for, also encoded again as "%25XX" or "%2525XX", or -1;
+ * `percentWidth` tells how many characters it takes.
+ */
 function percentAt(text: string, i: number): number {
   if (text.charCodeAt(i) !== 37) return -1;
-  const hi = hexValue(text.charCodeAt(i + 1));
-  const lo = hexValue(text.charCodeAt(i + 2));
-  return hi < 0 || lo < 0 ? -1 : hi * 16 + lo;
+  let at = i + 1;
+  for (let layer = 1; layer < MAX_ENCODING_LAYERS; layer++) {
+    // "%25" is an encoded "%": the two digits after it belong to the next level's "%XX"
+    if (text.charCodeAt(at) !== 50 || text.charCodeAt(at + 1) !== 53) break;
+    if (hexValue(text.charCodeAt(at + 2)) < 0 || hexValue(text.charCodeAt(at + 3)) < 0) break;
+    at += 2;
+  }
+  const hi = hexValue(text.charCodeAt(at));
+  const lo = hexValue(text.charCodeAt(at + 1));
+  if (hi < 0 || lo < 0) return -1;
+  percentWidth = at + 2 - i;
+  return hi * 16 + lo;
 }
 
-/** One symbol of the text: a character, or in an encoded part also "%XX"; `width` is its length. */
+/** One symbol of the text: a character, or in an encoded part also "%XX" at any level; `width` is its length. */
 class Reader {
   width = 1;
   constructor(readonly text: string) {}
@@ -176,7 +212,7 @@ class Reader {
     if (encoded) {
       const p = percentAt(this.text, i);
       if (p >= 0) {
-        this.width = 3;
+        this.width = percentWidth;
         return p;
       }
     }
@@ -340,7 +376,7 @@ function redact(text: string, truncated: boolean): string {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === 37 && percentAt(text, i) >= 0) {
-      i += 3;
+      i += percentWidth;
       continue;
     }
     if (!isKeyChar(c)) {
@@ -361,8 +397,7 @@ function redact(text: string, truncated: boolean): string {
         after === SQUOTE ||
         after === BACKSLASH ||
         after === 37 ||
-        after === 32 ||
-        after === 9
+        isBlank(after)
       )
     ) {
       continue;
@@ -371,7 +406,7 @@ function redact(text: string, truncated: boolean): string {
     // scheme://userinfo@host, plain or percent-encoded
     const schemeEnd = schemeAt(r, keyEnd, charClass(c) !== 0 && charClass(c) !== DIGIT);
     if (schemeEnd > 0) {
-      const encoded = r.width === 3;
+      const encoded = r.width > 1;
       let at = -1;
       let k = schemeEnd;
       while (k < n) {
@@ -398,7 +433,7 @@ function redact(text: string, truncated: boolean): string {
       let spaced = false;
       for (;;) {
         if (k < n && isSpace(text.charCodeAt(k))) k++;
-        else if (percentAt(text, k) === 32) k += 3;
+        else if (percentAt(text, k) === 32) k += percentWidth;
         else break;
         spaced = true;
       }
@@ -428,16 +463,17 @@ function redact(text: string, truncated: boolean): string {
     } else {
       p = keyEnd;
     }
-    while (p < n && isSpace(text.charCodeAt(p))) p++;
+    // a value may stand on the line after its key
+    while (p < n && isBlank(text.charCodeAt(p))) p++;
     const sep = r.at(p, true);
     if (p >= n || (sep !== 61 && sep !== 58)) continue;
-    const encodedSep = r.width === 3;
+    const encodedSep = r.width > 1;
     const key = text.slice(keyStart, keyEnd);
     if (!isSecretKey(key)) continue;
     p += r.width;
     for (;;) {
-      if (p < n && isSpace(text.charCodeAt(p))) p++;
-      else if (encodedSep && percentAt(text, p) === 32) p += 3;
+      if (p < n && isBlank(text.charCodeAt(p))) p++;
+      else if (encodedSep && percentAt(text, p) === 32) p += percentWidth;
       else break;
     }
     if (p >= n) continue;
@@ -451,7 +487,7 @@ function redact(text: string, truncated: boolean): string {
     }
     const open = r.at(v, encodedSep);
     if (open === DQUOTE || open === SQUOTE) {
-      const encodedQuote = r.width === 3;
+      const encodedQuote = r.width > 1;
       const close = findClosing(r, v + r.width, open, encodedQuote ? 0 : quoteLevel(vSlashes), encodedQuote);
       replace(v + r.width, close.contentEnd, MASK);
       i = close.next;
@@ -496,9 +532,18 @@ function schemeAt(r: Reader, at: number, startsWithLetter: boolean): number {
     r.width = 1;
     return at + 3;
   }
-  if (percentAt(text, at) === 58 && percentAt(text, at + 3) === 47 && percentAt(text, at + 6) === 47) {
-    r.width = 3;
-    return at + 9;
+  if (percentAt(text, at) === 58) {
+    // "://" encoded at one level throughout
+    const w = percentWidth;
+    if (
+      percentAt(text, at + w) === 47 &&
+      percentWidth === w &&
+      percentAt(text, at + 2 * w) === 47 &&
+      percentWidth === w
+    ) {
+      r.width = w;
+      return at + 3 * w;
+    }
   }
   return -1;
 }

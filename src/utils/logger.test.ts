@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport } from '../platform/fake_transport';
 import { MemoryFileStore } from '../platform/files';
@@ -90,5 +92,27 @@ describe('Utils.saveLog', () => {
     const text = (await files.readText('/cache/logs/video.log'))!;
     expect(text).toContain('kvx_app_lm_login');
     expect(text).not.toMatch(/9911|hunter2/);
+  });
+});
+
+describe('console lines', () => {
+  // the logger's own writes, and the log file's writer, which the logger feeds (its one line is a file error)
+  const writers = new Set(['utils/logger.ts', 'utils/log_worker.ts']);
+
+  function sources(dir: string): string[] {
+    return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const path = join(dir, e.name);
+      if (e.isDirectory()) return sources(path);
+      return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+    });
+  }
+
+  it('all go through the logger, so each is redacted and bounded', () => {
+    const src = join(dirname(new URL(import.meta.url).pathname), '..');
+    const direct = sources(src)
+      .map((file) => relative(src, file))
+      .filter((file) => !writers.has(file))
+      .filter((file) => /\bconsole\.(log|debug|info|warn|error|trace)\(/.test(readFileSync(join(src, file), 'utf8')));
+    expect(direct).toEqual([]);
   });
 });

@@ -173,18 +173,37 @@ describe('PictureCache', () => {
     expect(fetched).toHaveLength(1);
   });
 
-  it.each([['index.json'], ['../index.json'], ['..'], ['']])(
-    'refuses an index entry naming %j as its file, so no clean-up removes it',
-    async (file) => {
-      const entries = [
-        { key: 'bad', url: 'https://img.example.com/a', file, length: 1, lastUsed: 0, type: 'image/png' },
-        { key: 'good', url: 'https://img.example.com/b', file: 'b.img', length: 1, lastUsed: 0, type: 'image/png' },
-      ];
-      await files.writeText(`${DIR}/index.json`, JSON.stringify(entries));
+  it.each([
+    ['index.json'],
+    ['index.json\u0000'],
+    ['b.img\u0000x'],
+    ['a\nb'],
+    ['a\u0085b'],
+    ['../index.json'],
+    ['..'],
+    [''],
+  ])('refuses an index entry naming %j as its file, so no clean-up removes it', async (file) => {
+    const entries = [
+      { key: 'bad', url: 'https://img.example.com/a', file, length: 1, lastUsed: 0, type: 'image/png' },
+      { key: 'good', url: 'https://img.example.com/b', file: 'b.img', length: 1, lastUsed: 0, type: 'image/png' },
+    ];
+    await files.writeText(`${DIR}/index.json`, JSON.stringify(entries));
+    const c = cache();
+    expect((await c.index.getAllObjects()).map((e) => e.key)).toEqual(['good']);
+    await c.enforceLimits(); // both are stale
+    expect(await files.exists(`${DIR}/index.json`)).toBe(true);
+  });
+
+  it.each([['image/svg+xml'], ['image/SVG+XML; charset=utf-8']])(
+    'gives a cached %s picture as a data: address, never one of this origin',
+    async (type) => {
+      const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+      http = { fetch: async () => new Response(svg, { headers: { 'content-type': type } }) };
       const c = cache();
-      expect((await c.index.getAllObjects()).map((e) => e.key)).toEqual(['good']);
-      await c.enforceLimits(); // both are stale
-      expect(await files.exists(`${DIR}/index.json`)).toBe(true);
+      await c.getFile('https://img.example.com/a.svg');
+      const address = await c.getImage('https://img.example.com/a.svg');
+      expect(address.startsWith('data:image/svg+xml;base64,')).toBe(true);
+      expect(atob(address.slice(address.indexOf(',') + 1))).toBe(svg);
     },
   );
 

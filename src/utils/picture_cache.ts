@@ -1,5 +1,5 @@
 import { clock } from '../platform/clock';
-import { type FileStore, joinPath } from '../platform/files';
+import { type FileStore, isPlainFileName, joinPath } from '../platform/files';
 import type { HttpClient } from '../platform/http';
 import { platform } from '../platform/platform';
 import { logger } from './logger';
@@ -49,9 +49,20 @@ export function isImageType(type: string | null): boolean {
   return type !== null && /^image\/[a-z0-9.+-]+$/i.test(type.split(';')[0]!.trim());
 }
 
+function isSvgType(type: string | null): boolean {
+  return type !== null && type.split(';')[0]!.trim().toLowerCase() === 'image/svg+xml';
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  // in slices: one call with every byte as an argument overflows the stack on a large picture
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
 /** A file name an index entry may give: a plain name inside the folder, never the index itself. */
 function isEntryFile(name: string): boolean {
-  return name !== INDEX_FILE && name !== '' && name !== '.' && name !== '..' && !name.includes('/');
+  return name !== INDEX_FILE && isPlainFileName(name);
 }
 
 function readEntry(v: unknown): CacheEntry | null {
@@ -223,11 +234,13 @@ export class PictureCache {
   }
 
   /**
-   * An object address of the picture for an image element, which shows an SVG without running it;
-   * never open it as a document or frame. The caller revokes it.
+   * An address of the picture for an image element: an object address, or for an SVG a `data:`
+   * address, since an object address opened as a document (a new tab) would run the SVG's script
+   * with this origin's storage. The caller revokes object addresses.
    */
   async getImage(url: string, key?: string): Promise<string> {
     const picture = await this.getFile(url, key);
+    if (isSvgType(picture.type)) return `data:image/svg+xml;base64,${base64Of(picture.bytes)}`;
     const blob = new Blob([picture.bytes as Uint8Array<ArrayBuffer>], picture.type ? { type: picture.type } : {});
     return URL.createObjectURL(blob);
   }

@@ -3,6 +3,7 @@ import { ui } from '../framework/ui_slot';
 import type { KeyValueBackend, StoredValue } from '../platform/kv_store';
 import { platform } from '../platform/platform';
 import type { SecretCipher } from '../platform/secret_store';
+import { logger } from './logger';
 
 /** Every key of the settings store. */
 export const SpKeys = {
@@ -83,7 +84,7 @@ export class SpUtils {
       .finally(() => {
         if (SpUtils.pending === written) SpUtils.pending = null;
       })
-      .catch((e) => console.warn('Settings reload error: ', e));
+      .catch((e) => logger.w('Settings reload error: ', e));
     return backend;
   }
 
@@ -167,7 +168,7 @@ export class SpUtils {
     if (!failed) return;
     for (const [key, value] of before) {
       SpUtils.setValue(key, value);
-      await SpUtils.persist(backend, key, value).catch((e) => console.warn('Settings roll-back error: ', e));
+      await SpUtils.persist(backend, key, value).catch((e) => logger.w('Settings roll-back error: ', e));
     }
     throw failed.reason;
   }

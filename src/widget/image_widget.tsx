@@ -56,7 +56,7 @@ export function isFetchable(url: string): boolean {
 export const pictureSource = {
   load: (url: string, key: string): Promise<string> => ImageCacheManager.instance.getImage(url, key),
   release: (objectUrl: string): void => {
-    if (typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(objectUrl);
+    if (objectUrl.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(objectUrl);
   },
   /** Keeps the cache within its size; nobody waits for it. */
   trim: (): void => {

@@ -206,3 +206,46 @@ describe('failures', () => {
     expect(unlocked()).toBe(0);
   });
 });
+
+describe('closing the sheet while a request is on its way', () => {
+  it.each([
+    ['the PIN check', true],
+    ['the PIN set', false],
+  ])('after %s the flag stays on and the host hears nothing', async (_, hasPin) => {
+    if (hasPin) accountPin('246810');
+    const { c, unlocked, closed } = sheet();
+    await c.load();
+    let pending: Promise<void>;
+    if (hasPin) {
+      pending = c.onTurnOnInputValue('246810');
+    } else {
+      await c.onSetUpInputValue('123456');
+      pending = c.onVCodeInputValue(w.mailed.at(-1)!.code);
+    }
+    c.dispose();
+    await pending;
+    expect(Utils.isParentalControl).toBe(true);
+    expect([unlocked(), closed()]).toEqual([0, 0]);
+    expect(w.host.callsOf('openParentalLock')).toEqual([]);
+  });
+
+  it('a code mailed after the sheet closed starts no countdown', async () => {
+    vi.useFakeTimers();
+    const { c } = sheet();
+    await c.load();
+    const pending = c.onSetUpInputValue('123456');
+    c.dispose();
+    await pending;
+    expect(c.countdown).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a second six-digit entry while the check runs sends nothing more', async () => {
+    accountPin('246810');
+    const { c, unlocked } = sheet();
+    await c.load();
+    await Promise.all([c.onTurnOnInputValue('246810'), c.onTurnOnInputValue('246810')]);
+    expect(sent('kvx_app_lm_u_lock')).toHaveLength(1);
+    expect(unlocked()).toBe(1);
+  });
+});

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { HttpUtils } from '../data/apis/http_utils';
 import { tr } from '../framework/i18n';
+import { Work } from '../framework/work';
 import { clock } from '../platform/clock';
 import { ChannelUtils } from '../utils/channel_utils';
 import type { BaseEntity } from '../utils/kovra_utils';
@@ -9,6 +10,7 @@ import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { Utils } from '../utils/utils';
 import { Common } from './common';
 import { PIN_LENGTH } from './number_input_widget';
+import { hideKeyboard } from './text_field_controller';
 
 export type LockPage = 'turn_on' | 'reset' | 'setup' | 'add_email' | 'email_code';
 
@@ -47,6 +49,8 @@ export class ParentalLockController {
   private readonly storedEmail: string;
   private resendTimer: ReturnType<typeof setInterval> | null = null;
   private readonly services: ParentalLockServices;
+  /** Closed with the sheet: an answer that arrives after that changes nothing, least of all the flag. */
+  readonly work = new Work();
 
   constructor(services: Partial<ParentalLockServices> & Pick<ParentalLockServices, 'onUnlocked' | 'close'>) {
     this.services = {
@@ -108,6 +112,7 @@ export class ParentalLockController {
       logger.w('getUserLock error: ', e);
       state = null;
     }
+    if (this.work.closed) return;
     runInAction(() => {
       this.isLoading = false;
       if (state === null) {
@@ -129,13 +134,21 @@ export class ParentalLockController {
     logger.d(`pageController page: ${this.pageIndex}`);
   }
 
-  private async withOverlay<T>(request: () => Promise<T>): Promise<T> {
-    Common.showLoading();
-    try {
-      return await request();
-    } finally {
-      Common.hideLoading();
-    }
+  /**
+   * One request of `key` at a time, under the loading overlay. Undefined, to be ignored, for an
+   * entry made while the same request runs and when the sheet closed before the answer.
+   */
+  private async request<T>(key: string, send: () => Promise<T>): Promise<T | undefined> {
+    if (this.work.busy(key)) return undefined;
+    const answer = await this.work.once(key, async () => {
+      const hide = Common.showLoading();
+      try {
+        return { value: await send() };
+      } finally {
+        hide();
+      }
+    });
+    return answer === undefined || this.work.closed ? undefined : answer.value;
   }
 
   /** The keypad of "turn_on": six digits are checked by the service. */
@@ -145,7 +158,8 @@ export class ParentalLockController {
       this.pin = entry;
     });
     if (entry.length !== PIN_LENGTH) return;
-    const answer = await this.withOverlay(() => this.services.http.verifyUserLock(entry));
+    const answer = await this.request('verify', () => this.services.http.verifyUserLock(entry));
+    if (answer === undefined) return;
     if (answer?.code === 200) {
       this.unlock(false);
       return;
@@ -163,6 +177,7 @@ export class ParentalLockController {
 
   /** The keypad of "setup" and "reset", and "Next" of "add_email": six digits ask for a mailed code. */
   async onSetUpInputValue(entry: string): Promise<void> {
+    hideKeyboard();
     runInAction(() => {
       this.pinError = '';
       this.pin = entry;
@@ -179,7 +194,8 @@ export class ParentalLockController {
       this.goTo('add_email', 'add_email');
       return;
     }
-    const answer = await this.withOverlay(() => this.services.http.userSendEmail(this.lockEmail));
+    const answer = await this.request('sendEmail', () => this.services.http.userSendEmail(this.lockEmail));
+    if (answer === undefined) return;
     if (answer?.code !== 200) {
       runInAction(() => {
         this.pinError = failure(answer);
@@ -211,7 +227,8 @@ export class ParentalLockController {
       this.verificationCode = entry;
     });
     if (entry.length !== PIN_LENGTH) return;
-    const answer = await this.withOverlay(() => this.services.http.setLock(this.pin, entry, this.lockEmail));
+    const answer = await this.request('setLock', () => this.services.http.setLock(this.pin, entry, this.lockEmail));
+    if (answer === undefined) return;
     if (answer?.code === 200) {
       this.unlock(true);
       return;
@@ -224,7 +241,8 @@ export class ParentalLockController {
   /** The countdown row: at 0 s the code is sent again. */
   async resendEmailCode(): Promise<void> {
     if (this.countdown >= 1) return;
-    const answer = await this.withOverlay(() => this.services.http.userSendEmail(this.lockEmail));
+    const answer = await this.request('sendEmail', () => this.services.http.userSendEmail(this.lockEmail));
+    if (answer === undefined) return;
     if (answer?.code === 200) {
       this.startTimer();
       return;
@@ -235,6 +253,7 @@ export class ParentalLockController {
   }
 
   startTimer(): void {
+    if (this.work.closed) return;
     runInAction(() => {
       this.countdown = RESEND_SECONDS;
     });
@@ -257,6 +276,8 @@ export class ParentalLockController {
   }
 
   private unlock(pinWasSet: boolean): void {
+    // only a sheet still open may lift the lock
+    if (this.work.closed) return;
     Utils.isParentalControl = false;
     if (pinWasSet) {
       this.services.channel
@@ -267,7 +288,9 @@ export class ParentalLockController {
     this.services.close();
   }
 
+  /** The sheet closed: nothing started by it acts any more. */
   dispose(): void {
+    this.work.close();
     this.cancelTimer();
   }
 }

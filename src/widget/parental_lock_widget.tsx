@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { tr } from '../framework/i18n';
-import { useClosePopup } from '../framework/route_context';
+import { useClosePopup, useRouteEntry } from '../framework/route_context';
 import { Utils } from '../utils/utils';
 import { NumberInputWidget, PIN_LENGTH } from './number_input_widget';
 import { type LockPage, ParentalLockController } from './parental_lock_controller';
@@ -102,13 +102,16 @@ export interface ParentalLockWidgetProps {
 /** The parental lock sheet, opened as a bottom sheet; it alone switches the parental flag off. */
 export const ParentalLockWidget = observer(function ParentalLockWidget({ onUnlocked }: ParentalLockWidgetProps) {
   const close = useClosePopup();
+  const entry = useRouteEntry();
   const closeRef = useRef(close);
   closeRef.current = close;
   const c = useMemo(() => new ParentalLockController({ onUnlocked, close: () => closeRef.current() }), [onUnlocked]);
   useEffect(() => {
     c.load().catch(() => undefined);
+    // the sheet counts as closed the moment it leaves the stack, before the view goes
+    entry?.result.then(() => c.dispose()).catch(() => undefined);
     return () => c.dispose();
-  }, [c]);
+  }, [c, entry]);
   return (
     <div className={styles.sheet} data-testid="parental-lock" data-page={c.isLoading ? 'loading' : c.page}>
       {c.isLoading ? (

@@ -163,6 +163,12 @@ describe('catalogue requests and their records', () => {
       (r) => expect(r).toEqual([]),
     ],
     [
+      'searchVideos with a lone surrogate',
+      () => http.searchVideos('a\uD800'),
+      'kvx_app_lm_v_search?q=a%EF%BF%BD',
+      (r) => expect(r).toEqual([]),
+    ],
+    [
       'searchCredits',
       () => http.searchCredits(service.catalogue.people[0]!.name),
       'kvx_app_lm_p_search?q={person}',

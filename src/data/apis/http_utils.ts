@@ -365,11 +365,12 @@ export class HttpUtils {
 
   /** The loading overlay while the request is under way; hidden as soon as the transport returns. */
   private async _withOverlay<T>(send: () => Promise<T>): Promise<T> {
-    ui.showLoading();
+    // a late answer removes its own overlay only, never one another screen shows by then
+    const hide = ui.showLoading();
     try {
       return await send();
     } finally {
-      ui.hideLoading();
+      hide();
     }
   }
 
@@ -666,7 +667,7 @@ export class HttpUtils {
 
   /** Signs in by e-mail and password (plus the host's security map); the envelope whatever its code. */
   async login(email: string, password: string): Promise<BaseEntity | null> {
-    ui.showLoading();
+    const hide = ui.showLoading();
     let response: KovraResponse | null;
     try {
       const body: Record<string, unknown> = { email, password };
@@ -677,7 +678,7 @@ export class HttpUtils {
         logOmitKeys: Object.keys(security),
       });
     } finally {
-      ui.hideLoading();
+      hide();
     }
     return this._signInReading(response);
   }

@@ -221,6 +221,12 @@ describe('unreadable entries', () => {
     ['a list', [], 'not a JSON object'],
     ['a name leaving the directory', { fileName: '../../etc/x.json', version: 2 }, 'Not a file name'],
     [
+      'the index behind a NUL as its file',
+      { fileName: 'cache_index.json\u0000', createdTime: T0, expireDuration: 1, version: 2 },
+      'Not a file name',
+    ],
+    ['a line break in its name', { fileName: 'data\n.json', version: 2 }, 'Not a file name'],
+    [
       'the index as its file',
       { fileName: 'cache_index.json', createdTime: T0, expireDuration: 1, version: 2 },
       'Not a file name',

@@ -306,3 +306,48 @@ describe('deleting and the edit mode', () => {
     expect(commands()).toEqual([['deleteDownload', 4]]);
   });
 });
+
+describe('an impatient viewer', () => {
+  /** A downloads page whose episode page stays open until `close` is called. */
+  async function withEpisodePage() {
+    const opened: (() => void)[] = [];
+    const c = new DownloadController(services({ openEpisodes: () => new Promise<void>((r) => void opened.push(r)) }));
+    lists = [[ep(1, 77, 501)]];
+    c.onInit();
+    await flush();
+    return {
+      c,
+      opened,
+      close: () => {
+        for (const r of opened) r();
+      },
+    };
+  }
+
+  it('a double tap on a series row opens one episode page', async () => {
+    const { c, opened, close } = await withEpisodePage();
+    const taps = [c.onTap(0), c.onTap(0)];
+    await flush();
+    expect(opened).toHaveLength(1);
+    close();
+    await Promise.all(taps);
+    expect(host.listenerCount(EventChannels.download)).toBe(1);
+  });
+
+  it('a page closed while its episode page was open neither reloads nor subscribes again', async () => {
+    const { c, close } = await withEpisodePage();
+    const tap = c.onTap(0);
+    await flush();
+    c.dispose();
+    expect(host.listenerCount(EventChannels.download)).toBe(0);
+    const asks = host.callsOf('getDownloadList').length;
+    lists = [[movie(5, 10)]];
+    answerLists();
+    close();
+    await tap;
+    await flush();
+    expect(host.listenerCount(EventChannels.download)).toBe(0);
+    expect(c.shownList.map((r) => r.id)).toEqual([1]);
+    expect(host.callsOf('getDownloadList')).toHaveLength(asks);
+  });
+});

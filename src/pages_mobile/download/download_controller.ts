@@ -77,9 +77,13 @@ export class DownloadController extends DownloadListController {
     const row = this.shownList[index];
     if (!row) return;
     if (row.sourceType !== MOVIE) {
-      await this.services.openEpisodes(row.videoId ?? 0);
-      await this.getDownloadList();
-      this.listenDownloadStatus();
+      // one episode page per tap; when it closes, this page takes the host's events back
+      await this.work.once('episodes', async () => {
+        await this.services.openEpisodes(row.videoId ?? 0);
+        if (this.work.closed) return;
+        await this.getDownloadList();
+        this.listenDownloadStatus();
+      });
       return;
     }
     const id = row.videoId ?? 0;

@@ -59,11 +59,13 @@ export abstract class DownloadListController extends Controller {
     } catch (e) {
       logger.w('getDownloadList error: ', e);
     }
+    if (this.work.closed) return;
     this.applyList(text);
   }
 
-  /** Subscribes afresh; the host gives its events to the latest subscriber only. */
+  /** Subscribes afresh; the host gives its events to the latest subscriber only. A closed page holds none. */
   listenDownloadStatus(): void {
+    if (this.work.closed) return;
     this.subscription?.();
     this.subscription = this.services.listenEvents((e) => this.onEvent(e));
   }

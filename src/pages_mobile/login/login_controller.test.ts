@@ -332,3 +332,72 @@ describe('display language', () => {
     expect(languageLabel('es-ES')).toBe('ES');
   });
 });
+
+describe('an impatient viewer', () => {
+  /** Readies the form whose button `act` taps; gives the path of the request it sends. */
+  const forms: [string, (c: LoginController) => Promise<void>, (c: LoginController) => Promise<unknown>, string][] = [
+    [
+      'Log in',
+      async (c) => {
+        account('viewer@example.com', 'pass1234');
+        type(c, 'viewer@example.com', 'pass1234');
+      },
+      (c) => c.login(),
+      'kvx_app_lm_e_login',
+    ],
+    ['Quick Join', async () => {}, (c) => c.quickJoin(), 'kvx_app_lm_sn'],
+    [
+      'Done',
+      async (c) => {
+        type(c, 'new@example.com', 'pass1234');
+        await c.login();
+        c.onCodeChanged(w.mailed.at(-1)!.code);
+      },
+      (c) => c.register(),
+      'kvx_app_lm_reg',
+    ],
+    [
+      'Reset',
+      async (c) => {
+        account('viewer@example.com', 'old12345');
+        c.setLoginType(LoginType.forgetPassword);
+        c.onRegisterFieldChanged('email', 'viewer@example.com');
+        c.onRegisterFieldChanged('password', 'new12345');
+      },
+      (c) => c.startTimer(),
+      'kvx_app_lm_e_send',
+    ],
+  ];
+
+  it.each(forms)('a second tap on %s while its request runs sends nothing more', async (_, ready, act, path) => {
+    const { c } = openLogin();
+    await ready(c);
+    const before = bodiesOf(path).length;
+    const first = act(c);
+    const second = act(c);
+    await vi.waitFor(() => expect(bodiesOf(path)).toHaveLength(before + 1));
+    await flush();
+    expect(navigator.stack.filter((e) => e.name === Routes.roles).length).toBeLessThanOrEqual(1);
+    if (navigator.top?.name === Routes.roles) Get.back();
+    await Promise.all([first, second]);
+    expect(bodiesOf(path)).toHaveLength(before + 1);
+  });
+
+  it.each(forms.slice(0, 3))(
+    'back while %s runs: the late answer signs nobody in and opens nothing',
+    async (_, ready, act, path) => {
+      const { c, result } = openLogin();
+      await ready(c);
+      const before = bodiesOf(path).length;
+      const pending = act(c);
+      c.backPress();
+      if (c.loginType === LoginType.login) c.backPress();
+      expect(await result).toBeUndefined();
+      await pending;
+      await flush();
+      expect(bodiesOf(path)).toHaveLength(before + 1);
+      expect(SpUtils.getBool(SpKeys.apiLogin)).toBe(false);
+      expect(navigator.stack.map((e) => e.name)).not.toContain(Routes.roles);
+    },
+  );
+});

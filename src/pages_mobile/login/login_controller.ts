@@ -7,6 +7,7 @@ import { Controller } from '../../framework/controller';
 import { Get, navigator } from '../../framework/get';
 import { tr } from '../../framework/i18n';
 import type { RouteEntry } from '../../framework/navigator';
+import type { Ticket } from '../../framework/work';
 import { clock } from '../../platform/clock';
 import { Routes } from '../../routes/app_routes';
 import { ChannelUtils } from '../../utils/channel_utils';
@@ -86,10 +87,13 @@ export class LoginController extends Controller {
   entry: RouteEntry | null = null;
 
   private readonly services: LoginServices;
+  /** The form on screen: back or a change of form makes the answers of its requests stale. */
+  private form: Ticket;
 
   constructor(services: Partial<LoginServices> = {}) {
     super();
     this.services = { ...defaultServices(), ...services };
+    this.form = this.work.latest('form');
     makeObservable<LoginController, 'tick'>(this, {
       loginEnabled: observable,
       registerEnabled: observable,
@@ -147,11 +151,17 @@ export class LoginController extends Controller {
   }
 
   setLoginType(type: LoginType): void {
+    this.form = this.work.latest('form');
     this.loginType = type;
   }
 
-  /** E-mail sign-in; an e-mail without an account starts the sign-up. */
+  /** E-mail sign-in; an e-mail without an account starts the sign-up. One sign-in runs at a time. */
   async login(): Promise<void> {
+    await this.work.once('signIn', () => this.emailSignIn());
+  }
+
+  private async emailSignIn(): Promise<void> {
+    const form = this.form;
     const email = this.loginEmailController.text;
     const password = this.loginPasswordController.text;
     if (email === '' || password === '') return;
@@ -163,8 +173,9 @@ export class LoginController extends Controller {
     this.setError('loginError', '');
     // the address is trimmed the same way for sign-in, code and sign-up; a password never is
     const answer = await this.services.http.login(email.trim(), password);
+    if (!form.live) return;
     if (answer && succeeded(answer)) {
-      await this.loginOrRegisterSuccess(answer, 'loginError');
+      await this.loginOrRegisterSuccess(answer, 'loginError', form);
       return;
     }
     if (answer?.code === 404) {
@@ -174,7 +185,7 @@ export class LoginController extends Controller {
       });
       const sent = await this.startTimer();
       // the sign-in form is the one on screen: a refused code request is told there
-      if (sent === false) this.setError('loginError', this.registerError);
+      if (sent === false && form.live) this.setError('loginError', this.registerError);
       return;
     }
     this.setError('loginError', failureMessage(answer));
@@ -182,9 +193,15 @@ export class LoginController extends Controller {
 
   /**
    * Asks for a mailed code (sign-up, or reset in the reset flow) unless the countdown still runs.
-   * True when a code was sent, false when it was refused, null when nothing was asked.
+   * True when a code was sent, false when it was refused, null when nothing was asked (or the
+   * answer came after the form was left). One code request runs at a time.
    */
   async startTimer(): Promise<boolean | null> {
+    return (await this.work.once('code', () => this.requestCode())) ?? null;
+  }
+
+  private async requestCode(): Promise<boolean | null> {
+    const form = this.form;
     if (this.countdown >= 1) return null;
     hideKeyboard();
     const email = this.registerEmailController.text;
@@ -200,6 +217,7 @@ export class LoginController extends Controller {
     });
     const forgot = this.loginType === LoginType.forgetPassword || this.loginType === LoginType.forgetPasswordCode;
     const answer = await this.services.http.sendCode(email.trim(), password, forgot);
+    if (!form.live) return null;
     if (!succeeded(answer)) {
       this.setError('registerError', failureMessage(answer));
       return false;
@@ -221,8 +239,13 @@ export class LoginController extends Controller {
     }
   }
 
-  /** The code form's button: sets the new password, or creates the account. */
+  /** The code form's button: sets the new password, or creates the account; one request at a time. */
   async register(): Promise<void> {
+    await this.work.once('signIn', () => this.confirmCode());
+  }
+
+  private async confirmCode(): Promise<void> {
+    const form = this.form;
     hideKeyboard();
     this.setError('codeError', '');
     const email = this.registerEmailController.text.trim();
@@ -230,6 +253,7 @@ export class LoginController extends Controller {
     const code = this.codeController.text;
     if (this.loginType === LoginType.forgetPasswordCode) {
       const answer = await this.services.http.resetPassword(email, password, code);
+      if (!form.live) return;
       if (!succeeded(answer)) {
         this.setError('codeError', failureMessage(answer));
         return;
@@ -246,18 +270,25 @@ export class LoginController extends Controller {
     }
     if (this.loginType !== LoginType.registerCode) return;
     const answer = await this.services.http.register(email, password, code);
-    if (answer && succeeded(answer)) await this.loginOrRegisterSuccess(answer, 'codeError');
+    if (!form.live) return;
+    if (answer && succeeded(answer)) await this.loginOrRegisterSuccess(answer, 'codeError', form);
     else this.setError('codeError', failureMessage(answer));
   }
 
   /** Stores the sign-in and hands over to the profile picker; an unreadable answer stores nothing. */
-  async loginOrRegisterSuccess(answer: BaseEntity, errorField: 'loginError' | 'codeError'): Promise<void> {
+  async loginOrRegisterSuccess(
+    answer: BaseEntity,
+    errorField: 'loginError' | 'codeError',
+    form: Ticket = this.form,
+  ): Promise<void> {
+    // a screen left before the answer came stores no sign-in: its caller was told "not signed in"
+    if (!form.live) return;
     const entity = readEntity(answer);
     if (!entity) {
       this.setError(errorField, tr('unknown_error'));
       return;
     }
-    if (!(await storeSignIn(entity))) return;
+    if (!(await storeSignIn(entity)) || this.work.closed) return;
     Utils.registerPushToken();
     if (Utils.isOrvel) {
       Get.offAllNamed(Routes.roles).catch(() => undefined);
@@ -266,22 +297,27 @@ export class LoginController extends Controller {
     await this.rolesThenClose();
   }
 
-  /** Device sign-in with the host's security data; a failure shows nothing. */
+  /** Device sign-in with the host's security data; a failure shows nothing. One sign-in at a time. */
   async quickJoin(): Promise<void> {
-    Common.showLoading();
+    await this.work.once('signIn', () => this.deviceSignIn());
+  }
+
+  private async deviceSignIn(): Promise<void> {
+    const form = this.form;
+    const hide = Common.showLoading();
     let answer: BaseEntity | null;
     try {
       answer = await this.services.http.loginSn();
     } finally {
-      Common.hideLoading();
+      hide();
     }
-    if (!answer || !succeeded(answer)) return;
+    if (!form.live || !answer || !succeeded(answer)) return;
     const entity = readEntity(answer);
     if (!entity) {
       Common.showTip(tr('unknown_error'));
       return;
     }
-    if (!(await storeSignIn(entity))) return;
+    if (!(await storeSignIn(entity)) || this.work.closed) return;
     await this.rolesThenClose();
   }
 
@@ -304,6 +340,7 @@ export class LoginController extends Controller {
 
   /** The back button and the system back; the route never closes by itself. */
   backPress(): void {
+    this.form = this.work.latest('form');
     this.cancelTimer();
     this.codeController.clear();
     this.codeComplete = false;

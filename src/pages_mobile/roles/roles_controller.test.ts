@@ -5,6 +5,7 @@ import { Get, navigator } from '../../framework/get';
 import { translations } from '../../framework/i18n';
 import { Routes } from '../../routes/app_routes';
 import { SubtitleSize } from '../../utils/enums';
+import { BaseEntity } from '../../utils/kovra_utils';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { Utils } from '../../utils/utils';
 import { type AccountWorld, accountWorld, flush, resetWorld } from '../account_test_support';
@@ -162,6 +163,27 @@ describe('choosing a profile', () => {
     expect(SpUtils.getString(SpKeys.mlocale)).toBe('es-ES');
   });
 
+  it('a profile edited from another one brings its audio and subtitle languages with it', async () => {
+    Get.toNamed(Routes.home).catch(() => undefined);
+    await SpUtils.putString(SpKeys.mlocale, 'en-US');
+    await SpUtils.putString(SpKeys.spAudioLanguage, 'English');
+    await SpUtils.putString(SpKeys.spSubtitleLanguage, 'English');
+    await SpUtils.putString(SpKeys.selectRoles, '1');
+    const { c } = openRoles();
+    c.getAppLanguageConfig();
+    c.roleList = [role({ id: '1', language: 'en-US' }), role({ id: '2', name: 'Bob', language: 'en-US' })];
+    c.onTapEditRole(c.roleList[1]!);
+    c.onAudioChanged('es-ES');
+    c.onSubtitleChanged('fr-FR');
+    await c.editProfile();
+    expect(SpUtils.getString(SpKeys.spAudioLanguage)).toBe('English');
+    await c.choiceRole(c.roleList[1]!);
+    expect([SpUtils.getString(SpKeys.spAudioLanguage), SpUtils.getString(SpKeys.spSubtitleLanguage)]).toEqual([
+      'Español',
+      'Français',
+    ]);
+  });
+
   it('with no home shell yet, the screen is replaced by the home shell', async () => {
     const { c } = openRoles();
     c.roleList = [role({ language: 'en-US' })];
@@ -224,6 +246,15 @@ describe('edit view and back', () => {
     await c.editProfile();
     expect(sent().at(-1)!.body).toMatchObject({ name: '' });
     expect(w.tips).toEqual(['Name required']);
+  });
+
+  it('a save answered 200 without "data" is a failure', async () => {
+    const { c } = openRoles();
+    await c.init();
+    vi.spyOn(w.http, 'editWatcher').mockResolvedValue(new BaseEntity(200, null, null));
+    c.onTapEditRole(c.roleList[0]!);
+    await c.editProfile();
+    expect(w.tips).toEqual(['Unknown Error']);
   });
 
   it.each([[''], ['   ']])(
@@ -310,10 +341,31 @@ describe('preferences', () => {
 
     c.onTapEditRole(c.roleList[0]!);
     c.onSubtitleChanged('Others');
+    // the current profile's drop-down acts at once, before the save
+    expect(SpUtils.getString(SpKeys.spSubtitleLanguage)).toBe('Others');
     c.onLanguageChanged('pt-BR');
     await c.editProfile();
     expect(SpUtils.getString(SpKeys.spSubtitleLanguage)).toBe('Others');
     expect(SpUtils.getString(SpKeys.mlocale)).toBe('pt-BR');
     expect(translations.locale).toBe('pt-BR');
+  });
+});
+
+describe('an edit opened while a save runs', () => {
+  it('keeps its profile when the earlier save is answered, and can be saved itself', async () => {
+    await signIn(['Bob']);
+    const { c } = openRoles();
+    await c.init();
+    c.onTapEditRole(c.roleList[0]!);
+    c.nameController.setText('Kim');
+    const first = c.editProfile();
+    c.onTapEditRole(c.roleList[1]!);
+    await first;
+    expect(c.showEditProfile).toBe(true);
+    expect(c.editRole.name).toBe('Bob');
+    c.nameController.setText('Rob');
+    await c.editProfile();
+    expect(c.roleList.map((r) => r.name)).toEqual(['Kim', 'Rob']);
+    expect(c.editRole.id).toBeNull();
   });
 });

@@ -131,14 +131,14 @@ export class RolesController extends Controller {
   }
 
   async init(): Promise<void> {
-    Common.showLoading({ dismissOnTap: false });
+    const hide = Common.showLoading({ dismissOnTap: false });
     try {
       this.getAppLanguageConfig();
       await this.getWatcher();
     } catch (e) {
       logger.d('Roles load error: ', e);
     } finally {
-      Common.hideLoading();
+      hide();
     }
   }
 
@@ -218,6 +218,9 @@ export class RolesController extends Controller {
     if (role.subtitleSize != null) writes.push(SpUtils.putString(SpKeys.subtitleSize2, String(role.subtitleSize)));
     if (role.subtitleBackground != null)
       writes.push(SpUtils.putBool(SpKeys.subtitleBackground, role.subtitleBackground));
+    // the player reads these keys, so the chosen profile's languages must be the ones in force
+    if (role.audioLanguage != null) writes.push(SpUtils.putString(SpKeys.spAudioLanguage, role.audioLanguage));
+    if (role.subtitleLanguage != null) writes.push(SpUtils.putString(SpKeys.spSubtitleLanguage, role.subtitleLanguage));
     await Promise.all(writes.map((w) => w?.catch((e) => logger.w('Save profile error: ', e))));
     const home = registered(MobileHomeController);
     if (role.id != null && role.language === inForce) {
@@ -258,6 +261,8 @@ export class RolesController extends Controller {
 
   /** Opens the edit view with the profile and its preferences. */
   onTapEditRole(role: RoleEntity): void {
+    // a save still on its way must not clear this edit when it is answered
+    this.work.cancel('edit');
     this.showEditProfile = true;
     this.editRole = role;
     this.nameController.setText(role.name ?? '');
@@ -290,14 +295,18 @@ export class RolesController extends Controller {
     });
     SpUtils.putObjectList(SpKeys.roles, this.roleList)?.catch((e) => logger.w('Save profiles error: ', e));
     if (SpUtils.getString(SpKeys.selectRoles) === edited.id) this.applyCurrent(edited, before);
+    const save = this.work.latest('edit');
     const answer = await this.services.http.editWatcher(edited);
-    runInAction(() => {
-      this.editRole = new RoleEntity();
-    });
-    if (answer === null || answer.code !== 200 || answer.data === undefined) {
+    // stale once another edit opened or the screen closed
+    if (save.live) {
+      runInAction(() => {
+        this.editRole = new RoleEntity();
+      });
+    }
+    if (answer === null || answer.code !== 200 || answer.data === null) {
       // the service keeps the old name, so the phone does too; the other edits stay on the phone
       this.keepName(edited, before);
-      Common.showTip(failureMessage(answer));
+      if (!this.work.closed) Common.showTip(failureMessage(answer));
     }
   }
 
@@ -402,13 +411,26 @@ export class RolesController extends Controller {
     this.language = tag;
   }
 
-  // the app-wide keys follow on save, and only for the current profile
+  /** The profile being edited is the one in force, so its drop-downs act on the player at once. */
+  private editingCurrent(): boolean {
+    return this.editRole.id != null && SpUtils.getString(SpKeys.selectRoles) === this.editRole.id;
+  }
+
+  // another profile's languages come into force when it is chosen
   onSubtitleChanged(entry: string): void {
     this.subtitleSelection = this.entryName(entry);
+    if (this.editingCurrent())
+      SpUtils.putString(SpKeys.spSubtitleLanguage, this.subtitleSelection)?.catch((e) =>
+        logger.w('Save subtitle language error: ', e),
+      );
   }
 
   onAudioChanged(entry: string): void {
     this.audioSelection = this.entryName(entry);
+    if (this.editingCurrent())
+      SpUtils.putString(SpKeys.spAudioLanguage, this.audioSelection)?.catch((e) =>
+        logger.w('Save audio language error: ', e),
+      );
   }
 
   onSizeChanged(size: SubtitleSize): void {

@@ -29,9 +29,26 @@ function Avatar({ role, size }: { role: RoleEntity; size: 'grid' | 'edit' }) {
   return url ? <img className={cls} src={url} alt="" /> : <span className={cls} />;
 }
 
+function Retry({ c }: { c: RolesController }) {
+  return (
+    <button
+      type="button"
+      className={styles.retry}
+      data-testid="roles-retry"
+      onClick={() => {
+        c.init().catch((e) => logger.d('Roles retry error: ', e));
+      }}
+    >
+      {tr('retry')}
+    </button>
+  );
+}
+
 const Grid = observer(function Grid({ c }: { c: RolesController }) {
   const shown = c.roleList.slice(0, MAX_SHOWN_ROLES);
   const rows = [shown.slice(0, 2), shown.slice(2, 4), shown.slice(4, 5)].filter((r) => r.length > 0);
+  // without profiles only the retry of a failed load is drawn
+  if (shown.length === 0) return <div className={styles.panel}>{c.loadFailed ? <Retry c={c} /> : null}</div>;
   return (
     <div className={styles.panel}>
       <div className={styles.bar}>
@@ -45,49 +62,35 @@ const Grid = observer(function Grid({ c }: { c: RolesController }) {
           {tr(c.isEditMode ? 'done' : 'edit')}
         </button>
       </div>
-      {c.loadFailed ? (
-        <button
-          type="button"
-          className={styles.retry}
-          data-testid="roles-retry"
-          onClick={() => {
-            c.init().catch((e) => logger.d('Roles retry error: ', e));
-          }}
-        >
-          {tr('retry')}
-        </button>
-      ) : null}
-      {c.roleList.length === 0 ? null : (
-        <div className={styles.grid} data-testid="roles-grid">
-          {rows.map((row) => (
-            <div key={row.map((r) => r.id).join('|')} className={styles.gridRow}>
-              {row.map((role, i) => (
-                <button
-                  key={role.id ?? `n${i}`}
-                  type="button"
-                  className={styles.role}
-                  data-testid="roles-role"
-                  data-role-id={role.id ?? ''}
-                  onClick={() => {
-                    if (c.isEditMode) c.onTapEditRole(role);
-                    else c.choiceRole(role).catch((e) => logger.w('choiceRole error: ', e));
-                  }}
-                >
-                  <span className={styles.avatarBox}>
-                    <Avatar role={role} size="grid" />
-                    {c.isEditMode ? (
-                      <span className={styles.veil} data-testid="roles-veil">
-                        <img src={assetUrl('assets/images/edit.svg')} alt="" />
-                      </span>
-                    ) : null}
-                  </span>
-                  <span className={styles.roleName}>{role.name ?? ''}</span>
-                </button>
-              ))}
-            </div>
-          ))}
-        </div>
-      )}
+      <div className={styles.grid} data-testid="roles-grid">
+        {rows.map((row) => (
+          <div key={row.map((r) => r.id).join('|')} className={styles.gridRow}>
+            {row.map((role, i) => (
+              <button
+                key={role.id ?? `n${i}`}
+                type="button"
+                className={styles.role}
+                data-testid="roles-role"
+                data-role-id={role.id ?? ''}
+                onClick={() => {
+                  if (c.isEditMode) c.onTapEditRole(role);
+                  else c.choiceRole(role).catch((e) => logger.w('choiceRole error: ', e));
+                }}
+              >
+                <span className={styles.avatarBox}>
+                  <Avatar role={role} size="grid" />
+                  {c.isEditMode ? (
+                    <span className={styles.veil} data-testid="roles-veil">
+                      <img src={assetUrl('assets/images/edit.svg')} alt="" />
+                    </span>
+                  ) : null}
+                </span>
+                <span className={styles.roleName}>{role.name ?? ''}</span>
+              </button>
+            ))}
+          </div>
+        ))}
+      </div>
     </div>
   );
 });

@@ -3,6 +3,9 @@ import { PaginationModel } from '../../data/model/pagination_model';
 import { CmsCredits, Tags, VideoDetailModel } from '../../data/model/video_detail_model';
 import { VideoInfo } from '../../data/model/video_info';
 import { Get } from '../../framework/get';
+import { translations } from '../../framework/i18n';
+import { fallbackLanguageTag } from '../../translations';
+import { translationTables } from '../../translations/all_tables';
 import { logger } from '../../utils/logger';
 import type { PlayOptions } from '../../utils/play_utils';
 import {
@@ -143,8 +146,11 @@ describe('opening the page', () => {
   ])('%s: the tip, then the page closes, and nothing more is asked', async (_name, detail) => {
     const http = new FakeHttp();
     http.detail = detail;
+    translations.setTables(translationTables, fallbackLanguageTag);
+    translations.setLocale('en-US');
     const { c, ui } = await open({ id: 7, sourceType: 2 }, { http });
-    expect(ui.log).toEqual(['loading', 'hide', 'tip source_not_found', 'close']);
+    translations.setLocale('');
+    expect(ui.log).toEqual(['loading', 'hide', 'tip Sorry, this content is not available.', 'close']);
     expect(http.asked).toEqual(['info 2 7']);
     expect(c.loading).toBe(false);
   });

@@ -4,6 +4,7 @@ import { type CmsCredits, VideoDetailModel } from '../../data/model/video_detail
 import type { VideoInfo } from '../../data/model/video_info';
 import { Controller } from '../../framework/controller';
 import { Get, navigator } from '../../framework/get';
+import { tr } from '../../framework/i18n';
 import type { RouteEntry } from '../../framework/navigator';
 import { screenUnits } from '../../framework/screen';
 import { Routes } from '../../routes/app_routes';
@@ -196,7 +197,7 @@ export class VideoDetailController extends Controller {
       }
     });
     if (!detail && !this.closed) {
-      this.deps.ui.showTip('source_not_found');
+      this.deps.ui.showTip(tr('source_not_found'));
       this.deps.ui.close();
     }
   }

@@ -110,7 +110,7 @@ export class VideoDownloadController {
       // an event changes nothing here; the rows are read when they matter
       this.cancelProgress = this.deps.queue().progressStream.listen(() => {});
     } catch (e) {
-      console.debug(`Failed to initialize download listener: ${messageOf(e)}`);
+      logger.d(`Failed to initialize download listener: ${messageOf(e)}`);
     }
   }
 

@@ -297,18 +297,24 @@ describe('opening a series: episode and start from the play records', () => {
     expect(c.episodes.map((e) => e.videoId)).toEqual([503, 501, 502]);
   });
 
-  it('a series without seasons tips "source_not_found" and starts nothing', async () => {
+  it('a series without seasons tips the missing-source text and starts nothing', async () => {
     const detail = series();
     detail.seasons = [];
+    translations.setTables(translationTables, fallbackLanguageTag);
+    translations.setLocale('ar');
     await open(new FakeHttp(detail), { id: SERIES_ID, sourceType: 3 });
-    expect(ui.tips).toEqual(['source_not_found']);
+    expect(ui.tips).toEqual([translationTables.ar!.source_not_found]);
     expect(created()).toEqual([]);
+    translations.setLocale('');
   });
 
-  it('a title the service does not know tips the raw key and closes the page', async () => {
+  it('a title the service does not know tips the missing-source text and closes the page', async () => {
+    translations.setTables(translationTables, fallbackLanguageTag);
+    translations.setLocale('en-US');
     await open(new FakeHttp(null), { id: 9, sourceType: 2 });
-    expect(ui.tips).toEqual(['source_not_found']);
+    expect(ui.tips).toEqual(['Sorry, this content is not available.']);
     expect(ui.backs).toBe(1);
+    translations.setLocale('');
   });
 });
 

@@ -13,6 +13,7 @@ import type { VideoInfo } from '../../data/model/video_info';
 import { RecordEntity } from '../../database/entity/record_entity';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
+import { tr } from '../../framework/i18n';
 import { screenUnits } from '../../framework/screen';
 import { type AppLifecycleState, type AppWindow, appWindow } from '../../platform/app_window';
 import { clock } from '../../platform/clock';
@@ -355,7 +356,7 @@ export class VideoPlayerController extends Controller {
       if (this.closed) return;
       if (!detail) {
         this.deps.ui.hideLoading();
-        this.deps.ui.showTip('source_not_found');
+        this.deps.ui.showTip(tr('source_not_found'));
         this.deps.ui.back();
         return;
       }
@@ -414,13 +415,13 @@ export class VideoPlayerController extends Controller {
         const seasons = this.detail.seasons;
         if (!seasons || seasons.length === 0) {
           this.deps.ui.hideLoading();
-          this.deps.ui.showTip('source_not_found');
+          this.deps.ui.showTip(tr('source_not_found'));
           return;
         }
         await this._getSeasonEpisodes(seasons[seasons.length - 1]!);
         if (this.episodes.length === 0) {
           this.deps.ui.hideLoading();
-          this.deps.ui.showTip('source_not_found');
+          this.deps.ui.showTip(tr('source_not_found'));
           return;
         }
         this.setCurrentEpisode(this.episodes[0]!.videoId ?? 0);

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import type { CollectionModel } from '../../../data/model/collection_model';
 import { VideoInfo } from '../../../data/model/video_info';
+import { logger } from '../../../utils/logger';
 import { Utils } from '../../../utils/utils';
 import { ContentTabController, type ContentTabServices } from '../content_tab/content_tab_controller';
 
@@ -24,7 +25,7 @@ export async function resolveTurboPicture(v: VideoInfo, lookup: TurboLookup): Pr
   try {
     return new VideoInfo({ ...v, videoPic: await lookup(v.videoPic) });
   } catch (e) {
-    console.debug('Turbo picture error: ', e);
+    logger.d('Turbo picture error: ', e);
     return v;
   }
 }

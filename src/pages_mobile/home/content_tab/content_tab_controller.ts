@@ -192,7 +192,7 @@ export abstract class ContentTabController extends Controller {
       if (!current) return;
       this.applyPaging(answer.count);
     } catch (e) {
-      console.debug('Load collections error: ', e);
+      logger.d('Load collections error: ', e);
     } finally {
       if (serial === this.collectionSerial) {
         runInAction(() => {
@@ -234,7 +234,7 @@ export abstract class ContentTabController extends Controller {
         this.bannerIndex = 0;
       });
     } catch (e) {
-      console.debug('Load banner error: ', e);
+      logger.d('Load banner error: ', e);
     }
   }
 }

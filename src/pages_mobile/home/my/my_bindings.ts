@@ -6,5 +6,7 @@ export class MyBindings implements Bindings {
   dependencies(): void {
     // other screens reach the shell's instance by type, so "/my" shares it while the shell stands
     if (!Get.isRegistered(MyController)) Get.put(MyController, new MyController());
+    // no tab change loads it when the page is opened by its route
+    Get.find(MyController).loadData();
   }
 }

@@ -265,3 +265,42 @@ describe('TV sign-in', () => {
     expect(w.service.recorded.at(-1)).toEqual({ path: 'user/device/uuid', body: { login_uuid: code } });
   });
 });
+
+describe('the route "/my" and the downloads entry', () => {
+  it('opened by its route, the page shows the signed-in viewer at once', async () => {
+    await signIn();
+    Get.toNamed(Routes.my).catch(() => undefined);
+    const c = Get.find(MyController);
+    expect(c.isLogin).toBe(true);
+    expect(c.account).toBe(SpUtils.getString(SpKeys.apiAccount));
+  });
+
+  it('a double tap opens one downloads page; the entry reloads when it closes', async () => {
+    Get.toNamed(Routes.home).catch(() => undefined);
+    let asked = 0;
+    const c = controller({
+      apiService: {
+        getDownloadList: async () => {
+          asked++;
+          return '[]';
+        },
+      },
+    });
+    const taps = [c.openDownloads(), c.openDownloads()];
+    await flush();
+    expect(navigator.stack.filter((e) => e.name === Routes.download)).toHaveLength(1);
+    Get.back();
+    await Promise.all(taps);
+    expect(asked).toBe(1);
+  });
+
+  it('a download answer that arrives after the page closed changes nothing', async () => {
+    let answer: (t: string) => void = () => {};
+    const c = controller({ apiService: { getDownloadList: () => new Promise<string>((r) => (answer = r)) } });
+    c.getDownloadList();
+    c.dispose();
+    answer(JSON.stringify([{ id: 1, title: 't' }]));
+    await flush();
+    expect(c.downloadList).toEqual([]);
+  });
+});

@@ -94,8 +94,6 @@ export class MyController extends Controller {
   randomAvatar = '';
   private tapCount = 0;
   private lastTap: number | null = null;
-  /** A newer download request makes an older answer stale. */
-  private downloadSerial = 0;
   private stopLifecycle: (() => void) | null = null;
 
   private readonly services: MyServices;
@@ -162,14 +160,16 @@ export class MyController extends Controller {
 
   /** The host's downloads of the current profile (and those of no profile). */
   getDownloadList(): void {
-    const mine = ++this.downloadSerial;
+    // a newer request makes an older answer stale
+    const mine = this.work.latest('downloads');
+    if (!mine.live) return;
     runInAction(() => {
       this.downloadList = [];
     });
     this.services.apiService
       .getDownloadList()
       .then((text) => {
-        if (mine !== this.downloadSerial || !text) return;
+        if (!mine.live || !text) return;
         const roleId = SpUtils.getString(SpKeys.selectRoles);
         const list = asMapList(JSON.parse(text), DownloadModel.fromMap).filter(
           (d) => d.roleId == null || d.roleId === roleId,
@@ -179,6 +179,14 @@ export class MyController extends Controller {
         });
       })
       .catch((e) => logger.w('getDownloadList error: ', e));
+  }
+
+  /** The downloads entry: one "/download" page per tap; the entry follows the host's list when it closes. */
+  async openDownloads(): Promise<void> {
+    await this.work.once('openDownloads', async () => {
+      await Get.toNamed(Routes.download).catch((e) => logger.w(`Open ${Routes.download} error: `, e));
+      this.getDownloadList();
+    });
   }
 
   /** One tap on the menu's footer: eight within a second of each other open the host's log. */

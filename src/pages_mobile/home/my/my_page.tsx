@@ -204,7 +204,7 @@ const DownloadBar = observer(function DownloadBar({ c }: { c: MyController }) {
       text={tr('download')}
       testId="my-download"
       onTap={() => {
-        open(Routes.download).then(() => c.getDownloadList());
+        c.openDownloads().catch((e) => logger.w('openDownloads error: ', e));
       }}
     />
   );

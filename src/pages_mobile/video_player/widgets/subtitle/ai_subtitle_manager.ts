@@ -150,7 +150,7 @@ export class AISubtitleManager {
       task.serverTaskId = String(taskId);
       return true;
     } catch (e) {
-      console.debug(`Failed to call translation API: ${messageOf(e)}`);
+      logger.d(`Failed to call translation API: ${messageOf(e)}`);
       return false;
     }
   }
@@ -158,7 +158,7 @@ export class AISubtitleManager {
   _startTimer(): void {
     this._stopTimer();
     this.timer = clock.setInterval(() => {
-      this._checkCurrentTask().catch((e) => console.debug(`Error checking task status: ${messageOf(e)}`));
+      this._checkCurrentTask().catch((e) => logger.d(`Error checking task status: ${messageOf(e)}`));
     }, POLL_MS);
   }
 
@@ -203,7 +203,7 @@ export class AISubtitleManager {
       this.ticksWithoutFile.set(task, ticks);
       if (ticks >= MAX_TICKS_WITHOUT_FILE) this.failAndGoOn(task, NO_FILE);
     } catch (e) {
-      console.debug(`Error checking task status: ${messageOf(e)}`);
+      logger.d(`Error checking task status: ${messageOf(e)}`);
     } finally {
       this.checking = false;
     }
@@ -216,7 +216,7 @@ export class AISubtitleManager {
       if (answer?.code !== 200 || data === null || typeof data !== 'object' || Array.isArray(data)) return null;
       return AISubtitleResult.fromJson(asMap(data));
     } catch (e) {
-      console.debug(`Failed to get translation result: ${messageOf(e)}`);
+      logger.d(`Failed to get translation result: ${messageOf(e)}`);
       return null;
     }
   }
