@@ -21,9 +21,9 @@ interface DemoService {
  * Opens the client signed in to a new demo account: the account is made on the simulated host's
  * service and its token stored sealed, as a sign-in leaves it, before the client starts again.
  */
-async function openSignedIn(): Promise<{ page: Page; errors: string[] }> {
+async function openSignedIn(query = ''): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await phonePage(browser);
-  await page.goto(`${baseUrl()}?flavor=&lang=en`);
+  await page.goto(`${baseUrl()}?flavor=&lang=en${query}`);
   await page.getByTestId('root-view').waitFor();
   await page.evaluate(async () => {
     const service = (window as unknown as { __content: { service: DemoService } }).__content.service;
@@ -125,6 +125,95 @@ describe('IPTV sources', () => {
       { url: new URL('/sim-iptv/news.m3u', baseUrl()).href, name: 'News', is_deleted: 0 },
       { url: new URL('/sim-iptv/news.m3u', baseUrl()).href, name: 'News', is_deleted: 1 },
     ]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
+  it('a double tap on Add, on a slow service, opens one add screen and adds the playlist once', async () => {
+    const { page, errors } = await openSignedIn('&slow=1500');
+    await page.getByText('Empty TV Source').waitFor();
+    await page.getByRole('button', { name: 'add', exact: true }).dblclick();
+    await page.locator('[data-route="/addTv"]').waitFor();
+    expect(await page.locator('[data-route="/addTv"]').count()).toBe(1);
+    await page.getByText('Add Network M3U8 or MPD').dblclick();
+    await page.locator('[data-route="/addNetwork"]').waitFor();
+    expect(await page.locator('[data-route="/addNetwork"]').count()).toBe(1);
+    await page.getByPlaceholder('Enter your TV source name.').fill('Mine');
+    const address = new URL('/sim-iptv/news.m3u', baseUrl()).href;
+    await page.getByPlaceholder('Enter your TV source URL address.').fill(address);
+    // the second tap lands while the account's answer is on its way (the overlay tapped away)
+    const add = page.locator('[data-route="/addNetwork"]').getByRole('button', { name: 'Add' });
+    await add.dispatchEvent('click');
+    await page.waitForTimeout(300);
+    await add.dispatchEvent('click');
+    await page.locator('[data-route="/addTv"]').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect
+      .poll(() => rows(page).allTextContents(), { timeout: 15_000 })
+      .toEqual([expect.stringMatching(/^Mine12 Channels /)]);
+    // "/iptv" stays, and the add screens closed once each
+    await page.locator('[data-route="/iptv"]').waitFor();
+    await page.waitForTimeout(2000);
+    expect(await page.locator('[data-route="/iptv"]').count()).toBe(1);
+    const posts = (await hostCalls(page)).filter(
+      (c) => c.method === 'httpProxy' && (c.args as { method: string }).method === 'POST',
+    );
+    expect(posts.map((c) => JSON.parse((c.args as { body: string }).body))).toEqual([
+      { url: address, name: 'Mine', is_deleted: 0 },
+    ]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
+  it('a playlist beside the "News" category: each plays in its own group, and Recent replays the playlist’s as IPTV', async () => {
+    const { page, errors } = await openSignedIn('&addur=300');
+    await page.getByText('Empty TV Source').waitFor();
+    await page.getByRole('button', { name: 'add', exact: true }).click();
+    await page.getByText('Add Network M3U8 or MPD').click();
+    await page.getByPlaceholder('Enter your TV source name.').fill('My list');
+    await page
+      .getByPlaceholder('Enter your TV source URL address.')
+      .fill(new URL('/sim-iptv/news.m3u', baseUrl()).href);
+    await page.locator('[data-route="/addNetwork"]').getByRole('button', { name: 'Add' }).click();
+    await expect.poll(() => rows(page).count()).toBe(1);
+
+    // back to the profiles, then the home shell's live tab
+    await page.keyboard.press('Escape');
+    await page.getByTestId('roles-role').first().click();
+    await page.locator('[data-testid="home-bottom-bar"] [data-tab="live"]').click();
+    await page.getByTestId('live-page').waitFor();
+    const current = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __live: { current: { channelName: string } | null } }).__live.current?.channelName,
+      );
+    const lastPlay = async () =>
+      (await hostCalls(page)).filter((c) => c.method === 'setPlayer').at(-1)?.args as Record<string, unknown>;
+    // the playlist (row id 1) is the first group and plays first
+    await expect.poll(current, { timeout: 15_000 }).toBe('Sample 1');
+    await page.waitForFunction(
+      () => (window as unknown as { __live: { adTextureId: number | null } }).__live.adTextureId === null,
+    );
+    const groups = page.getByTestId('live-group');
+    // once the channel started it heads the recent group, which moves the rows down
+    const recent = groups.filter({ hasText: 'Recent' });
+    await recent.waitFor();
+    const news = groups.filter({ hasText: 'News' }).first();
+    await news.click();
+    await expect.poll(() => news.getAttribute('aria-current')).toBe('true');
+    expect(await groups.filter({ hasText: 'My list' }).getAttribute('aria-current')).toBeNull();
+    await expect.poll(() => page.getByTestId('live-chip').count()).toBe(0);
+    await page.getByTestId('live-channel').filter({ hasText: 'News 2' }).click();
+    await expect.poll(current).toBe('News 2');
+    expect(await lastPlay()).toMatchObject({ isIptv: false });
+
+    // Recent holds both; the playlist's channel replays from it as IPTV
+    await recent.click();
+    await expect
+      .poll(() => page.getByTestId('live-channel').allTextContents())
+      .toEqual([expect.stringContaining('News 2'), expect.stringContaining('Sample 1')]);
+    await page.getByTestId('live-channel').filter({ hasText: 'Sample 1' }).click();
+    await expect.poll(current).toBe('Sample 1');
+    expect(await lastPlay()).toMatchObject({ isIptv: true, url: expect.stringContaining('?ch=1') });
     expect(errors).toEqual([]);
     await page.context().close();
   }, 60_000);

@@ -117,6 +117,196 @@ describe('parental lock', () => {
   });
 });
 
+const NOT_FOUND = /source_not_found|Sorry, this content is not available/;
+
+type Sim = {
+  __host: {
+    invokeMethod(c: string, m: string, a: unknown): Promise<unknown>;
+    callSystem(m: string, a: unknown): Promise<unknown>;
+  };
+  __content: {
+    service: {
+      catalogue: { titles: { id: number; title: string; adult: boolean; sourceType: number; genreIds: number[] }[] };
+    };
+  };
+};
+
+/** The adult titles of the demo catalogue, and a comedy movie that is not adult but shares a genre. */
+async function catalogue(
+  page: Page,
+): Promise<{ adult: string[]; adultMovie: { id: number; title: string }; comedy: number }> {
+  return page.evaluate(() => {
+    const titles = (window as unknown as Sim).__content.service.catalogue.titles;
+    const adult = titles.filter((t) => t.adult);
+    const movie = adult.find((t) => t.sourceType === 2)!;
+    const comedy = titles.find(
+      (t) => !t.adult && t.sourceType === 2 && t.genreIds.some((g) => movie.genreIds.includes(g)),
+    )!;
+    return { adult: adult.map((t) => t.title), adultMovie: { id: movie.id, title: movie.title }, comedy: comedy.id };
+  });
+}
+
+function playById(page: Page, id: number): Promise<unknown> {
+  return page.evaluate(
+    (i) =>
+      (window as unknown as Sim).__host.invokeMethod('common', 'play_mobile', {
+        id: i,
+        sourceType: 2,
+        lastPlayId: -1,
+        isMyList: false,
+        searchName: null,
+        isFromSearch: false,
+        isFromDownload: false,
+        canDownload: true,
+      }),
+    id,
+  );
+}
+
+/** Every text the page on top shows, hidden tabs included. */
+const shownText = (page: Page) => page.locator('[data-route]:not([hidden])').last().textContent();
+
+async function noAdult(page: Page, adult: string[], where: string): Promise<void> {
+  const text = (await shownText(page)) ?? '';
+  expect(
+    adult.filter((t) => text.includes(t)),
+    where,
+  ).toEqual([]);
+}
+
+async function backToShell(page: Page): Promise<void> {
+  for (
+    let i = 0;
+    i < 5 && (await page.locator('[data-route]:not([hidden]) [data-testid="home-shell"]').count()) === 0;
+    i++
+  ) {
+    await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-back"]')?.click());
+    await page.waitForTimeout(300);
+  }
+  await top(page, 'home-shell').waitFor();
+}
+
+/** The my page's own row, then the my list page, the history page (its movies) and the downloads page. */
+async function personalPages(page: Page): Promise<string[]> {
+  const texts: string[] = [];
+  await page.locator('[data-route]:not([hidden]) [data-tab="my"]').click();
+  await top(page, 'my-list-row').waitFor();
+  await page.waitForTimeout(500);
+  texts.push((await top(page, 'my-page').textContent()) ?? '');
+  await top(page, 'my-list-row').locator('button').first().click();
+  await top(page, 'my-list-page').getByRole('tab', { name: 'Movies' }).click();
+  await page.getByTestId('my-list-tab-1').waitFor();
+  await page.waitForTimeout(500);
+  texts.push((await shownText(page)) ?? '');
+  await backToShell(page);
+  await hostRoute(page, '/myList');
+  await top(page, 'my-list-page').getByRole('tab', { name: 'Movies' }).click();
+  await page.getByTestId('my-list-tab-1').waitFor();
+  await page.waitForTimeout(500);
+  texts.push((await shownText(page)) ?? '');
+  await backToShell(page);
+  await hostRoute(page, '/download');
+  await top(page, 'download-page').waitFor();
+  await page.waitForTimeout(800);
+  texts.push((await shownText(page)) ?? '');
+  await backToShell(page);
+  return texts;
+}
+
+function addToMyList(page: Page, t: { id: number; title: string }): Promise<unknown> {
+  return page.evaluate(
+    (m) =>
+      (window as unknown as Sim).__host.callSystem('addMyList', {
+        id: m.id,
+        videoPic: '',
+        backdropPath: '',
+        sourceType: 2,
+        title: m.title,
+      }),
+    t,
+  );
+}
+
+describe('parental lock on every list', () => {
+  it('locked, no adult title is listed or opens; unlocked they are back; locked again and after a restart they are gone', async () => {
+    const { page, errors } = await open('flavor=lumora&lang=en&dlpace=20');
+    const { adult, adultMovie, comedy } = await catalogue(page);
+    await signIn(page);
+
+    // locked: its id opens nothing, the host's route call neither, and a comedy's similar titles hold none
+    await playById(page, adultMovie.id);
+    await page.getByRole('status').filter({ hasText: NOT_FOUND }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="player-page"]') === null);
+    await hostRoute(page, '/adultLibrary');
+    expect(await page.locator('[data-route="/adultLibrary"]').count()).toBe(0);
+    await playById(page, comedy);
+    await top(page, 'player-similar').waitFor();
+    await page.waitForTimeout(800);
+    await noAdult(page, adult, 'similar titles');
+    await backToShell(page);
+    await top(page, 'vod-tabs').waitFor();
+    await noAdult(page, adult, 'catalogue');
+
+    // unlocked: the adult title plays, is kept in the history, the my list and the downloads
+    await openSettings(page);
+    await unlock(page, 'setup', '123456');
+    await top(page, 'settings-back').click();
+    await playById(page, adultMovie.id);
+    await page.getByTestId('player-page').waitFor();
+    await page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-testid="player-page"] video');
+      return v !== null && v.currentTime > 1.5;
+    });
+    await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-download"]')?.click());
+    await addToMyList(page, adultMovie);
+    await addToMyList(page, { id: comedy, title: 'a comedy' });
+    await backToShell(page);
+    // the host's history of a title watched for a while, as a longer film leaves it
+    await page.evaluate(
+      (m) => {
+        const base = {
+          playTime: 600_000,
+          totalTime: 3_000_000,
+          videoPic: '',
+          seriesId: 0,
+          updateDate: '2026-12-30 10:00:00',
+        };
+        localStorage.setItem(
+          'lumora-host:history',
+          JSON.stringify([
+            { ...base, id: 1, videoId: m.id, title: m.title },
+            { ...base, id: 2, videoId: m.comedy, title: 'a comedy' },
+          ]),
+        );
+      },
+      { ...adultMovie, comedy },
+    );
+    for (const text of await personalPages(page)) expect(text).toContain(adultMovie.title);
+
+    // locked again: gone from every list, and its id opens nothing
+    await openSettings(page);
+    await top(page, 'setting-parental').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="setting-parental"]')?.getAttribute('aria-checked') === 'true',
+    );
+    await top(page, 'settings-back').click();
+    for (const text of await personalPages(page)) expect(text).not.toContain(adultMovie.title);
+    await playById(page, adultMovie.id);
+    await page.getByRole('status').filter({ hasText: NOT_FOUND }).waitFor();
+    expect(await page.getByTestId('player-page').count()).toBe(0);
+
+    // a restart starts locked and still knows which of its stored titles are adult
+    await page.goto(`${baseUrl()}?flavor=lumora&lang=en`);
+    await page.locator('[data-testid="home-shell"], [data-testid="roles-role"]').first().waitFor();
+    if ((await page.getByTestId('roles-role').count()) > 0) await page.getByTestId('roles-role').first().click();
+    await top(page, 'home-shell').waitFor();
+    await hostHandlerReady(page);
+    for (const text of await personalPages(page)) expect(text).not.toContain(adultMovie.title);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('settings page', () => {
   it('a new display language closes the page and every open screen redraws in it', async () => {
     const { page, errors } = await open('flavor=lumora&lang=en');

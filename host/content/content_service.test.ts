@@ -103,3 +103,28 @@ describe('demo content service', () => {
     expect(pictureSvg('poster_<x>.svg')).toBeNull();
   });
 });
+
+describe('adult titles', () => {
+  const ids = (s: ContentService, url: string) =>
+    ((get(s, url).envelope.data as { list: { id: number }[] }).list ?? []).map((v) => v.id);
+
+  it.each([
+    ['a genre of an adult title', 'video/list?page_size=500&tag_ids=2'],
+    ['two genres', 'video/list?page_size=500&tag_ids=2,8'],
+    ['ids', 'video/list?page_size=500&ids=1007,1032,1001'],
+    ['nothing', 'video/list?page_size=500'],
+  ])('go to a list request for %s only when it asks for the adult tag too', (_what, url) => {
+    const s = service();
+    const adult = new Set(ids(s, 'video/list?tag_ids=100&page_size=500'));
+    expect(adult.has(1007)).toBe(true);
+    expect(ids(s, url).filter((id) => adult.has(id))).toEqual([]);
+    const asked = url.includes('tag_ids=') ? url.replace('tag_ids=', 'tag_ids=100,') : `${url}&tag_ids=100`;
+    expect(ids(s, asked).some((id) => adult.has(id))).toBe(true);
+  });
+
+  it('carry the adult tag in their detail', () => {
+    const s = service();
+    const tags = (get(s, 'video/info?video_id=1007&source_type=2').envelope.data as { tags: { id: number }[] }).tags;
+    expect(tags.map((t) => t.id)).toContain(100);
+  });
+});

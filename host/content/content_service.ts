@@ -320,9 +320,11 @@ export class ContentService {
       creators: t.creators.map((id) => this.credit(id, '', 'Director')),
       imdb_id: `tt${String(t.id * 37).padStart(7, '0')}`,
       certificate: t.certificate,
-      tags: t.genreIds
-        .filter((g) => g !== ADULT_TAG)
-        .map((g) => ({ id: g, title: this.catalogue.genres.find((x) => x.id === g)?.title ?? '', video_id: t.id })),
+      tags: t.genreIds.map((g) => ({
+        id: g,
+        title: this.catalogue.genres.find((x) => x.id === g)?.title ?? (g === ADULT_TAG ? '18+' : ''),
+        video_id: t.id,
+      })),
       subtitles: ['English', 'Spanish', 'French'],
       audios: ['English'],
       seasons: t.seasons,
@@ -564,7 +566,8 @@ export class ContentService {
       if (type) list = list.filter((t) => t.sourceType === type);
       const tags = (q.tag_ids ?? '').split(',').filter(Boolean).map(Number);
       if (tags.length) list = list.filter((t) => tags.some((g) => t.genreIds.includes(g)));
-      else list = list.filter((t) => !t.adult);
+      // adult titles go only to a request for the adult tag
+      if (!tags.includes(ADULT_TAG)) list = list.filter((t) => !t.adult);
       const ids = (q.ids ?? '').split(',').filter(Boolean).map(Number);
       if (ids.length) list = list.filter((t) => ids.includes(t.id));
       if (q.person_id) list = list.filter((t) => [...t.actors, ...t.creators].includes(Number(q.person_id)));

@@ -127,6 +127,7 @@ export const arAr: TranslationTable = {
   update_time: 'آخر تحديث',
   channels: 'قناة',
   get_iptv_error: 'خطأ في جلب مصدر IPTV.',
+  iptv_local_stream: 'يحتوي هذا الملف على بث واحد وليس قائمة قنوات. أضفه من خلال عنوانه على الشبكة.',
   // player
   episodes: 'الحلقات',
   episode: 'حلقة',

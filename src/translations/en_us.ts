@@ -127,6 +127,7 @@ export const enUs: TranslationTable = {
   update_time: 'Updated',
   channels: 'Channels',
   get_iptv_error: 'Get IPTV source error.',
+  iptv_local_stream: 'This file holds a single stream, not a channel list. Add it by its network address.',
   // player
   episodes: 'Episodes',
   episode: 'Episode',

@@ -127,6 +127,8 @@ export const esEs: TranslationTable = {
   update_time: 'Actualizado',
   channels: 'canales',
   get_iptv_error: 'Error al obtener la fuente IPTV.',
+  iptv_local_stream:
+    'Este archivo contiene una sola emisión, no una lista de canales. Añádela con su dirección de red.',
   // player
   episodes: 'Episodios',
   episode: 'Episodio',

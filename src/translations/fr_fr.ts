@@ -127,6 +127,7 @@ export const frFr: TranslationTable = {
   update_time: 'Mis à jour',
   channels: 'chaînes',
   get_iptv_error: 'Erreur lors de la récupération de la source IPTV.',
+  iptv_local_stream: 'Ce fichier contient un seul flux, pas une liste de chaînes. Ajoutez-le par son adresse réseau.',
   // player
   episodes: 'Épisodes',
   episode: 'Épisode',

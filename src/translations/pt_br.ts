@@ -127,6 +127,8 @@ export const ptBr: TranslationTable = {
   update_time: 'Atualizado',
   channels: 'canais',
   get_iptv_error: 'Erro ao obter a fonte IPTV.',
+  iptv_local_stream:
+    'Este arquivo contém uma única transmissão, não uma lista de canais. Adicione-a pelo endereço de rede.',
   // player
   episodes: 'Episódios',
   episode: 'Episódio',

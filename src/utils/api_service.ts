@@ -1,8 +1,20 @@
+import { adultTitles } from '../data/cache/adult_titles';
 import { CheckUpdateModel } from '../data/model/check_update_model';
 import { asMap, isMap, type JsonMap } from '../data/model/json_reader';
-import type { ListData } from '../data/model/list_data';
+import { ListData } from '../data/model/list_data';
 import { Api } from './api';
-import type { EventBus } from './event_bus';
+import { EventBus } from './event_bus';
+import { logger } from './logger';
+
+const idOf = (entry: unknown, key: string): number | null => {
+  const v = isMap(entry) ? entry[key] : null;
+  return typeof v === 'number' ? v : null;
+};
+
+/** A stored entry (history or download) of a title behind the parental lock. */
+function hiddenEntry(entry: unknown): boolean {
+  return adultTitles.isHidden(idOf(entry, 'videoId'), idOf(entry, 'seriesId'), idOf(entry, 'episodeId'));
+}
 
 /** The rest of the system's way to the host's own JSON calls, one member per host method. */
 export class ApiService {
@@ -20,9 +32,28 @@ export class ApiService {
     this.api().getFirebaseTokenCall(bus);
   }
 
-  /** The bus receives the watch history; callers give it the `ListData.fromJson` converter. */
+  /**
+   * The bus receives the watch history; callers give it the `ListData.fromJson` converter. While the
+   * parental lock is on, the entries of adult titles are left out.
+   */
   getAllRecord(bus: EventBus<ListData>): void {
-    this.api().getAllRecordCall(bus);
+    const answer = new EventBus<ListData>(ListData.fromJson);
+    let sent: Promise<void> = Promise.resolve();
+    answer.stream.listen(
+      (data) => {
+        sent = sent
+          .then(() => adultTitles.ready())
+          .then(() => {
+            const list = data.list?.filter((e) => !hiddenEntry(e)) ?? null;
+            bus.sendEvent(new ListData({ ...data, list }).toJson());
+          })
+          .catch((e) => logger.w('getAllRecord error: ', e));
+      },
+      () => {
+        sent.then(() => bus.dispose()).catch(() => undefined);
+      },
+    );
+    this.api().getAllRecordCall(answer);
   }
 
   /** The JSON text of the host's download list, or null; data of another kind is a type error. */
@@ -30,7 +61,11 @@ export class ApiService {
     const data = await this.api().getDownloadListCall();
     if (data === null || data === undefined) return null;
     if (typeof data !== 'string') throw new TypeError('getDownloadList data is not a text');
-    return data;
+    await adultTitles.ready();
+    if (!adultTitles.hidden) return data;
+    // while the parental lock is on, the downloads of adult titles are left out
+    const list: unknown = JSON.parse(data);
+    return Array.isArray(list) ? JSON.stringify(list.filter((e) => !hiddenEntry(e))) : data;
   }
 
   /** The device's storage figures, or null on any failure or when they are not a map. */

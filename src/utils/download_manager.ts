@@ -1,3 +1,4 @@
+import { adultTitles } from '../data/cache/adult_titles';
 import type { DownloadDao } from '../database/dao/download_dao';
 import { DownloadEntity } from '../database/entity/download_entity';
 import { requireDatabase } from '../database/helper/require_database';
@@ -162,6 +163,8 @@ export class DownloadManager {
           roleId,
           createdAt: now,
           updatedAt: now,
+          // kept with the task, so the title stays hidden behind the lock after a restart, offline too
+          isAdult: adultTitles.isAdult(request.videoId) || adultTitles.isAdult(episodeId),
         }),
       );
       const stored = await dao.getDownloadByDownloadId(downloadId);

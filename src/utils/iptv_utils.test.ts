@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { PlainHttpUtils } from '../data/apis/plain_http_utils';
 import { DbUtils } from '../database/base/db_utils';
 import { ServerHelper } from '../database/helper/server_helper';
-import { Get } from '../framework/get';
+import { Get, navigator } from '../framework/get';
 import { tr } from '../framework/i18n';
 import { ui } from '../framework/ui_slot';
 import { FakeTransport } from '../platform/fake_transport';
@@ -10,8 +10,9 @@ import { MemoryFileStore } from '../platform/files';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
 import type { SqlConnection, SqlRow } from '../platform/sqlite';
+import { Routes } from '../routes/app_routes';
 import { IPTV_IMPORT_DIR } from './iptv_parse';
-import { fileSourceName, type IptvSyncView, IptvUtils, inlineParser, isImportFile } from './iptv_utils';
+import { addressForm, fileSourceName, type IptvSyncView, IptvUtils, inlineParser, isImportFile } from './iptv_utils';
 import { logger } from './logger';
 
 const T0 = new Date('2026-12-31T10:00:00Z').getTime();
@@ -55,6 +56,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  navigator.stack = [];
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -129,7 +131,14 @@ describe('importing a playlist text', () => {
       'A,http://s/a\nB,http://s/b',
       ['A', 'B'],
     ],
+    [
+      'a text list named by the query of an address without extension',
+      'http://p/get?file=list.txt',
+      'A,http://s/a\nB,http://s/b',
+      ['A', 'B'],
+    ],
     ['".mpd" is one stream whatever the text', 'http://p/live.mpd', M3U, ['Src']],
+    ['".mpd" with a query is one stream', 'http://p/live.mpd?token=a.txt', M3U, ['Src']],
     ['one entry is one stream at the playlist address', 'http://p/one.m3u', '#EXTINF:-1,X\nhttp://s/x', ['Src']],
     ['an empty body is one stream', 'http://p/empty', '', ['Src']],
     ['a ".txt" list without channels stores nothing', 'http://p/list.txt', '#EXTM3U\n', []],
@@ -210,15 +219,29 @@ describe('refresh', () => {
 describe('importing a file from the host', () => {
   const path = `${IPTV_IMPORT_DIR}/my.list.m3u`;
 
-  it('reads the host copy, stores it under the file name, hands the file back and closes the screen', async () => {
+  it('reads the host copy, stores it under the file name, hands the file back and closes the add screen', async () => {
+    navigator.setRoutes([Routes.iptv, Routes.addTv, Routes.home].map((name) => ({ name, page: () => null })));
+    // a page opened over the add screen while the file was read stays
+    for (const r of [Routes.iptv, Routes.addTv, Routes.home]) Get.toNamed(r).catch(() => undefined);
     await files.writeText(path, M3U);
     host.on('selectFile', 'content://picked/1').on('getTempFile', path).on('uploadIptvFile', null);
     await iptv.handleLocalFile();
     expect(host.callsOf('getTempFile')).toEqual([{ uri: 'content://picked/1' }]);
     expect((await ServerHelper.getServerList())[0]).toMatchObject({ serverName: 'my', rootPath: path });
     expect(host.callsOf('uploadIptvFile')).toEqual([{ params: path }]);
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.iptv, Routes.home]);
+    expect(back).not.toHaveBeenCalled();
     expect(tip).not.toHaveBeenCalled();
+  });
+
+  it('refuses a single stream, whose file path could never play, with its own tip', async () => {
+    const stream = `${IPTV_IMPORT_DIR}/live.m3u8`;
+    await files.writeText(stream, '#EXTM3U\n#EXT-X-TARGETDURATION:6\n#EXTINF:6,\nseg1.ts\n#EXTINF:6,\nseg2.ts\n');
+    host.on('selectFile', 'content://picked/2').on('getTempFile', stream);
+    await iptv.handleLocalFile();
+    expect(tip).toHaveBeenCalledWith(tr('iptv_local_stream'));
+    expect(await ServerHelper.getServerList()).toEqual([]);
+    expect(host.callsOf('uploadIptvFile')).toEqual([]);
   });
 
   it('ends without a word when the viewer cancels', async () => {
@@ -241,6 +264,24 @@ describe('importing a file from the host', () => {
     expect(tip).toHaveBeenCalledWith(tr('get_iptv_error'));
     expect(await ServerHelper.getServerList()).toEqual([]);
     expect(back).not.toHaveBeenCalled();
+  });
+});
+
+describe('the form an address names', () => {
+  it.each([
+    ['http://p/list.txt', 'txt'],
+    ['http://p/list.txt?token=1#top', 'txt'],
+    ['http://p/get?file=list.txt', 'txt'],
+    ['http://p/get?a=1&file=list.mpd', 'mpd'],
+    ['http://p/get?file=list.txt&token=abc', null],
+    ['http://p/live.mpd?token=x.txt', 'mpd'],
+    ['http://p/list.php?file=list.txt', null],
+    ['http://p/list.TXT', null],
+    ['http://p.example?file=list.txt', 'txt'],
+    [`${IPTV_IMPORT_DIR}/a.txt`, 'txt'],
+    [`${IPTV_IMPORT_DIR}/a.m3u`, null],
+  ])('%s: %s', (address, form) => {
+    expect(addressForm(address)).toBe(form);
   });
 });
 

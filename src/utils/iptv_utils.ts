@@ -1,14 +1,17 @@
 import { PlainHttpUtils } from '../data/apis/plain_http_utils';
 import { SERVER_TYPE_PLAYLIST, ServerEntity } from '../database/entity/server_entity';
+import { IptvChannelHelper } from '../database/helper/iptv_channel_helper';
 import { requireDatabase } from '../database/helper/require_database';
 import { ServerHelper } from '../database/helper/server_helper';
-import { Get } from '../framework/get';
+import { navigator } from '../framework/get';
 import { tr } from '../framework/i18n';
 import { ui } from '../framework/ui_slot';
 import { clock } from '../platform/clock';
 import { splitPath } from '../platform/files';
+import type { CodecValue } from '../platform/host_transport';
 import { platform } from '../platform/platform';
 import type { SqlStatement } from '../platform/sqlite';
+import { Routes } from '../routes/app_routes';
 import { ChannelUtils } from './channel_utils';
 import { DateUtil } from './date_util';
 import {
@@ -21,6 +24,7 @@ import {
   parsePlaylist,
 } from './iptv_parse';
 import type { ParseReply, ParseRequest } from './iptv_parse_worker';
+import { LiveLocalDataManager } from './live_local_data_manager';
 import { logger } from './logger';
 import { SerialQueue } from './serial_queue';
 
@@ -45,7 +49,7 @@ export const workerParser: PlaylistParser = (form, text) =>
 
 export const inlineParser: PlaylistParser = async (form, text) => parsePlaylist(form, text);
 
-/** What a sync of all sources tells the sources screen; the screen may be gone meanwhile. */
+/** What a sync of all sources tells the sources screens that watch it; they may come and go meanwhile. */
 export interface IptvSyncView {
   syncStarted(): void;
   /** Channels parsed so far in this sync. */
@@ -83,6 +87,41 @@ export function isPlaylistAddress(address: string): boolean {
     return false;
   }
 }
+
+/** Closes the topmost page of that name, whatever lies above it. */
+export function closePage(name: string): void {
+  const entry = navigator.stack.findLast((e) => e.kind === 'page' && e.name === name);
+  if (entry) navigator.close(entry);
+}
+
+function formOfName(name: string): 'txt' | 'mpd' | null {
+  if (name.endsWith('.txt')) return 'txt';
+  return name.endsWith('.mpd') ? 'mpd' : null;
+}
+
+/**
+ * The form that a playlist's address names, "txt" or "mpd", or null: its path's ending, and where
+ * the path's last segment has no extension ("…/get?file=list.txt"), its query's last value's.
+ */
+export function addressForm(address: string): 'txt' | 'mpd' | null {
+  let path: string;
+  let query: string;
+  try {
+    const u = new URL(address);
+    path = u.pathname;
+    query = u.search;
+  } catch {
+    path = addressPath(address);
+    query = address.slice(path.length).split('#')[0]!;
+  }
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  if (segment.includes('.')) return formOfName(path);
+  const last = [...new URLSearchParams(query).values()].at(-1);
+  return last === undefined ? null : formOfName(last);
+}
+
+/** How one import ended: stored, or why nothing was. */
+type ImportOutcome = 'stored' | 'failed' | 'localStream' | 'gone';
 
 /** Whether a path names a file inside the import folder (and leaves it nowhere). */
 export function isImportFile(path: string): boolean {
@@ -123,9 +162,13 @@ export class IptvUtils {
   channelCount = 0;
   /** True while a sync of all sources runs. */
   syncing = false;
-  /** Imports run one at a time: two of one source would both miss each other's rows. */
+  /**
+   * Imports and deletions run one at a time: two imports of one source would both miss each
+   * other's rows, and a source deleted while its sync fetched would come back.
+   */
   private readonly imports = new SerialQueue();
-  private view: IptvSyncView | null = null;
+  /** The screens that follow the sync; it belongs to this service, not to the screen that started it. */
+  private readonly views = new Set<IptvSyncView>();
 
   constructor(
     private readonly parser: PlaylistParser = typeof Worker === 'function' ? workerParser : inlineParser,
@@ -134,45 +177,92 @@ export class IptvUtils {
 
   /** Fetches a network playlist and imports it; false when nothing was stored. */
   async handleIptvUrl(name: string, url: string, showOverlay: boolean): Promise<boolean> {
-    if (showOverlay) ui.showLoading();
-    if (!isPlaylistAddress(url)) {
-      ui.hideLoading();
-      return false;
+    // the overlay goes with this import, and only while it is still the one shown
+    const hide = showOverlay ? ui.showLoading() : null;
+    try {
+      return (await this.fetchAndImport(name, url, null)) === 'stored';
+    } finally {
+      hide?.();
     }
-    const response = await this.http().get(url);
-    if (response?.statusCode !== 200 || typeof response.data !== 'string') {
-      // a body read as JSON is no playlist
-      ui.hideLoading();
-      return false;
-    }
-    return this.parseIptv(name, url, response.data);
   }
 
   /** Imports a playlist text under a name and address; false when no channel was found or storing failed. */
   async parseIptv(name: string, url: string, text: string): Promise<boolean> {
+    return (await this.importText(name, url, text, null)) === 'stored';
+  }
+
+  private async fetchAndImport(name: string, url: string, syncOf: ServerEntity | null): Promise<ImportOutcome> {
+    if (!isPlaylistAddress(url)) return 'failed';
+    const response = await this.http().get(url);
+    // a body read as JSON is no playlist
+    if (response?.statusCode !== 200 || typeof response.data !== 'string') return 'failed';
+    return this.importText(name, url, response.data, syncOf);
+  }
+
+  /** One import; a sync's import (`syncOf`) stores nothing once its source was deleted meanwhile. */
+  private async importText(
+    name: string,
+    url: string,
+    text: string,
+    syncOf: ServerEntity | null,
+  ): Promise<ImportOutcome> {
     try {
-      const path = addressPath(url);
       const single: ParsedChannel[] = [{ name, url, logo: '', groupTitle: '', extra: '' }];
+      const form = addressForm(url);
       let channels: ParsedChannel[];
-      if (path.endsWith('.txt')) channels = await this.parseSimpleTxtInIsolate(text);
-      else if (path.endsWith('.mpd')) channels = single;
+      if (form === 'txt') channels = await this.parseSimpleTxtInIsolate(text);
+      else if (form === 'mpd') channels = single;
       else {
         // the single-stream test reads the whole text too, so it runs in the worker with the parser
         const parsed = await this.parser('auto', text);
         channels = parsed.single ? single : parsed.channels;
       }
-      if (channels.length === 0) {
-        ui.hideLoading();
-        return false;
-      }
-      await this.imports.run('import', () => this.store(name, url, channels));
-      ui.hideLoading();
-      return true;
+      if (channels.length === 0) return 'failed';
+      // a single stream plays at the playlist's own address: a local file's path could never play
+      if (channels === single && !isPlaylistAddress(url)) return 'localStream';
+      return await this.imports.run('import', async () => {
+        if (syncOf && !(await this.isStored(syncOf))) return 'gone';
+        await this.store(name, url, channels);
+        return 'stored';
+      });
     } catch (e) {
       logger.e('parseIptv error: ', e);
-      ui.hideLoading();
-      return false;
+      return 'failed';
     }
+  }
+
+  private async isStored(server: ServerEntity): Promise<boolean> {
+    const row = await ServerHelper.getServerByNameAndUrl(server.serverName ?? '', server.rootPath ?? '');
+    return row !== null && row.id === server.id;
+  }
+
+  /**
+   * Deletes a source with its channels and its favourite and recent entries, in turn with the
+   * imports; false when the source could not be deleted.
+   */
+  async removeSource(server: ServerEntity): Promise<boolean> {
+    return this.imports.run('import', async () => {
+      // the playlist's own rows, read before they go: its favourite and recent entries are matched by them
+      let rows: { id: number | null; url: string | null }[] = [];
+      try {
+        rows = (await IptvChannelHelper.getAllChannelList())
+          .filter((r) => r.serverId === server.id)
+          .map((r) => ({ id: r.id, url: r.url }));
+      } catch (e) {
+        logger.e('getAllChannelList error: ', e);
+      }
+      try {
+        await ServerHelper.deleteServer(server);
+      } catch (e) {
+        logger.e('deleteServer error: ', e);
+        return false;
+      }
+      if (server.id !== null) {
+        await LiveLocalDataManager.removeFavoritesByGroupId(server.id, rows);
+        await LiveLocalDataManager.removeRecentByGroupId(server.id, rows);
+      }
+      return true;
+    });
   }
 
   isM3u8Stream(text: string): boolean {
@@ -235,13 +325,23 @@ export class IptvUtils {
     await db.database.batch([...updates, ...inserts]);
   }
 
+  /** Follows the sync: told at once when one runs, then of each step and its end, until the answer is called. */
+  watchSync(view: IptvSyncView): () => void {
+    this.views.add(view);
+    if (this.syncing) {
+      view.syncStarted();
+      view.syncProgress(this.channelCount);
+    }
+    return () => this.views.delete(view);
+  }
+
   /** Re-reads every stored source, one after the other; a sync already running makes this do nothing. */
   async refresh(view: IptvSyncView | null = null): Promise<void> {
     if (this.syncing) return;
+    const unwatch = view && !this.views.has(view) ? this.watchSync(view) : null;
     this.syncing = true;
     this.channelCount = 0;
-    this.view = view;
-    view?.syncStarted();
+    for (const v of [...this.views]) v.syncStarted();
     try {
       for (const server of await ServerHelper.getServerList()) {
         try {
@@ -249,14 +349,15 @@ export class IptvUtils {
         } catch (e) {
           logger.e('IPTV sync error: ', e);
         }
-        this.view?.syncProgress(this.channelCount);
+        for (const v of [...this.views]) v.syncProgress(this.channelCount);
       }
     } catch (e) {
       logger.e('IPTV sync error: ', e);
     } finally {
       this.syncing = false;
-      this.view = null;
-      view?.syncEnded(DateUtil.formatDateMs(clock.now(), 'HH:mm'), this.channelCount);
+      const time = DateUtil.formatDateMs(clock.now(), 'HH:mm');
+      for (const v of [...this.views]) v.syncEnded(time, this.channelCount);
+      unwatch?.();
     }
   }
 
@@ -264,12 +365,12 @@ export class IptvUtils {
     const name = server.serverName ?? '';
     const path = server.rootPath ?? '';
     if (path.startsWith('http')) {
-      await this.handleIptvUrl(name, path, false);
+      await this.fetchAndImport(name, path, server);
       return;
     }
     const text = isImportFile(path) ? await platform().files.readText(path) : null;
     if (text === null) throw new Error(`The playlist file cannot be read: ${path}`);
-    await this.parseIptv(name, path, text);
+    await this.importText(name, path, text, server);
   }
 
   /** Lets the viewer pick a playlist file from the host and imports it; closes the add screen on success. */
@@ -280,23 +381,28 @@ export class IptvUtils {
   }
 
   async _handleAndroidFile(reference: string): Promise<void> {
-    ui.showLoading();
+    const hide = ui.showLoading();
+    let outcome: ImportOutcome = 'failed';
+    let path: CodecValue = null;
     try {
-      const path = await ChannelUtils.instance.createMethodCall('getTempFile', { uri: reference });
+      path = await ChannelUtils.instance.createMethodCall('getTempFile', { uri: reference });
       // the host's copy must lie in the import folder: nothing else is read as a playlist
       const text = typeof path === 'string' && isImportFile(path) ? await platform().files.readText(path) : null;
-      if (typeof path === 'string' && text !== null && (await this.parseIptv(fileSourceName(path), path, text))) {
-        ChannelUtils.instance
-          .createMethodChannel('uploadIptvFile', path)
-          .catch((e) => logger.e('uploadIptvFile error: ', e));
-        Get.back();
-        return;
-      }
+      if (typeof path === 'string' && text !== null)
+        outcome = await this.importText(fileSourceName(path), path, text, null);
     } catch (e) {
       logger.e('IPTV file error: ', e);
     }
-    ui.hideLoading();
-    ui.showTip(tr('get_iptv_error'));
+    hide();
+    if (outcome === 'stored' && typeof path === 'string') {
+      ChannelUtils.instance
+        .createMethodChannel('uploadIptvFile', path)
+        .catch((e) => logger.e('uploadIptvFile error: ', e));
+      // the add screen closes, not whatever the viewer opened over it meanwhile
+      closePage(Routes.addTv);
+      return;
+    }
+    ui.showTip(tr(outcome === 'localStream' ? 'iptv_local_stream' : 'get_iptv_error'));
   }
 
   /** Resolves once every import started so far has ended (tests). */

@@ -27,6 +27,34 @@ export function isHiddenAdult(item: { isAdult: number | null }): boolean {
   return Utils.isParentalControl && item.isAdult !== null && item.isAdult !== 0;
 }
 
+/** A group's kind: 1 a stored playlist, 0 a category of the service or a list the device keeps. */
+export function groupKindOf(group: { type: number | null }): number {
+  return group.type === IPTV_GROUP_TYPE ? IPTV_GROUP_TYPE : 0;
+}
+
+/** The kind of group a channel belongs to: a playlist channel's is its playlist, any other's a category. */
+export function channelKindOf(channel: { sourceKind: number | null }): number {
+  return channel.sourceKind === 1 ? IPTV_GROUP_TYPE : 0;
+}
+
+/** Whether a group is the one of that id and kind: a playlist's row id and a category's id may be equal. */
+export function isGroup(group: LiveGroup, id: number, kind: number): boolean {
+  return group.id === id && groupKindOf(group) === kind;
+}
+
+/** The group a channel belongs to (its playlist or its category), or none. */
+export function groupOfChannel(groups: readonly LiveGroup[], channel: LiveChannel): LiveGroup | null {
+  const id = channel.categoryId;
+  if (id === null) return null;
+  const kind = channelKindOf(channel);
+  return groups.find((g) => isGroup(g, id, kind)) ?? null;
+}
+
+/** Whether two records are the same channel: a playlist row's id and a service channel's may be equal. */
+export function sameChannel(a: LiveChannel, b: LiveChannel): boolean {
+  return a.id !== null && a.id === b.id && channelKindOf(a) === channelKindOf(b);
+}
+
 function mapsOf<T>(data: unknown, read: (json: Record<string, unknown>) => T): T[] {
   if (!Array.isArray(data)) return [];
   return data.map((item) => {

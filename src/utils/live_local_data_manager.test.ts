@@ -27,24 +27,32 @@ describe('favourites', () => {
     expect(ids(await L.getFavorites())).toEqual(ids(list));
   });
 
-  it('stores the ten keys of each channel and nothing of its source', async () => {
-    await L.addToFavorites(new LiveChannel({ id: 4, name: 'P', sourceKind: 1, groupTitle: 'G' }));
+  it('stores the ten keys of a service channel; a playlist channel keeps its kind and group title too', async () => {
+    const ten = [
+      'category_id',
+      'category_property',
+      'id',
+      'is_adult',
+      'is_premium',
+      'logo',
+      'name',
+      'play_url_list',
+      'protocol',
+      'turbo_url',
+    ];
+    await L.addToFavorites(new LiveChannel({ id: 5, name: 'S' }));
+    await L.addToFavorites(new LiveChannel({ id: 4, name: 'P', categoryId: 1, sourceKind: 1, groupTitle: 'G' }));
     const stored = JSON.parse(SpUtils.getString(SpKeys.spLiveFavorites));
-    expect(Object.keys(stored[0]).sort()).toEqual(
-      [
-        'category_id',
-        'category_property',
-        'id',
-        'is_adult',
-        'is_premium',
-        'logo',
-        'name',
-        'play_url_list',
-        'protocol',
-        'turbo_url',
-      ].sort(),
-    );
-    expect((await L.getFavorites())[0]!.sourceKind).toBeNull();
+    expect(Object.keys(stored[1]).sort()).toEqual(ten.sort());
+    expect(Object.keys(stored[0]).sort()).toEqual([...ten, 'group_title', 'source_kind'].sort());
+    const [playlist, service] = await L.getFavorites();
+    expect([playlist!.sourceKind, playlist!.groupTitle, service!.sourceKind]).toEqual([1, 'G', null]);
+  });
+
+  it('reads a list stored without kinds as service channels', async () => {
+    await SpUtils.putString(SpKeys.spLiveRecentList, JSON.stringify([{ id: 4, name: 'P', category_id: 1 }]));
+    const [entry] = await L.getRecentList();
+    expect([entry!.id, entry!.sourceKind, entry!.groupTitle]).toEqual([4, null, null]);
   });
 
   it('toggles, and never stores or reports a channel without an id', async () => {

@@ -1,3 +1,4 @@
+import { read } from '../data/model/json_reader';
 import { LiveChannel } from '../data/model/live_channel';
 import { logger } from './logger';
 import { SpKeys, SpUtils } from './sp_utils';
@@ -22,12 +23,25 @@ function readList(key: string): LiveChannel[] {
   if (!Array.isArray(list)) throw new TypeError('the stored channels are not a list');
   return list.map((item) => {
     if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new TypeError('not a channel');
-    return LiveChannel.fromJson(item as Record<string, unknown>);
+    const json = item as Record<string, unknown>;
+    const channel = LiveChannel.fromJson(json);
+    // lists stored before the kind was kept hold service channels only
+    if (read.exactInt(json, 'source_kind') === 1) {
+      channel.sourceKind = 1;
+      channel.groupTitle = read.exactText(json, 'group_title');
+    }
+    return channel;
   });
 }
 
+/** A channel as stored: its record, and for a playlist channel its kind and group title. */
+function storedForm(c: LiveChannel): Record<string, unknown> {
+  const json = c.toJson();
+  return c.sourceKind === 1 ? { ...json, source_kind: 1, group_title: c.groupTitle } : json;
+}
+
 function writeList(key: string, list: readonly LiveChannel[]): void {
-  SpUtils.putString(key, JSON.stringify(list.map((c) => c.toJson())))?.catch((e) =>
+  SpUtils.putString(key, JSON.stringify(list.map(storedForm)))?.catch((e) =>
     logger.e(`Error saving ${key === SpKeys.spLiveFavorites ? 'favorites' : 'recentList'}: ${errorText(e)}`),
   );
 }

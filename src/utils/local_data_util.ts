@@ -1,3 +1,4 @@
+import { adultTitles, carriesAdultTag } from '../data/cache/adult_titles';
 import { LocalListModel } from '../data/model/local_list_model';
 import type { VideoDetailModel } from '../data/model/video_detail_model';
 import { Get } from '../framework/get';
@@ -27,10 +28,12 @@ function isMine(entry: LocalListModel, id: number, roleId: string): boolean {
 
 /** The my list: one stored list of every profile's titles, each entry carrying its profile. */
 export class LocalDataUtil {
-  /** The current profile's entries in the order they were added. */
+  /** The current profile's entries in the order they were added; adult ones only while the lock is off. */
   static getAllMyList(): LocalListModel[] {
     const roleId = currentRoleId();
-    return allEntries().filter((e) => e.roleId === roleId);
+    const mine = allEntries().filter((e) => e.roleId === roleId);
+    adultTitles.learn(mine.filter((e) => e.isAdult).map((e) => e.videoId));
+    return adultTitles.visible(mine, (e) => [e.videoId]);
   }
 
   /** Adds the title for the current profile, or moves it to the end keeping what it held. */
@@ -40,13 +43,16 @@ export class LocalDataUtil {
     backdropPath: string | null,
     sourceType: number | null,
     title: string | null,
+    isAdult = adultTitles.isAdult(id),
   ): boolean {
     const list = allEntries();
     const roleId = currentRoleId();
     const at = list.findIndex((e) => isMine(e, id, roleId));
     if (at >= 0) {
       const [entry] = list.splice(at, 1);
-      list.push(entry!.copyWith(new Date(clock.now())));
+      const moved = entry!.copyWith(new Date(clock.now()));
+      moved.isAdult ||= isAdult;
+      list.push(moved);
     } else {
       list.push(
         new LocalListModel({
@@ -58,6 +64,7 @@ export class LocalDataUtil {
           videoPic,
           backdropPath,
           sourceType,
+          isAdult,
         }),
       );
     }
@@ -90,7 +97,14 @@ export class LocalDataUtil {
     if (this.getLocalValueStatus(model.id)) return this.removeHistory(model);
     if (model.id === null) throw new Error('addMyList: the title has no id');
     // only the id is needed; a title without a backdrop or picture is still saved
-    LocalDataUtil.addToList(model.id, model.videoPic, model.backdropPath, model.sourceType, model.title);
+    LocalDataUtil.addToList(
+      model.id,
+      model.videoPic,
+      model.backdropPath,
+      model.sourceType,
+      model.title,
+      carriesAdultTag(model.tags) || adultTitles.isAdult(model.id),
+    );
     ui.dialog(DialogNames.addSuccess, { text: tr('add_to_my_list') }).catch(() => undefined);
     return true;
   }

@@ -1,5 +1,7 @@
+import { adultTitles } from '../data/cache/adult_titles';
 import type { SupportConfig } from '../data/model/support_config';
 import { TrackInfo } from '../data/model/track_info';
+import { tr } from '../framework/i18n';
 import { DialogNames, SWITCH_PLAYBACK, ui } from '../framework/ui_slot';
 import { Work } from '../framework/work';
 import { clock } from '../platform/clock';
@@ -120,6 +122,12 @@ export class PlayUtils {
   }
 
   private static async handOver(id: number, sourceType: number | null, opts: PlayOptions): Promise<void> {
+    // behind the parental lock an adult title is not there, from any list, downloaded or not
+    if (adultTitles.isHidden(id, opts.lastPlayId)) {
+      logger.w('play_mobile: the parental lock is on');
+      ui.showTip(tr('source_not_found'));
+      return;
+    }
     const allowed = SpUtils.getBool(SpKeys.playMobile, true);
     const mobile = await PlayUtils.isMobileData();
     if (!allowed && mobile) {

@@ -1,3 +1,4 @@
+import { adultTitles } from '../data/cache/adult_titles';
 import type { RecordEntity } from '../database/entity/record_entity';
 import { requireDatabase } from '../database/helper/require_database';
 import { clock } from '../platform/clock';
@@ -38,8 +39,10 @@ export class RecordManager {
       await this.saves.run(JSON.stringify([videoId, roleId]), async () => {
         const stored = await dao.getRecordByVideoId(videoId, roleId);
         const now = clock.now();
+        // kept with the row, so the title stays hidden behind the lock after a restart, offline too
+        const isAdult = record.isAdult || adultTitles.isAdult(record.seriesId) || adultTitles.isAdult(videoId);
         if (!stored) {
-          await dao.insertRecord(record.copyWith({ updateDate: now, createDate: now, roleId }));
+          await dao.insertRecord(record.copyWith({ updateDate: now, createDate: now, roleId, isAdult }));
           return;
         }
         await dao.updateRecord(
@@ -52,6 +55,7 @@ export class RecordManager {
             sourceType: record.sourceType,
             imdbId: record.imdbId,
             hardwareDecode: record.hardwareDecode,
+            isAdult: stored.isAdult || isAdult,
           }),
         );
       });

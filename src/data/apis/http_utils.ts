@@ -10,6 +10,7 @@ import { FormatUtils } from '../../utils/format_utils';
 import { BaseEntity, type KovraResponse, KovraUtils, type PostOptions } from '../../utils/kovra_utils';
 import { logFile, logger } from '../../utils/logger';
 import { SpKeys, SpUtils } from '../../utils/sp_utils';
+import { ADULT_TAG_ID, adultTitles, carriesAdultTag } from '../cache/adult_titles';
 import type { QueryParams } from '../cache/cache_keys';
 import { FileCacheUtils } from '../cache/file_cache_utils';
 import { AppInfoModel } from '../model/app_info_model';
@@ -169,6 +170,20 @@ function matchesByHeading(data: unknown): Map<string, MatchEntity[]> {
     out.set(heading, asMapList(list, MatchEntity.fromJson, `data.${heading}`));
   }
   return out;
+}
+
+/** The catalogue tab whose collections are the adult ones. */
+const ADULT_COLLECTIONS_TAB = '18plus';
+
+/** A list of titles as the screens may show it now. */
+function shownTitles(list: VideoInfo[]): VideoInfo[] {
+  return adultTitles.hidden ? adultTitles.visible(list, (v) => [v.id]) : list;
+}
+
+/** A detail carrying the adult tag marks its title and every item of it as adult. */
+function learnFromDetail(detail: VideoDetailModel): void {
+  if (!carriesAdultTag(detail.tags)) return;
+  adultTitles.learn([detail.id, ...(detail.videos ?? []).map((e) => e.videoId)]);
 }
 
 /**
@@ -386,10 +401,16 @@ export class HttpUtils {
         (d) => d,
         { refreshImmediately: true },
       );
-      return PaginationModel.fromJson(asMap(data), (item) => {
+      const page = PaginationModel.fromJson(asMap(data), (item) => {
         const tag = asMap(item.tag, 'tag');
         return TagVideoModel.fromJson({ ...item, id: tag.id ?? null, title: tag.title ?? null });
       });
+      for (const row of page.list) {
+        if (row.tagId === ADULT_TAG_ID) adultTitles.learn((row.videoList ?? []).map((v) => v.id));
+      }
+      page.list = adultTitles.visible(page.list, (row) => (row.tagId === ADULT_TAG_ID ? [-1] : []));
+      for (const row of page.list) if (row.videoList) row.videoList = shownTitles(row.videoList);
+      return page;
     } catch (e) {
       logger.d(`getRecommendVideos error: ${errorText(e)}`);
       return null;
@@ -399,13 +420,20 @@ export class HttpUtils {
   /** One page of a tab's collections, fresh for an hour; null when the service cannot answer. */
   async getCollectionListV2(page: number, tab: string): Promise<PaginationModel<CollectionModel> | null> {
     try {
-      return await this.getWithCache(
+      const answer = await this.getWithCache(
         this._url('collection/list'),
         await this.getHeaders(),
         { tab, page, page_size: 3 },
         (d) => PaginationModel.fromJson(asMap(d), CollectionModel.fromJson),
         { refreshImmediately: false, expireDuration: HOUR_MS },
       );
+      if (!answer) return null;
+      // the adult tab's collections hold adult titles only
+      if (tab === ADULT_COLLECTIONS_TAB) {
+        for (const c of answer.list) adultTitles.learn((c.videoList ?? []).map((v) => v.id));
+      }
+      for (const c of answer.list) if (c.videoList) c.videoList = shownTitles(c.videoList);
+      return answer;
     } catch (e) {
       logger.d(`getCollectionListV2 error: ${errorText(e)}`);
       return null;
@@ -415,13 +443,15 @@ export class HttpUtils {
   /** One page of a collection's titles, never stored; null when the service cannot answer. */
   async getCollectionVideos(cid: string, page: number): Promise<PaginationModel<VideoInfo> | null> {
     try {
-      return await this.getWithCache(
+      const answer = await this.getWithCache(
         this._url('collection/media/list'),
         await this.getHeaders(),
         { cid, page, page_size: 10 },
         (d) => PaginationModel.fromJson(asMap(d), VideoInfo.fromJson),
         { shouldCache: false },
       );
+      if (answer) answer.list = shownTitles(answer.list);
+      return answer;
     } catch (e) {
       logger.d(`getCollectionVideos error: ${errorText(e)}`);
       return null;
@@ -459,7 +489,17 @@ export class HttpUtils {
     if (given(filters.personId)) params.person_id = filters.personId;
     if (filters.ids && filters.ids.length > 0) params.ids = filters.ids.join(',');
     const response = await this.get(this._url('video/list'), await this.getHeaders(), params);
-    return this._data(response, (d) => PaginationModel.fromJson(asMap(d), VideoInfo.fromJson), 'getVideoList error: ');
+    const answer = this._data(
+      response,
+      (d) => PaginationModel.fromJson(asMap(d), VideoInfo.fromJson),
+      'getVideoList error: ',
+    );
+    if (!answer) return null;
+    // asked for the adult tag alone, every title of the answer is adult
+    if (filters.tagIds?.length === 1 && filters.tagIds[0] === ADULT_TAG_ID)
+      adultTitles.learn(answer.list.map((v) => v.id));
+    answer.list = shownTitles(answer.list);
+    return answer;
   }
 
   /** Three picks for a banner, renewed at most hourly; null when the service cannot answer. */
@@ -470,13 +510,16 @@ export class HttpUtils {
       const params: Record<string, string | number> = { size: 3 };
       if (given(opts.sourceType)) params.source_type = opts.sourceType;
       if (opts.certificates && opts.certificates.length > 0) params.certificate = opts.certificates.join(',');
-      return await this.getWithCache(
+      const picks = await this.getWithCache(
         this._url('video/random'),
         await this.getHeaders(),
         params,
         (d) => asMapList(d ?? [], VideoDetailModel.fromJson),
         { refreshImmediately: false },
       );
+      if (!picks) return null;
+      for (const d of picks) learnFromDetail(d);
+      return adultTitles.visible(picks, (d) => [d.id]);
     } catch (e) {
       logger.d(`getRandomVideos error: ${errorText(e)}`);
       return null;
@@ -486,7 +529,8 @@ export class HttpUtils {
   /** Titles matching a text; null when the service cannot answer. Host errors reach the caller. */
   async searchVideos(q: string): Promise<VideoInfo[] | null> {
     const response = await this.get(this._url('video/search'), await this.getHeaders(), { q });
-    return this._data(response, (d) => asMapList(d, VideoInfo.fromJson), 'searchVideos error: ');
+    const found = this._data(response, (d) => asMapList(d, VideoInfo.fromJson), 'searchVideos error: ');
+    return found && shownTitles(found);
   }
 
   /** The envelope of a people search, whatever its code; the caller reads `data`. */
@@ -501,7 +545,15 @@ export class HttpUtils {
       video_id: videoId,
       source_type: sourceType,
     });
-    return this._data(response, (d) => VideoDetailModel.fromJson(asMap(d)), 'getVideoDetailInfo error: ');
+    const detail = this._data(response, (d) => VideoDetailModel.fromJson(asMap(d)), 'getVideoDetailInfo error: ');
+    if (!detail) return null;
+    learnFromDetail(detail);
+    if (adultTitles.isHidden(detail.id, videoId)) {
+      // to the screens an adult title behind the lock is no title at all
+      logger.w('getVideoDetailInfo: the parental lock is on');
+      return null;
+    }
+    return detail;
   }
 
   /** The episodes of a series, of one season when given; null when the service cannot answer. */

@@ -17,6 +17,8 @@ export class LocalListModel {
   /** 2 a movie, 3 a series. */
   sourceType: number | null = null;
   videoUrl: string | null = null;
+  /** The title is adult; entries stored before this was kept read as not adult. */
+  isAdult = false;
 
   constructor(init: Partial<Fields<LocalListModel>> = {}) {
     assign<LocalListModel>(this, init);
@@ -34,6 +36,7 @@ export class LocalListModel {
       backdropPath: read.exactText(json, 'backdropPath'),
       sourceType: read.decimalInt(json, 'sourceType'),
       videoUrl: read.exactText(json, 'videoUrl'),
+      isAdult: read.exactBool(json, 'isAdult') ?? false,
     });
   }
 
@@ -49,6 +52,8 @@ export class LocalListModel {
       backdropPath: this.backdropPath,
       sourceType: this.sourceType,
       videoUrl: this.videoUrl,
+      // written only when set, so the entries of other titles stay as they were
+      ...(this.isAdult ? { isAdult: true } : {}),
     };
   }
 
@@ -89,6 +94,7 @@ export class LocalListModel {
       backdropPath: this.backdropPath,
       sourceType: this.sourceType,
       videoUrl: this.videoUrl,
+      isAdult: this.isAdult,
     };
   }
 }

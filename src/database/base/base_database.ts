@@ -3,8 +3,9 @@ import { DownloadDao } from '../dao/download_dao';
 import { IptvChannelsDao } from '../dao/iptv_channels_dao';
 import { RecordDao } from '../dao/record_dao';
 import { ServerDao } from '../dao/server_dao';
-import { type Migration, migration1to2, migration2to3 } from './migration';
+import { type Migration, migration1to2, migration2to3, migration3to4 } from './migration';
 import {
+  ADD_ADULT_COLUMNS,
   CREATE_DOWNLOAD_TASKS,
   CREATE_IPTV_CHANNELS,
   CREATE_PLAY_RECORD,
@@ -48,7 +49,7 @@ export class BaseDatabase {
  */
 export async function openAndMigrate(
   connection: SqlConnection,
-  migrations: Migration[] = [migration1to2(), migration2to3()],
+  migrations: Migration[] = [migration1to2(), migration2to3(), migration3to4()],
 ): Promise<void> {
   await connection.execute('PRAGMA foreign_keys = ON');
   const rows = await connection.query('PRAGMA user_version');
@@ -62,6 +63,7 @@ export async function openAndMigrate(
         CREATE_PLAY_RECORD,
         CREATE_DOWNLOAD_TASKS,
         CREATE_SHOWCASE_ITEMS,
+        ...ADD_ADULT_COLUMNS,
       ]) {
         await tx.execute(sql);
       }

@@ -6,7 +6,13 @@ import { openInMemory, type SqlConnection } from '../../platform/sqlite';
 import { openAndMigrate } from './base_database';
 import { DbUtils } from './db_utils';
 import { Migration } from './migration';
-import { CREATE_DOWNLOAD_TASKS, CREATE_IPTV_CHANNELS, CREATE_PLAY_RECORD, CREATE_SERVER } from './schema';
+import {
+  CREATE_DOWNLOAD_TASKS,
+  CREATE_IPTV_CHANNELS,
+  CREATE_PLAY_RECORD,
+  CREATE_SERVER,
+  CREATE_SHOWCASE_ITEMS,
+} from './schema';
 
 async function tables(db: SqlConnection): Promise<string[]> {
   const rows = await db.query(
@@ -20,14 +26,21 @@ async function version(db: SqlConnection): Promise<number> {
 }
 
 /** A file as an older version of the client left it, with rows in it. */
-async function legacy(v: 1 | 2): Promise<SqlConnection> {
+async function legacy(v: 1 | 2 | 3): Promise<SqlConnection> {
   const db = await openInMemory('mobile.db');
   await db.execute(CREATE_SERVER);
   await db.execute(CREATE_IPTV_CHANNELS);
-  if (v === 2) {
+  if (v >= 2) {
     await db.execute(CREATE_PLAY_RECORD);
     await db.execute(CREATE_DOWNLOAD_TASKS);
     await db.execute('INSERT INTO play_record (video_id, play_time, role_id) VALUES (?1, ?2, ?3)', [9, 1200, 'r1']);
+  }
+  if (v === 3) {
+    await db.execute(CREATE_SHOWCASE_ITEMS);
+    await db.execute(
+      'INSERT INTO download_tasks (video_id, download_id, original_url, download_url, file_path, file_name, status, source_type, progress, total_bytes, current_bytes, title, role_id, created_at, updated_at) VALUES (7, ?1, ?2, ?2, ?3, ?3, 46, 2, 100, 1, 1, ?4, ?5, 1, 1)',
+      ['d7', 'http://a/7.m3u8', '/d/7.mp4', 'Seven', 'r1'],
+    );
   }
   await db.execute('INSERT INTO server (server_name, base_url) VALUES (?1, ?2)', ['Home', 'http://a/list.m3u']);
   await db.execute('INSERT INTO iptv_channels (name, url, server_id) VALUES (?1, ?2, ?3)', ['One', 'http://a/1', 1]);
@@ -38,30 +51,37 @@ async function legacy(v: 1 | 2): Promise<SqlConnection> {
 const ALL = ['download_tasks', 'iptv_channels', 'play_record', 'server', 'showcase_items'];
 
 describe('opening the database', () => {
-  it('creates the five tables at version 3 in a new file', async () => {
+  it('creates the five tables at version 4 in a new file', async () => {
     const db = await openInMemory('mobile.db');
     await openAndMigrate(db);
     expect(await tables(db)).toEqual(ALL);
-    expect(await version(db)).toBe(3);
+    expect(await version(db)).toBe(4);
     expect(Number((await db.query('PRAGMA foreign_keys'))[0]!.foreign_keys)).toBe(1);
   });
 
-  it.each([[1 as const], [2 as const]])('migrates a version %i file and keeps its rows', async (v) => {
+  it.each([[1 as const], [2 as const], [3 as const]])('migrates a version %i file and keeps its rows', async (v) => {
     const db = await legacy(v);
     await openAndMigrate(db);
     expect(await tables(db)).toEqual(ALL);
-    expect(await version(db)).toBe(3);
+    expect(await version(db)).toBe(4);
     expect(await db.query('SELECT server_name, base_url FROM server')).toEqual([
       { server_name: 'Home', base_url: 'http://a/list.m3u' },
     ]);
     expect(await db.query('SELECT name, server_id FROM iptv_channels')).toEqual([{ name: 'One', server_id: 1 }]);
-    if (v === 2)
-      expect(await db.query('SELECT video_id, play_time FROM play_record')).toEqual([{ video_id: 9, play_time: 1200 }]);
+    // the rows written before titles were marked read as not adult
+    if (v >= 2)
+      expect(await db.query('SELECT video_id, play_time, is_adult FROM play_record')).toEqual([
+        { video_id: 9, play_time: 1200, is_adult: 0 },
+      ]);
+    if (v === 3)
+      expect(await db.query('SELECT video_id, title, is_adult FROM download_tasks')).toEqual([
+        { video_id: 7, title: 'Seven', is_adult: 0 },
+      ]);
   });
 
   it('rolls a failing migration back and keeps the old version', async () => {
     const db = await legacy(1);
-    const broken = new Migration(1, 3, async (tx) => {
+    const broken = new Migration(1, 4, async (tx) => {
       await tx.execute(CREATE_PLAY_RECORD);
       throw new Error('disk full');
     });
@@ -70,13 +90,13 @@ describe('opening the database', () => {
     expect(await tables(db)).toEqual(['iptv_channels', 'server']);
   });
 
-  it('leaves a newer file as it is but writes version 3', async () => {
+  it('leaves a newer file as it is but writes version 4', async () => {
     const db = await openInMemory('mobile.db');
     await db.execute(CREATE_SERVER);
     await db.execute('PRAGMA user_version = 5');
     await openAndMigrate(db);
     expect(await tables(db)).toEqual(['server']);
-    expect(await version(db)).toBe(3);
+    expect(await version(db)).toBe(4);
   });
 });
 

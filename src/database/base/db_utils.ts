@@ -1,3 +1,4 @@
+import { adultTitles } from '../../data/cache/adult_titles';
 import { platform } from '../../platform/platform';
 import type { SqlConnection } from '../../platform/sqlite';
 import { BaseDatabase, openAndMigrate } from './base_database';
@@ -52,6 +53,11 @@ export class DbUtils extends BaseHelper {
       const db = new BaseDatabase();
       db.database = connection;
       this.baseDatabase = db;
+      // what the stored rows know of adult titles holds from the start, offline too
+      adultTitles.seed(async () => [
+        ...(await db.recordDao.getAdultTitleIds()),
+        ...(await db.downloadDao.getAdultTitleIds()),
+      ]);
       this.signalOpen(db);
       return db;
     } catch (e) {

@@ -1,5 +1,5 @@
 import type { SqlExecutor } from '../../platform/sqlite';
-import { CREATE_DOWNLOAD_TASKS, CREATE_PLAY_RECORD, CREATE_SHOWCASE_ITEMS } from './schema';
+import { ADD_ADULT_COLUMNS, CREATE_DOWNLOAD_TASKS, CREATE_PLAY_RECORD, CREATE_SHOWCASE_ITEMS } from './schema';
 
 export class Migration {
   constructor(
@@ -11,6 +11,7 @@ export class Migration {
 
 let m12: Migration | null = null;
 let m23: Migration | null = null;
+let m34: Migration | null = null;
 
 export function migration1to2(): Migration {
   m12 ??= new Migration(1, 2, async (db) => {
@@ -25,4 +26,11 @@ export function migration2to3(): Migration {
     await db.execute(CREATE_SHOWCASE_ITEMS);
   });
   return m23;
+}
+
+export function migration3to4(): Migration {
+  m34 ??= new Migration(3, 4, async (db) => {
+    for (const sql of ADD_ADULT_COLUMNS) await db.execute(sql);
+  });
+  return m34;
 }

@@ -10,4 +10,10 @@ export const CREATE_DOWNLOAD_TASKS =
 export const CREATE_SHOWCASE_ITEMS =
   'CREATE TABLE IF NOT EXISTS `showcase_items` (`id` INTEGER PRIMARY KEY AUTOINCREMENT, `title` TEXT, `poster_path` TEXT, `backdrop_path` TEXT, `update_at` INTEGER, `cms_updated_at` INTEGER, `source_type` INTEGER NOT NULL, `seasons` TEXT, `season_count` INTEGER, `play_count` INTEGER, `tmdb_id` INTEGER, `release_date` TEXT, `scratch_name` TEXT, `path` TEXT, `server_id` INTEGER)';
 
-export const SCHEMA_VERSION = 3;
+/** Whether a row's title is adult; the rows written before it read as not adult. */
+export const ADD_ADULT_COLUMNS = [
+  'ALTER TABLE `play_record` ADD COLUMN `is_adult` INTEGER NOT NULL DEFAULT 0',
+  'ALTER TABLE `download_tasks` ADD COLUMN `is_adult` INTEGER NOT NULL DEFAULT 0',
+];
+
+export const SCHEMA_VERSION = 4;

@@ -14,6 +14,12 @@ export class DownloadDao {
     return this.first(await this.db.query('SELECT * FROM download_tasks WHERE download_id = ?1', [downloadId]));
   }
 
+  /** The titles (movies, series and episodes) of every profile's tasks marked adult. */
+  async getAdultTitleIds(): Promise<number[]> {
+    const rows = await this.db.query('SELECT video_id, episode_id FROM download_tasks WHERE is_adult = 1');
+    return rows.flatMap((r) => [r.video_id, r.episode_id]).filter((v): v is number => typeof v === 'number');
+  }
+
   async insertDownload(download: DownloadEntity): Promise<void> {
     await this.db.execute(INSERT, valuesInOrder(download.toRow(), DOWNLOAD_TASKS_COLUMNS));
   }

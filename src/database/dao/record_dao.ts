@@ -28,6 +28,12 @@ export class RecordDao {
     return rows.map(RecordEntity.fromRow);
   }
 
+  /** The titles (series and videos) of every profile's rows marked adult. */
+  async getAdultTitleIds(): Promise<number[]> {
+    const rows = await this.db.query('SELECT video_id, series_id FROM play_record WHERE is_adult = 1');
+    return rows.flatMap((r) => [r.video_id, r.series_id]).filter((v): v is number => typeof v === 'number');
+  }
+
   async insertRecord(record: RecordEntity): Promise<void> {
     await this.db.execute(INSERT, valuesInOrder(record.toRow(), PLAY_RECORD_COLUMNS));
   }

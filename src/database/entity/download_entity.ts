@@ -24,6 +24,7 @@ export const DOWNLOAD_TASKS_COLUMNS = [
   'role_id',
   'created_at',
   'updated_at',
+  'is_adult',
 ] as const;
 
 /** The members of a task; those of NOT NULL columns are required. */
@@ -49,6 +50,8 @@ export interface DownloadFields {
   roleId: string;
   createdAt: number;
   updatedAt: number;
+  /** The title is adult: hidden while the parental lock is on. */
+  isAdult?: boolean;
 }
 
 /**
@@ -80,6 +83,7 @@ export class DownloadEntity {
   readonly roleId: string;
   readonly createdAt: number;
   readonly updatedAt: number;
+  readonly isAdult: boolean;
 
   constructor(f: DownloadFields) {
     this.id = f.id ?? null;
@@ -103,6 +107,7 @@ export class DownloadEntity {
     this.roleId = f.roleId;
     this.createdAt = f.createdAt;
     this.updatedAt = f.updatedAt;
+    this.isAdult = f.isAdult ?? false;
   }
 
   static fromRow(row: SqlRow): DownloadEntity {
@@ -128,6 +133,7 @@ export class DownloadEntity {
       roleId: column.requiredText(row, 'role_id'),
       createdAt: column.requiredInt(row, 'created_at'),
       updatedAt: column.requiredInt(row, 'updated_at'),
+      isAdult: (column.int(row, 'is_adult') ?? 0) !== 0,
     });
   }
 
@@ -164,6 +170,7 @@ export class DownloadEntity {
       role_id: this.roleId,
       created_at: this.createdAt,
       updated_at: this.updatedAt,
+      is_adult: this.isAdult ? 1 : 0,
     };
   }
 

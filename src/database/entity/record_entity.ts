@@ -19,6 +19,7 @@ export const PLAY_RECORD_COLUMNS = [
   'imdb_id',
   'subtitle_delay',
   'hardware_decode',
+  'is_adult',
 ] as const;
 
 /** What a copy may change; absent or null members keep the copied record's value. */
@@ -33,6 +34,7 @@ export interface RecordChanges {
   hardwareDecode?: number | null;
   roleId?: string | null;
   createDate?: number | null;
+  isAdult?: boolean | null;
 }
 
 /** How far one video was watched by one profile; positions and times in milliseconds. */
@@ -56,6 +58,8 @@ export class RecordEntity {
   readonly imdbId: string | null = null;
   readonly subtitleDelay: number | null = null;
   readonly hardwareDecode: number | null = null;
+  /** The title is adult: hidden while the parental lock is on. */
+  readonly isAdult: boolean = false;
 
   constructor(init: Partial<Fields<RecordEntity>> = {}) {
     assign<RecordEntity>(this, init);
@@ -79,6 +83,7 @@ export class RecordEntity {
       imdbId: column.text(row, 'imdb_id'),
       subtitleDelay: column.real(row, 'subtitle_delay'),
       hardwareDecode: column.int(row, 'hardware_decode'),
+      isAdult: (column.int(row, 'is_adult') ?? 0) !== 0,
     });
   }
 
@@ -100,6 +105,7 @@ export class RecordEntity {
       imdb_id: this.imdbId,
       subtitle_delay: this.subtitleDelay,
       hardware_decode: this.hardwareDecode,
+      is_adult: this.isAdult ? 1 : 0,
     };
   }
 
@@ -117,6 +123,7 @@ export class RecordEntity {
       hardwareDecode: changes.hardwareDecode ?? this.hardwareDecode,
       roleId: changes.roleId ?? this.roleId,
       createDate: changes.createDate ?? this.createDate,
+      isAdult: changes.isAdult ?? this.isAdult,
     });
   }
 
@@ -159,6 +166,7 @@ export class RecordEntity {
       imdbId: this.imdbId,
       subtitleDelay: this.subtitleDelay,
       hardwareDecode: this.hardwareDecode,
+      isAdult: this.isAdult,
     };
   }
 }

@@ -5,7 +5,7 @@ import { LiveChannel } from '../../data/model/live_channel';
 import { DbUtils } from '../../database/base/db_utils';
 import { IptvChannelHelper } from '../../database/helper/iptv_channel_helper';
 import { ServerHelper } from '../../database/helper/server_helper';
-import { Get } from '../../framework/get';
+import { Get, navigator } from '../../framework/get';
 import { tr } from '../../framework/i18n';
 import { DialogNames, ui } from '../../framework/ui_slot';
 import { FakeTransport } from '../../platform/fake_transport';
@@ -13,6 +13,7 @@ import { MemoryFileStore } from '../../platform/files';
 import type { CodecMap, CodecValue } from '../../platform/host_transport';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { setPlatform } from '../../platform/platform';
+import { Routes } from '../../routes/app_routes';
 import { LoadingMediaType } from '../../utils/enums';
 import { IPTV_IMPORT_DIR } from '../../utils/iptv_parse';
 import { IptvUtils, inlineParser } from '../../utils/iptv_utils';
@@ -38,6 +39,8 @@ let tips: MockInstance<typeof ui.showTip>;
 /** Whether the one overlay slot shows the loading overlay. */
 let loading: boolean;
 let confirm: boolean;
+/** Playlist fetches wait for it. */
+let gate: Promise<void>;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -59,8 +62,12 @@ beforeEach(async () => {
   await SpUtils.init();
   DbUtils.resetForTest();
   await DbUtils.instance.init();
+  gate = Promise.resolve();
   const playlists = new PlainHttpUtils(() => ({
-    fetch: async (url) => new Response(list(String(url).split('/').pop()!.replace('.m3u', ''))),
+    fetch: async (url) => {
+      await gate;
+      return new Response(list(String(url).split('/').pop()!.replace('.m3u', '')));
+    },
   }));
   iptv = new IptvUtils(inlineParser, () => playlists);
   back = vi.spyOn(Get, 'back').mockImplementation(() => {});
@@ -89,6 +96,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  navigator.stack = [];
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -107,6 +115,22 @@ async function settle<T>(call: Promise<T>): Promise<T> {
 
 function controller(): IptvController {
   return new IptvController(iptv, new HttpUtils(BASE, new KovraUtils(async () => {})));
+}
+
+/** The IPTV screens open as the viewer opened them, with a page of another feature on top when asked. */
+function opened(...routes: string[]): () => (string | null)[] {
+  navigator.setRoutes(
+    [Routes.iptv, Routes.addTv, Routes.addNetwork, Routes.home].map((name) => ({ name, page: () => null })),
+  );
+  for (const r of routes) Get.toNamed(r).catch(() => undefined);
+  return () => navigator.stack.map((e) => e.name);
+}
+
+/** Holds the playlist fetches until the answer is called. */
+function holdFetches(): () => void {
+  let open: () => void = () => {};
+  gate = new Promise((r) => (open = r));
+  return () => open();
 }
 
 const names = async () => (await ServerHelper.getServerList()).map((s) => s.serverName);
@@ -163,6 +187,7 @@ describe('the account sync', () => {
 
 describe('adding from a link', () => {
   it('imports, saves on the account, clears the form and closes both add screens', async () => {
+    const stack = opened(Routes.iptv, Routes.addTv, Routes.addNetwork);
     const c = controller();
     c.setName(' ');
     c.setUrl('http://p/news.m3u');
@@ -170,7 +195,23 @@ describe('adding from a link', () => {
     await settle(c.addNetwork());
     expect(posts).toEqual([{ url: 'http://p/news.m3u', name: ' ', is_deleted: 0 }]);
     expect([c.name, c.url]).toEqual(['', '']);
-    expect(back).toHaveBeenCalledTimes(2);
+    expect(stack()).toEqual([Routes.iptv]);
+  });
+
+  it('a second tap on Add while the first runs posts the entry once and closes the add screens only', async () => {
+    const stack = opened(Routes.iptv, Routes.addTv, Routes.addNetwork);
+    const c = controller();
+    c.setName('News');
+    c.setUrl('http://p/news.m3u');
+    const release = holdFetches();
+    const first = c.addNetwork();
+    await vi.advanceTimersByTimeAsync(0);
+    const second = c.addNetwork();
+    release();
+    await settle(Promise.all([first, second]));
+    expect(posts).toHaveLength(1);
+    expect(await names()).toEqual(['News']);
+    expect(stack()).toEqual([Routes.iptv]);
   });
 
   it.each([
@@ -184,6 +225,7 @@ describe('adding from a link', () => {
     await settle(c.addNetwork());
     expect(tips).toHaveBeenLastCalledWith(tr(tip));
     expect(back).not.toHaveBeenCalled();
+    expect(navigator.stack).toEqual([]);
     expect(c.url).toBe(url);
   });
 
@@ -288,6 +330,48 @@ describe('the sync button and its tip', () => {
     expect(c.tipText).toBe('0 / 120');
     await vi.advanceTimersByTimeAsync(SYNC_TAP_TIP_MS);
     expect(c.tipOpen).toBe(false);
+  });
+
+  it('a source deleted while the sync fetches it stays deleted', async () => {
+    await stored('a', 'b');
+    account = [
+      { name: 'a', url: 'http://p/a.m3u' },
+      { name: 'b', url: 'http://p/b.m3u' },
+    ];
+    const c = controller();
+    await settle(c.loadServers());
+    const release = holdFetches();
+    c.sync();
+    await vi.advanceTimersByTimeAsync(0);
+    const a = c.servers.find((s) => s.serverName === 'a')!;
+    account = [{ name: 'b', url: 'http://p/b.m3u' }];
+    const deleted = c.deleteSource(a);
+    release();
+    await settle(deleted);
+    await vi.waitFor(() => expect(c.loadingType).toBe(LoadingMediaType.loaded));
+    expect(await names()).toEqual(['b']);
+    expect((await IptvChannelHelper.getAllChannelList()).map((r) => r.name)).toEqual(['b1', 'b2', 'b3']);
+  });
+
+  it('belongs to the service: "/iptv" entered again during a sync shows it running and gets its end', async () => {
+    await stored('a');
+    account = [{ name: 'a', url: 'http://p/a.m3u' }];
+    const first = controller();
+    first.onInit();
+    await settle(first.loadServers());
+    const release = holdFetches();
+    first.sync();
+    first.dispose();
+    const again = controller();
+    again.onInit();
+    again.setMounted(true);
+    expect(again.loadingType).toBe(LoadingMediaType.loading);
+    again.sync();
+    expect(again.tipOpen).toBe(true);
+    release();
+    await vi.waitFor(() => expect(again.loadingType).toBe(LoadingMediaType.loaded));
+    expect([again.channelTotal, first.channelTotal]).toEqual([3, 0]);
+    expect(again.syncTime).toMatch(/^\d\d:\d\d$/);
   });
 
   it('opens no tip once the page is gone', () => {

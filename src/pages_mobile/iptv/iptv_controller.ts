@@ -11,8 +11,7 @@ import { clock } from '../../platform/clock';
 import { platform } from '../../platform/platform';
 import { Routes } from '../../routes/app_routes';
 import { LoadingMediaType } from '../../utils/enums';
-import { type IptvSyncView, IptvUtils, isImportFile } from '../../utils/iptv_utils';
-import { LiveLocalDataManager } from '../../utils/live_local_data_manager';
+import { closePage, type IptvSyncView, IptvUtils, isImportFile } from '../../utils/iptv_utils';
 import { logger } from '../../utils/logger';
 
 /** How long the sync tip stays open at the end of a sync, and after a tap during one. */
@@ -49,9 +48,8 @@ export class IptvController extends Controller implements IptvSyncView {
   tipOpen = false;
   /** Whether "/iptv" is on screen; the sync's tip is only opened then. */
   mounted = false;
-  private closed = false;
   private tipTimer: ReturnType<typeof clock.setTimeout> | null = null;
-  private serial = 0;
+  private unwatchSync: (() => void) | null = null;
 
   constructor(
     private readonly iptv: IptvUtils = IptvUtils.instance,
@@ -83,11 +81,14 @@ export class IptvController extends Controller implements IptvSyncView {
   }
 
   override onInit(): void {
+    // a sync started on an earlier visit shows as running, and its end reaches this screen
+    this.unwatchSync = this.iptv.watchSync(this);
     this.loadServers().catch((e) => logger.e('loadServers error: ', e));
   }
 
   override onClose(): void {
-    this.closed = true;
+    this.unwatchSync?.();
+    this.unwatchSync = null;
     this.mounted = false;
     clock.clearTimeout(this.tipTimer);
   }
@@ -107,7 +108,7 @@ export class IptvController extends Controller implements IptvSyncView {
 
   /** Brings the stored sources into line with the account's saved list, then reloads the list. */
   async loadServers(): Promise<void> {
-    ui.showLoading();
+    const hide = ui.showLoading();
     let entries: AccountEntry[] | null = null;
     let unmatched: ServerEntity[] = [];
     try {
@@ -117,7 +118,8 @@ export class IptvController extends Controller implements IptvSyncView {
     } catch (e) {
       logger.e('getIptvList error: ', e);
     }
-    ui.hideLoading();
+    hide();
+    if (this.work.closed) return;
     // without the account's list nothing is imported and nothing deleted
     if (entries) {
       for (const { name, url } of entries) {
@@ -126,34 +128,13 @@ export class IptvController extends Controller implements IptvSyncView {
         if (name === null || url === null) continue;
         if (!(await ServerHelper.getServerByNameAndUrl(name, url))) await this.iptv.handleIptvUrl(name, url, true);
       }
-      for (const server of unmatched) await this.removeStored(server);
+      for (const server of unmatched) await this.iptv.removeSource(server);
     }
     await this.reloadList();
   }
 
-  private async removeStored(server: ServerEntity): Promise<void> {
-    // the playlist's own rows, read before they go: its favourite and recent entries are matched by them
-    let rows: { id: number | null; url: string | null }[] = [];
-    try {
-      rows = (await IptvChannelHelper.getAllChannelList())
-        .filter((r) => r.serverId === server.id)
-        .map((r) => ({ id: r.id, url: r.url }));
-    } catch (e) {
-      logger.e('getAllChannelList error: ', e);
-    }
-    try {
-      await ServerHelper.deleteServer(server);
-    } catch (e) {
-      logger.e('deleteServer error: ', e);
-      return;
-    }
-    if (server.id === null) return;
-    await LiveLocalDataManager.removeFavoritesByGroupId(server.id, rows);
-    await LiveLocalDataManager.removeRecentByGroupId(server.id, rows);
-  }
-
   private async reloadList(): Promise<void> {
-    const mine = ++this.serial;
+    const mine = this.work.latest('list');
     let list: ServerEntity[];
     try {
       list = await ServerHelper.getServerList();
@@ -161,7 +142,7 @@ export class IptvController extends Controller implements IptvSyncView {
       logger.e('getServerList error: ', e);
       return;
     }
-    if (mine !== this.serial || this.closed) return;
+    if (!mine.live) return;
     runInAction(() => {
       this.servers = list;
       this.channelCounts.clear();
@@ -170,7 +151,7 @@ export class IptvController extends Controller implements IptvSyncView {
       if (s.id === null) continue;
       const id = s.id;
       this.getChannelCount(id).then((n) => {
-        if (mine === this.serial) runInAction(() => this.channelCounts.set(id, n));
+        if (mine.live) runInAction(() => this.channelCounts.set(id, n));
       });
     }
   }
@@ -185,37 +166,50 @@ export class IptvController extends Controller implements IptvSyncView {
     }
   }
 
-  /** Opens the add screen; whatever happened there, the account sync runs on the way back. */
+  /** Opens the add screen (once for a double tap); whatever happened there, the account sync runs on the way back. */
   async openAddTv(): Promise<void> {
-    await Get.toNamed(Routes.addTv);
-    if (!this.closed) await this.loadServers();
+    await this.work.once('openAddTv', async () => {
+      await Get.toNamed(Routes.addTv);
+      if (!this.work.closed) await this.loadServers();
+    });
   }
 
   openAddNetwork(): void {
-    void Get.toNamed(Routes.addNetwork);
+    this.work
+      .once('openAddNetwork', () => Get.toNamed(Routes.addNetwork))
+      .catch((e) => logger.e('open addNetwork error: ', e));
   }
 
   importLocal(): void {
-    this.iptv.handleLocalFile().catch((e) => logger.e('handleLocalFile error: ', e));
+    this.work
+      .once('importLocal', () => this.iptv.handleLocalFile())
+      .catch((e) => logger.e('handleLocalFile error: ', e));
   }
 
-  /** The add button of the link form: imports the playlist, saves it on the account and closes both add screens. */
-  async addNetwork(): Promise<void> {
-    if (!this.formValid) return;
+  /**
+   * The add button of the link form: imports the playlist, saves it on the account and closes both
+   * add screens. A second tap while this runs does nothing.
+   */
+  addNetwork(): Promise<void> {
+    if (!this.formValid) return Promise.resolve();
+    return this.work.once('addNetwork', () => this.addFromForm()).then(() => undefined);
+  }
+
+  private async addFromForm(): Promise<void> {
     const name = this.name;
     const url = this.url;
     if (!(await this.iptv.handleIptvUrl(name, url, true))) {
       ui.showTip(tr('get_iptv_error'));
       return;
     }
-    ui.showLoading();
+    const hide = ui.showLoading();
     let saved: boolean | null = null;
     try {
       saved = await this.http.postIptvResult(name, url, false);
     } catch (e) {
       logger.e('postIptv error: ', e);
     }
-    ui.hideLoading();
+    hide();
     if (saved === null) {
       // without an answer the account sync that follows would delete the new source
       ui.showTip(tr('connect_error'));
@@ -225,8 +219,9 @@ export class IptvController extends Controller implements IptvSyncView {
       this.name = '';
       this.url = '';
     });
-    Get.back();
-    Get.back();
+    // the two add screens close, never "/iptv" or what lies beneath it
+    closePage(Routes.addNetwork);
+    closePage(Routes.addTv);
   }
 
   /** The row menu's delete: asks, removes the source from the account, then from the phone. */
@@ -239,16 +234,16 @@ export class IptvController extends Controller implements IptvSyncView {
       },
     });
     if (!confirmed) return;
-    ui.showLoading();
+    const hide = ui.showLoading();
     let removed = false;
     try {
       removed = await this.http.postIptv(server.serverName ?? '', server.rootPath ?? '', true);
     } catch (e) {
       logger.e('postIptv error: ', e);
     }
-    ui.hideLoading();
+    hide();
     if (!removed) return;
-    await this.removeStored(server);
+    await this.iptv.removeSource(server);
     const path = server.rootPath ?? '';
     // only the host's copies in the import folder are ours to delete
     if (path.startsWith('/') && isImportFile(path)) {
@@ -287,7 +282,7 @@ export class IptvController extends Controller implements IptvSyncView {
 
   /** Opens the sync tip for `ms` while the page is on screen. */
   showSyncTip(ms: number): void {
-    if (!this.mounted || this.closed) return;
+    if (!this.mounted || this.work.closed) return;
     this.setTip(true);
     clock.clearTimeout(this.tipTimer);
     this.tipTimer = clock.setTimeout(() => this.closeTip(), ms);

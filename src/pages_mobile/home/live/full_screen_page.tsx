@@ -83,8 +83,7 @@ const BottomBar = observer(function BottomBar({ c }: { c: MobileLiveController }
 });
 
 const SheetGroup = observer(function SheetGroup({ c, group }: { c: MobileLiveController; group: LiveGroup }) {
-  const id = group.id ?? 0;
-  const selected = id === c.selectedGroupId;
+  const selected = c.isSelectedGroup(group);
   const logo = screenUnits.w(24) * (selected ? 1.2 : 1);
   return (
     <button
@@ -93,7 +92,7 @@ const SheetGroup = observer(function SheetGroup({ c, group }: { c: MobileLiveCon
       style={{ blockSize: dw(selected ? 54 : 45), gap: dw(10), fontSize: dsp(16) }}
       data-testid="sheet-group"
       aria-current={selected || undefined}
-      onClick={() => c.selectSheetGroup(id)}
+      onClick={() => c.selectSheetGroup(group.id, group.type ?? 0)}
     >
       <CircleImageWidget url={group.groupLogo} name={group.groupName} width={logo} height={logo} />
       <span className={styles.sheetGroupText}>
@@ -126,7 +125,7 @@ const SheetChannels = observer(function SheetChannels({ c }: { c: MobileLiveCont
           style={{ gap: dw(12), paddingBlock: dw(8), fontSize: dsp(16) }}
           data-testid="sheet-channel"
           onClick={() => {
-            if (ch.id === c.currentChannel.id) return;
+            if (c.isCurrentChannel(ch)) return;
             c.handleLiveChannel(ch).catch(ignore);
           }}
         >

@@ -27,8 +27,9 @@ export const LiveEvent = {
   ended: 10000,
 } as const;
 
-// addresses handed to the host's player: the web's and the streaming schemes, and the system's own
-const PLAYABLE = /^(https?|rtmps?|rtsp|turbo):\/\//i;
+// addresses handed to the host's player: the web's and the streaming schemes that playlists carry,
+// and the system's own; never a script, an inline or local resource, nor a relative address
+const PLAYABLE = /^(https?|rtmps?|rtsp|rtp|udp|mms|srt|turbo):\/\//i;
 
 /** The address the host is asked to play: "" for none, or for one of a scheme the player must not open. */
 export function playAddress(url: string | null): string {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { LiveChannel } from '../../../data/model/live_channel';
 import { LiveGroup } from '../../../data/model/live_group';
 import { IptvChannelsEntity } from '../../../database/entity/iptv_channels_entity';
+import { ServerEntity } from '../../../database/entity/server_entity';
 import { ScreenUnits } from '../../../framework/screen';
 import type { AppLifecycleState } from '../../../platform/app_window';
 import { FakeTransport } from '../../../platform/fake_transport';
@@ -58,8 +59,15 @@ function fakeHost(ima: CodecValue | 'fail' = 7): FakeTransport {
   return t;
 }
 
-function live(opts: { categories?: LiveGroup[]; channels?: LiveChannel[]; services?: Partial<LiveServices> } = {}) {
-  const data = new LiveDataManager({ servers: async () => [] });
+function live(
+  opts: {
+    categories?: LiveGroup[];
+    channels?: LiveChannel[];
+    servers?: ServerEntity[];
+    services?: Partial<LiveServices>;
+  } = {},
+) {
+  const data = new LiveDataManager({ servers: async () => opts.servers ?? [] });
   const categories = opts.categories ?? [NEWS, SPORTS, ADULT];
   vi.spyOn(data, '_getRemoteCategoryList').mockImplementation(async () => categories.filter((g) => !isHiddenAdult(g)));
   vi.spyOn(data, 'getAllChannelList').mockResolvedValue(opts.channels ?? CHANNELS);
@@ -69,8 +77,7 @@ function live(opts: { categories?: LiveGroup[]; channels?: LiveChannel[]; servic
     isSignedIn: () => true,
     currentRoute: () => route,
     showTip: (t) => tips.push(t),
-    showLoading: () => {},
-    hideLoading: () => {},
+    showLoading: () => () => {},
     confirm: async (_t, onConfirm) => onConfirm(),
     toNamed: (name) => {
       opened.push(name);
@@ -520,5 +527,209 @@ describe('full screen and the application lifecycle', () => {
       await settle();
       expect(host.calls.filter((x) => x.channel === PLAYER)).toEqual([]);
     }
+  });
+});
+
+describe('a playlist whose row id equals a category id', () => {
+  // the playlist's row id 1 is the News category's id, and its row 11 shares a News channel's id
+  const PLAYLIST = [new ServerEntity({ id: 1, serverName: 'My list' })];
+  const row = (id: number, title: string) =>
+    new IptvChannelsEntity({ id, serverId: 1, name: `P${id}`, url: `https://p/${id}.m3u8`, groupTitle: title });
+  const iptv = () => ({
+    getGroupListByServerId: vi.fn(async () => ['A', 'B']),
+    getAllChannelListByGroupName: vi.fn(async (title: string) => (title === 'A' ? [row(11, 'A')] : [row(15, 'B')])),
+  });
+  const playlistChannel = (id: number, title: string) =>
+    new LiveChannel({
+      id,
+      name: `P${id}`,
+      turboUrl: `https://p/${id}.m3u8`,
+      categoryId: 1,
+      sourceKind: 1,
+      groupTitle: title,
+    });
+  let http: { postLivePlay: Mock; postLiveSearchPlay: Mock };
+  const withPlaylist = () => {
+    http = { postLivePlay: vi.fn(async () => {}), postLiveSearchPlay: vi.fn(async () => {}) };
+    return live({ servers: PLAYLIST, services: { iptv: iptv(), http } });
+  };
+  const kinds = (c: MobileLiveController) => [c.selectedGroupId, c.selectedGroupType];
+
+  it('opens the category with the playlist selected, and marks only the one selected', async () => {
+    const c = withPlaylist();
+    await entered(c);
+    expect(c.groups.map((g) => [g.id, g.type ?? 0])).toEqual([
+      [1, 1],
+      [1, 0],
+      [2, 0],
+    ]);
+    expect(kinds(c)).toEqual([1, 1]);
+    expect(c.iptvGroupTitles).toEqual(['A', 'B']);
+    c.changeGroup(1, 0);
+    await settle();
+    expect(kinds(c)).toEqual([1, 0]);
+    expect(c.groups.map((g) => c.isSelectedGroup(g))).toEqual([false, true, false]);
+    expect(c.channels.map((x) => x.name)).toEqual(['C11', 'C12', 'C13']);
+    expect(c.iptvGroupTitles).toEqual([]);
+    c.changeGroup(1, 1);
+    await settle();
+    expect(c.channels.map((x) => x.name)).toEqual(['P11']);
+  });
+
+  it('plays a search result inside its own group: the category’s channel as a service play, the row as IPTV', async () => {
+    const c = withPlaylist();
+    await entered(c);
+    c.adId = -1;
+    c.lastAdTime = Date.now();
+    host.calls.length = 0;
+    await c.handleChannelFromSearch(channel(12, 1));
+    await settle();
+    expect(kinds(c)).toEqual([1, 0]);
+    expect(c.channels.map((x) => x.name)).toEqual(['C11', 'C12', 'C13']);
+    expect(plays().at(-1)).toMatchObject({ channelName: 'C12', isIptv: false });
+    await c.handleChannelFromSearch(playlistChannel(15, 'B'));
+    await settle();
+    expect(kinds(c)).toEqual([1, 1]);
+    expect([c.selectedIptvGroupTitle, c.channels.map((x) => x.name)]).toEqual(['B', ['P15']]);
+    expect(plays().at(-1)).toMatchObject({ channelName: 'P15', isIptv: true });
+  });
+
+  it('replays a playlist channel from the recent list as IPTV in its playlist, and a category’s in its category', async () => {
+    await LiveLocalDataManager.addToRecentList(playlistChannel(15, 'B'));
+    const c = withPlaylist();
+    await entered(c);
+    expect(kinds(c)).toEqual([1, 1]);
+    expect([c.selectedIptvGroupTitle, c.channels.map((x) => x.name)]).toEqual(['B', ['P15']]);
+    expect(plays()[0]).toMatchObject({ channelName: 'P15', isIptv: true });
+    expect(http.postLivePlay).not.toHaveBeenCalled();
+    // the playlist's row 11 plays; the category's channel 11 is another one
+    expect(c.isCurrentChannel(channel(15, 1))).toBe(false);
+
+    host = fakeHost();
+    setPlatform(createMemoryPlatform(host));
+    await LiveLocalDataManager.addToRecentList(channel(12, 1));
+    const again = withPlaylist();
+    await entered(again);
+    expect(kinds(again)).toEqual([1, 0]);
+    expect(again.channels.map((x) => x.name)).toEqual(['C11', 'C12', 'C13']);
+    expect(plays()[0]).toMatchObject({ channelName: 'C12', isIptv: false });
+  });
+
+  it('clears the playlist’s title chips when the sheet shows the recent list', async () => {
+    await LiveLocalDataManager.addToRecentList(channel(12, 1));
+    const c = withPlaylist();
+    await entered(c);
+    c.selectSheetGroup(1, 1);
+    await settle();
+    expect(c.iptvGroupTitles).toEqual(['A', 'B']);
+    c.selectSheetGroup(-2);
+    await settle();
+    expect(c.iptvGroupTitles).toEqual([]);
+    expect(c.channels.map((x) => x.name)).toEqual(['C12']);
+  });
+});
+
+describe('stream addresses', () => {
+  it.each([
+    ['udp://@239.0.0.1:1234', true],
+    ['rtp://239.0.0.1:5004', true],
+    ['mms://media.example/live', true],
+    ['srt://media.example:9000', true],
+    ['rtmp://media.example/live', true],
+    ['javascript:alert(1)', false],
+    ['data:application/x-mpegurl;base64,I0VYVE0zVQ==', false],
+    ['file:///etc/passwd', false],
+    ['blob:https://tv.example/1', false],
+    ['/documents/iptv/list.m3u8', false],
+    ['live/1.m3u8', false],
+  ])('%s reaches the player: %s', async (url, passes) => {
+    const c = live();
+    await entered(c);
+    c.adId = -1;
+    c.lastAdTime = Date.now();
+    host.calls.length = 0;
+    await c.handleLiveChannel(channel(12, 1, { turboUrl: url }));
+    await settle();
+    expect(plays().map((p) => p.url)).toEqual(passes ? [url] : []);
+    expect(tips).toEqual(passes ? [] : ['play_error_tip']);
+  });
+});
+
+describe('play requests that overlap', () => {
+  function heldAd() {
+    let answer: (id: CodecValue) => void = () => {};
+    host.on('createIma', () => new Promise<CodecValue>((r) => (answer = r)), IMA);
+    return (id: CodecValue) => answer(id);
+  }
+
+  it('leaving the tab while the ad is asked for starts no stream', async () => {
+    const answer = heldAd();
+    const c = live();
+    await c.loadData();
+    await settle();
+    expect(host.callsOf('createIma', IMA)).toHaveLength(1);
+    liveTab = false;
+    answer(7);
+    await settle();
+    expect(plays()).toEqual([]);
+  });
+
+  it('two quick requests ask one ad, and only the later one plays', async () => {
+    const answer = heldAd();
+    const c = live();
+    await entered(c);
+    c.playNextChannel();
+    answer(7);
+    await settle();
+    host.calls.length = 0;
+    c.adId = -1;
+    c.lastAdTime = 0;
+    const second = heldAd();
+    const a = c.handleLiveChannel(channel(12, 1));
+    const b = c.handleLiveChannel(channel(13, 1));
+    await settle();
+    second(8);
+    await Promise.all([a, b]);
+    await settle();
+    expect(host.callsOf('createIma', IMA)).toHaveLength(1);
+    expect(played()).toEqual(['C13']);
+    expect([c.currentChannel.name, c.adId]).toEqual(['C13', 8]);
+  });
+
+  it('a signed-out viewer’s search result plays once sign-in succeeds, and not when it is left', async () => {
+    let signedIn = true;
+    let endSignIn: (result: unknown) => void = () => {};
+    const c = live({
+      services: {
+        isSignedIn: () => signedIn,
+        toNamed: (name) => {
+          opened.push(name);
+          return new Promise((r) => (endSignIn = r));
+        },
+      },
+    });
+    await entered(c);
+    c.adId = -1;
+    signedIn = false;
+    host.calls.length = 0;
+    const tap = c.handleChannelFromSearch(channel(13, 1));
+    let done = false;
+    void tap.then(() => (done = true));
+    await settle();
+    expect([opened, done, plays()]).toEqual([['/login'], false, []]);
+    signedIn = true;
+    endSignIn(true);
+    await tap;
+    await settle();
+    expect(played()).toEqual(['C13']);
+
+    signedIn = false;
+    host.calls.length = 0;
+    const left = c.handleChannelFromSearch(channel(12, 1));
+    await settle();
+    endSignIn(undefined);
+    await left;
+    await settle();
+    expect(plays()).toEqual([]);
   });
 });

@@ -15,11 +15,15 @@ import { Routes } from '../../../routes/app_routes';
 import { ChannelUtils } from '../../../utils/channel_utils';
 import {
   FAVORITES_GROUP_ID,
+  groupKindOf,
+  groupOfChannel,
   IPTV_GROUP_TYPE,
+  isGroup,
   isHiddenAdult,
   LiveDataManager,
   LiveGroupLogos,
   RECENT_GROUP_ID,
+  sameChannel,
 } from '../../../utils/live_data_manager';
 import { LiveLocalDataManager } from '../../../utils/live_local_data_manager';
 import { logger } from '../../../utils/logger';
@@ -81,8 +85,8 @@ export interface LiveServices extends LivePlaybackServices {
   back(): void;
   currentRoute(): string;
   showTip(text: string): void;
-  showLoading(): void;
-  hideLoading(): void;
+  /** Shows the loading overlay; the answer hides it while it is still the one shown. */
+  showLoading(): () => void;
   confirm(text: string, onConfirm: () => void): Promise<void>;
   window: Pick<AppWindow, 'observeLifecycle'>;
   frame: DeviceFrame;
@@ -107,7 +111,6 @@ function defaultServices(): LiveServices {
     currentRoute: () => Get.currentRoute,
     showTip: (text) => Common.showTip(text),
     showLoading: () => Common.showLoading({ dismissOnTap: false }),
-    hideLoading: () => Common.hideLoading(),
     confirm: (text, onConfirm) => Common.showNormalDialog(text, onConfirm),
     window: appWindow(),
     frame: deviceFrame(),
@@ -125,6 +128,8 @@ export class MobileLiveController extends LivePlaybackController {
   channels: LiveChannel[] = [];
   adEventSubscription: (() => void) | null = null;
   selectedGroupId = 0;
+  /** The selected group's kind (`groupKindOf`): its id alone may name a playlist and a category. */
+  selectedGroupType = 0;
   /** Shared by the tab's channel list and the full-screen sheet, which are never shown together. */
   readonly channelScrollController = new ScrollController();
   readonly groupScrollController = new ScrollController();
@@ -135,7 +140,6 @@ export class MobileLiveController extends LivePlaybackController {
   isSwitchingResolution = false;
   isPlaying = false;
   pausedOnLive = false;
-  channelRequestCounter = 0;
   iptvGroupTitles: string[] = [];
   selectedIptvGroupTitle = '';
   /** The chips of the IPTV titles by position, filled by the page. */
@@ -156,6 +160,7 @@ export class MobileLiveController extends LivePlaybackController {
       groups: observable.ref,
       channels: observable.ref,
       selectedGroupId: observable,
+      selectedGroupType: observable,
       isFullScreen: observable,
       showBoxOverlay: observable,
       adId: observable,
@@ -165,6 +170,7 @@ export class MobileLiveController extends LivePlaybackController {
       selectedIptvGroupTitle: observable,
       set: action,
       changeGroup: action,
+      selectSheetGroup: action,
       checkSelectedGroup: action,
     });
   }
@@ -192,6 +198,8 @@ export class MobileLiveController extends LivePlaybackController {
 
   /** Entering the tab: the groups and channels, then the newest recent channel (or the first) plays. */
   async loadData(): Promise<void> {
+    // a channel chosen meanwhile (a search result after sign-in) wins over the entry's own choice
+    const entry = this.work.latest('enter');
     this.services.reportPage('MobileLivePage');
     this.set({
       showControls: false,
@@ -205,9 +213,11 @@ export class MobileLiveController extends LivePlaybackController {
     this.sizeManager.setVideoFullScreen(false).catch(drop('setVideoFullScreen'));
     await this._initData();
     await this.services.nextFrame();
+    if (!entry.live) return;
     const recent = visible(this.dataManager.recentList);
     if (recent.length > 0) this.set({ currentChannel: recent[0]! });
     await this._generateChannels();
+    if (!entry.live) return;
     if (this.currentChannel.id === null) this.set({ currentChannel: this.channels[0] ?? new LiveChannel() });
     // the list is known by now: an empty record is never sent to the player
     this.handleLiveChannel(this.currentChannel).catch(drop('handleLiveChannel'));
@@ -216,7 +226,7 @@ export class MobileLiveController extends LivePlaybackController {
 
   async _initData(): Promise<void> {
     const shown = this.groups.length === 0 || this.allChannels.length === 0;
-    if (shown) this.services.showLoading();
+    const hide = shown ? this.services.showLoading() : null;
     try {
       const groups = await this.dataManager.getLiveCategoryList();
       this.set({ groups });
@@ -225,7 +235,7 @@ export class MobileLiveController extends LivePlaybackController {
     } catch (e) {
       logger.e(`Error initializing data: ${e instanceof Error ? e.message : String(e)}`);
     } finally {
-      if (shown) this.services.hideLoading();
+      hide?.();
     }
   }
 
@@ -235,47 +245,60 @@ export class MobileLiveController extends LivePlaybackController {
       return;
     }
     this.checkSelectedGroup();
-    await this.getChannelList(this.selectedGroupId);
+    await this.getChannelList(this.selectedGroupId, this.selectedGroupType);
   }
 
-  /** Makes the selection follow the current channel: its category, else the first group. */
+  /** Makes the selection follow the current channel: its playlist or category, else the first group. */
   checkSelectedGroup(): void {
     if (this.groups.length === 0) return;
     const current = this.currentChannel;
     const category = current.categoryId;
-    if (category !== null && category > 0 && this.groups.some((g) => g.id === category)) {
-      if (this.selectedGroupId < 0 && this.channels.some((c) => c.id === current.id)) return;
-      if (this.selectedGroupId !== category) this.channels = [];
-      this.selectedGroupId = category;
+    const own = category !== null && category > 0 ? groupOfChannel(this.groups, current) : null;
+    if (own) {
+      if (this.selectedGroupId < 0 && this.channels.some((c) => sameChannel(c, current))) return;
+      if (!this.isSelectedGroup(own)) this.channels = [];
+      this.selectGroup(own);
       return;
     }
-    this.selectedGroupId = this.groups[0]!.id;
+    this.selectGroup(this.groups[0]!);
+  }
+
+  private selectGroup(group: LiveGroup): void {
+    this.set({ selectedGroupId: group.id, selectedGroupType: groupKindOf(group) });
+  }
+
+  /** Whether a row of the group column is the selected group. */
+  isSelectedGroup(group: LiveGroup): boolean {
+    return isGroup(group, this.selectedGroupId, this.selectedGroupType);
+  }
+
+  /** Whether a row of the channel column is the current channel. */
+  isCurrentChannel(channel: LiveChannel): boolean {
+    return sameChannel(channel, this.currentChannel);
   }
 
   getCurrentSelectedGroup(): LiveGroup | null {
-    return this.groups.find((g) => g.id === this.selectedGroupId) ?? null;
+    return this.groups.find((g) => this.isSelectedGroup(g)) ?? null;
   }
 
   // ---------- the channel column
 
-  /** Fills the column for a group; a newer request makes an older answer stale. */
-  async getChannelList(groupId: number): Promise<void> {
-    const mine = ++this.channelRequestCounter;
+  /** Fills the column for a group of that id and kind; a newer request makes an older answer stale. */
+  async getChannelList(groupId: number, groupType = 0): Promise<void> {
+    this.work.latest('channels');
     this.set({ channels: [] });
     if (groupId === FAVORITES_GROUP_ID || groupId === RECENT_GROUP_ID) {
-      this.set({ channels: this._getChannelListByGroupId(groupId) });
+      // these lists have no playlist titles, whatever group was shown before
+      this.set({ iptvGroupTitles: [], channels: this._getChannelListByGroupId(groupId) });
       this._scrollToCurrentChannel();
       return;
     }
-    const group = this.groups.find((g) => g.id === groupId) ?? new LiveGroup({ id: 0 });
-    if (group.type === IPTV_GROUP_TYPE) {
+    const group = this.groups.find((g) => isGroup(g, groupId, groupKindOf({ type: groupType })));
+    if (group?.type === IPTV_GROUP_TYPE) {
       await this.handleIptvServer(groupId, true);
       return;
     }
-    this.set({ iptvGroupTitles: [] });
-    const list = this._getChannelListByGroupId(groupId);
-    if (mine !== this.channelRequestCounter) return;
-    this.set({ channels: list });
+    this.set({ iptvGroupTitles: [], channels: this._getChannelListByGroupId(groupId) });
     this._scrollToCurrentChannel();
   }
 
@@ -289,14 +312,14 @@ export class MobileLiveController extends LivePlaybackController {
   /** A playlist's titles, then the channels of the current channel's title (or the first). */
   async handleIptvServer(serverId: number, scrollToGroup: boolean): Promise<void> {
     this.set({ iptvGroupTitles: [], channels: [] });
-    const mine = ++this.channelRequestCounter;
+    const mine = this.work.latest('channels');
     let titles: string[] = [];
     try {
       titles = await this.services.iptv.getGroupListByServerId(serverId);
     } catch (e) {
       logger.e('getGroupListByServerId error: ', e);
     }
-    if (titles.length === 0 || mine !== this.channelRequestCounter) return;
+    if (titles.length === 0 || !mine.live) return;
     let position = 0;
     if (scrollToGroup) {
       const i = titles.indexOf(this.currentChannel.groupTitle ?? '');
@@ -313,17 +336,17 @@ export class MobileLiveController extends LivePlaybackController {
     this.set({ iptvGroupTitles: titles, selectedIptvGroupTitle: titles[position]! });
     const rows = await this._playlistChannels(titles[position]!, serverId);
     // a newer choice of group wins over this playlist's late rows
-    if (mine !== this.channelRequestCounter) return;
+    if (!mine.live) return;
     this.set({ channels: rows });
     this._scrollToCurrentChannel();
   }
 
   /** A tap on an IPTV title chip. */
   async changeItemGroup(title: string): Promise<void> {
-    const mine = ++this.channelRequestCounter;
+    const mine = this.work.latest('channels');
     this.set({ selectedIptvGroupTitle: title, channels: [] });
     const rows = await this._playlistChannels(title, this.selectedGroupId);
-    if (mine !== this.channelRequestCounter) return;
+    if (!mine.live) return;
     this.set({ channels: rows });
   }
 
@@ -339,31 +362,40 @@ export class MobileLiveController extends LivePlaybackController {
 
   /** A group tap; the selected one again only scrolls to the current channel. */
   changeGroup(groupId: number, groupType: number): void {
-    if (groupId === this.selectedGroupId) {
+    const kind = groupKindOf({ type: groupType });
+    if (groupId === this.selectedGroupId && kind === this.selectedGroupType) {
       this._scrollToCurrentChannel();
       return;
     }
     this.selectedGroupId = groupId;
-    if (groupType === IPTV_GROUP_TYPE) {
+    this.selectedGroupType = kind;
+    if (kind === IPTV_GROUP_TYPE) {
       this.handleIptvServer(groupId, false).catch(drop('handleIptvServer'));
     } else {
       this.iptvGroupTitles = [];
-      this.getChannelList(groupId).catch(drop('getChannelList'));
+      this.getChannelList(groupId, kind).catch(drop('getChannelList'));
     }
   }
 
   // ---------- playing
 
-  /** Plays a channel, after the hourly ad when one is due. */
+  /** Outside Vemo only a signed-in viewer plays. */
+  private needsSignIn(): boolean {
+    return Utils.channelName !== 'vemo' && !this.services.isSignedIn();
+  }
+
+  /** Plays a channel, after the hourly ad when one is due; a later request, or leaving the tab meanwhile, drops it. */
   async handleLiveChannel(channel: LiveChannel, opts: { fromSearch?: boolean } = {}): Promise<void> {
     if (this.adId !== -1) return;
     if (!this.services.isLiveTab()) return;
-    if (Utils.channelName !== 'vemo' && !this.services.isSignedIn()) {
+    if (this.needsSignIn()) {
       this.services.toNamed(Routes.login).catch(drop('open login'));
       return;
     }
     if (channel.id === null && !channel.turboUrl) return;
+    const request = this.work.latest('play');
     await this.createAd();
+    if (!request.live || !this.services.isLiveTab()) return;
     this.set({ currentChannel: channel, hasVideoTracks: false, hasAudioTracks: false });
     LiveLocalDataManager.isFavorite(channel)
       .then((fav) => {
@@ -377,11 +409,18 @@ export class MobileLiveController extends LivePlaybackController {
     const urls = playUrlsOf(channel);
     const ad = this.adId !== -1;
     const player = this.services.player;
-    this.loadingInfo.update({ loading: true });
     this.set({ isPlaying: false });
+    if (url === '') {
+      // an address the player must not open never reaches it; what played before stops
+      player.closeLivePlayer();
+      this.loadingInfo.update({ loading: false });
+      this.services.showTip(tr('play_error_tip'));
+      return;
+    }
+    this.loadingInfo.update({ loading: true });
     if (channel.sourceKind === 1) {
       const texture = await player.setLivePlayer(url, id, protocol, name, urls, ad, true, false, false);
-      this.set({ playerId: texture ?? 0 });
+      if (request.live) this.set({ playerId: texture ?? 0 });
       return;
     }
     player.closeLivePlayer();
@@ -396,7 +435,7 @@ export class MobileLiveController extends LivePlaybackController {
       (channel.isPremium ?? 0) > 0,
       channel.categoryProperty === 'Sports',
     );
-    this.set({ playerId: texture ?? 0 });
+    if (request.live) this.set({ playerId: texture ?? 0 });
     if (channel.id !== null) {
       const report = opts.fromSearch
         ? this.services.http.postLiveSearchPlay(channel.id)
@@ -405,21 +444,31 @@ export class MobileLiveController extends LivePlaybackController {
     }
   }
 
-  /** A channel chosen in live search plays inside its own group. */
+  /**
+   * A channel chosen in live search plays inside its own group (its playlist, or its category). A
+   * signed-out viewer signs in first: this waits for sign-in to end and plays after a successful one.
+   */
   async handleChannelFromSearch(channel: LiveChannel): Promise<void> {
-    const category = channel.categoryId;
-    if (category === null || !this.groups.some((g) => g.id === category)) {
+    let group = groupOfChannel(this.groups, channel);
+    if (group && this.needsSignIn()) {
+      await this.services.toNamed(Routes.login).catch(drop('open login'));
+      if (this.work.closed || this.needsSignIn()) return;
+      // the tab reloads after a sign-in; this choice wins over the reload's own
+      this.work.cancel('enter');
+      group = groupOfChannel(this.groups, channel);
+    }
+    if (!group) {
       this.services.showTip(tr('group_not_found'));
       return;
     }
-    this.set({ selectedGroupId: category, currentChannel: channel });
-    await this.getChannelList(category);
+    this.selectGroup(group);
+    this.set({ currentChannel: channel });
+    await this.getChannelList(group.id, groupKindOf(group));
     await this.handleLiveChannel(channel, { fromSearch: true });
   }
 
   private currentPosition(): number {
-    const id = this.currentChannel.id;
-    return this.channels.findIndex((c) => c.id === id);
+    return this.channels.findIndex((c) => this.isCurrentChannel(c));
   }
 
   /** The next channel of the column; no wrap, and a channel outside the column leads to the first. */
@@ -481,15 +530,15 @@ export class MobileLiveController extends LivePlaybackController {
     }
     if (!existing) return;
     this.set({ groups: this.groups.filter((g) => g !== existing), channels: [] });
-    const category = this.currentChannel.categoryId;
-    const own = this.groups.find((g) => g.id === category);
+    const own = groupOfChannel(this.groups, this.currentChannel);
     if (own) {
-      this.set({ selectedGroupId: own.id });
-      await this.getChannelList(own.id);
+      this.selectGroup(own);
+      await this.getChannelList(own.id, groupKindOf(own));
       this._scrollToCurrentChannel();
     } else if (this.groups.length > 0) {
-      this.set({ selectedGroupId: this.groups[0]!.id });
-      await this.getChannelList(this.groups[0]!.id);
+      const first = this.groups[0]!;
+      this.selectGroup(first);
+      await this.getChannelList(first.id, groupKindOf(first));
     }
   }
 
@@ -523,9 +572,8 @@ export class MobileLiveController extends LivePlaybackController {
   // ---------- keeping the current channel in view
 
   _scrollToCurrentChannel(): void {
-    const id = this.currentChannel.id;
-    if (id === null || this.channels.length === 0) return;
-    const i = this.channels.findIndex((c) => c.id === id);
+    if (this.currentChannel.id === null || this.channels.length === 0) return;
+    const i = this.currentPosition();
     if (i < 0) return;
     this._scrollToCurrentCategory();
     this.services
@@ -535,7 +583,7 @@ export class MobileLiveController extends LivePlaybackController {
   }
 
   _scrollToCurrentCategory(): void {
-    const i = this.groups.findIndex((g) => g.id === this.selectedGroupId);
+    const i = this.groups.findIndex((g) => this.isSelectedGroup(g));
     if (i < 0) return;
     this.services
       .nextFrame()
@@ -590,14 +638,15 @@ export class MobileLiveController extends LivePlaybackController {
   }
 
   /** The sheet's group tap: the column empties and jumps to its top, then the group loads again. */
-  selectSheetGroup(groupId: number): void {
-    this.set({ channels: [], selectedGroupId: groupId });
+  selectSheetGroup(groupId: number, groupType = 0): void {
+    const kind = groupKindOf({ type: groupType });
+    this.set({ channels: [], selectedGroupId: groupId, selectedGroupType: kind });
     try {
       this.channelScrollController.jumpTo(0);
     } catch (e) {
       logger.i('jump to top: ', e);
     }
-    this.getChannelList(groupId).catch(drop('getChannelList'));
+    this.getChannelList(groupId, kind).catch(drop('getChannelList'));
   }
 
   // ---------- the application going away and coming back
@@ -671,15 +720,18 @@ export class MobileLiveController extends LivePlaybackController {
   /** Asks the host for an ad once an hour; a failing request counts as no ad, and the play goes on. */
   async createAd(): Promise<void> {
     if (this.services.now() - this.lastAdTime < AD_INTERVAL_MS) return;
-    this.adEventSubscription?.();
-    this.adEventSubscription = this.services.subscribe(EventChannels.ima, (e) => this.onAdEvent(e));
-    let answer: CodecValue = null;
-    try {
-      answer = await this.services.createIma();
-    } catch (e) {
-      logger.e('createIma error: ', e);
-    }
-    this.set({ adId: typeof answer === 'number' && Number.isInteger(answer) ? answer : -1 });
+    // a second play request while the ad is asked for waits for the same ad
+    await this.work.once('ad', async () => {
+      this.adEventSubscription?.();
+      this.adEventSubscription = this.services.subscribe(EventChannels.ima, (e) => this.onAdEvent(e));
+      let answer: CodecValue = null;
+      try {
+        answer = await this.services.createIma();
+      } catch (e) {
+        logger.e('createIma error: ', e);
+      }
+      this.set({ adId: typeof answer === 'number' && Number.isInteger(answer) ? answer : -1 });
+    });
   }
 
   onAdEvent(event: CodecValue): void {

@@ -200,7 +200,7 @@ const PlayerBox = observer(function PlayerBox({ c }: { c: MobileLiveController }
 });
 
 const GroupRow = observer(function GroupRow({ c, group }: { c: MobileLiveController; group: LiveGroup }) {
-  const selected = (group.id ?? 0) === c.selectedGroupId;
+  const selected = c.isSelectedGroup(group);
   return (
     <button
       type="button"
@@ -286,8 +286,7 @@ const ChipRow = observer(function ChipRow({ c }: { c: MobileLiveController }) {
 });
 
 const PlayNow = observer(function PlayNow({ c, channel }: { c: MobileLiveController; channel: LiveChannel }) {
-  const id = c.currentChannel.id;
-  if (id === null || channel.id !== id) return null;
+  if (!c.isCurrentChannel(channel)) return null;
   return (
     <img
       className={styles.playNow}
@@ -324,7 +323,7 @@ function ChannelRow({
       data-testid="live-channel"
       {...press}
       onClick={() => {
-        if (channel.id === c.currentChannel.id) return;
+        if (c.isCurrentChannel(channel)) return;
         c.handleLiveChannel(channel).catch(() => undefined);
       }}
     >

@@ -86,17 +86,30 @@ describe('the collection screen', () => {
   });
 
   it.each([
-    ['no address', { channel: new LiveChannel({ id: 1 }) }, true, false],
-    ['no argument', null, false, true],
-  ])('with %s it plays nothing', async (_name, args, closes, empty) => {
+    ['no address', { channel: new LiveChannel({ id: 1 }) }],
+    ['no argument', null],
+    ['an argument without a channel', { title: 'Live' }],
+  ])('with %s it plays nothing and closes', async (_name, args) => {
     const { c } = collection(args);
     c.onInit();
     await settle();
-    expect(back).toHaveBeenCalledTimes(closes ? 1 : 0);
-    expect(c.noChannel).toBe(empty);
+    expect(back).toHaveBeenCalledTimes(1);
     expect(host.callsOf('setPlayer', PLAYER)).toEqual([]);
     c.onClose();
     expect(host.callsOf('closePlayer', PLAYER).length).toBeGreaterThan(0);
+  });
+
+  it('never hands a refused address to the player: the play-failure tip shows instead', async () => {
+    const tips: string[] = [];
+    const { c } = collection(
+      { channel: new LiveChannel({ id: 3, name: 'X', turboUrl: 'javascript:alert(1)' }) },
+      { showTip: (t) => tips.push(t) },
+    );
+    c.onInit();
+    await settle();
+    expect(host.callsOf('setPlayer', PLAYER)).toEqual([]);
+    expect(tips).toEqual(['play_error_tip']);
+    expect(back).not.toHaveBeenCalled();
   });
 
   it('789 shows the spinner until 702; 10000 closes; an adult channel never enters the recent list', async () => {

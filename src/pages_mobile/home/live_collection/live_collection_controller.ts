@@ -1,7 +1,8 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { HttpUtils } from '../../../data/apis/http_utils';
 import { LiveChannel } from '../../../data/model/live_channel';
 import { Get } from '../../../framework/get';
+import { tr } from '../../../framework/i18n';
 import { screenUnits } from '../../../framework/screen';
 import { type DeviceFrame, deviceFrame } from '../../../platform/device_orientation';
 import { type CodecValue, isCodecMap } from '../../../platform/host_transport';
@@ -10,6 +11,7 @@ import { LiveDataManager } from '../../../utils/live_data_manager';
 import { LiveLocalDataManager } from '../../../utils/live_local_data_manager';
 import { logger } from '../../../utils/logger';
 import { PlayUtils } from '../../../utils/play_utils';
+import { Common } from '../../../widget/common';
 import {
   afterNextFrame,
   drop,
@@ -28,6 +30,7 @@ export interface CollectionServices extends LivePlaybackServices {
   /** The route's arguments: {"channel": the channel}. */
   arguments(): unknown;
   back(): void;
+  showTip(text: string): void;
   frame: DeviceFrame;
   nextFrame(): Promise<void>;
 }
@@ -41,6 +44,7 @@ function defaultServices(): CollectionServices {
     data: LiveDataManager.instance,
     arguments: () => Get.arguments,
     back: () => Get.back(),
+    showTip: (text) => Common.showTip(text),
     frame: deviceFrame(),
     screen: screenUnits,
     nextFrame: afterNextFrame,
@@ -65,21 +69,15 @@ export function channelArgument(args: unknown): LiveChannel | null {
 /** One live channel on a landscape screen of its own, outside the live tab: no ad, no list, no steps. */
 export class LiveCollectionController extends LivePlaybackController {
   readonly dataManager: CollectionServices['data'];
-  /** Opened without a channel: the screen shows that nothing plays. */
-  noChannel = false;
 
   private readonly services: CollectionServices;
-  private closed = false;
 
   constructor(services: Partial<CollectionServices> = {}) {
     const all = { ...defaultServices(), ...services };
     super(all);
     this.services = all;
     this.dataManager = all.data;
-    makeObservable<LiveCollectionController, 'set'>(this, {
-      noChannel: observable,
-      set: action,
-    });
+    makeObservable<LiveCollectionController, 'set'>(this, { set: action });
   }
 
   private set(fields: Partial<LiveCollectionController>): void {
@@ -92,7 +90,6 @@ export class LiveCollectionController extends LivePlaybackController {
   }
 
   override onClose(): void {
-    this.closed = true;
     this.stopPlayback();
     this.services.player.closeLivePlayer();
     const { frame, screen } = this.services;
@@ -103,17 +100,11 @@ export class LiveCollectionController extends LivePlaybackController {
 
   async loadData(): Promise<void> {
     const channel = channelArgument(this.services.arguments());
-    if (!channel) {
-      // nothing to play: whatever the live player showed stops, and the screen says so
-      this.set({ noChannel: true });
-      this.services.player.closeLivePlayer();
-      return;
-    }
-    this.set({ currentChannel: channel });
-    if (!channel.turboUrl) {
-      // the screen is being built: it closes once that is done
+    if (channel) this.set({ currentChannel: channel });
+    if (!channel?.turboUrl) {
+      // nothing to play: the screen is being built, and closes once that is done
       await Promise.resolve();
-      if (!this.closed) this.services.back();
+      if (!this.work.closed) this.services.back();
       return;
     }
     this.set({ showControls: false });
@@ -125,7 +116,7 @@ export class LiveCollectionController extends LivePlaybackController {
       logger.e('Error initializing data: ', e);
     }
     await this.services.nextFrame();
-    if (this.closed) return;
+    if (this.work.closed) return;
     const { frame, screen } = this.services;
     screen.setDesignSize(1920, 1080);
     frame.setSystemBars(false);
@@ -138,13 +129,20 @@ export class LiveCollectionController extends LivePlaybackController {
     const channel = this.currentChannel;
     this.set({ hasVideoTracks: false, hasAudioTracks: false });
     const favorite = await LiveLocalDataManager.isFavorite(channel);
+    if (this.work.closed) return;
     this.set({ isFavorite: favorite });
-    this.loadingInfo.update({ loading: true });
     const player = this.services.player;
     player.closeLivePlayer();
+    const url = playAddress(channel.turboUrl);
+    if (url === '') {
+      // an address the player must not open never reaches it
+      this.services.showTip(tr('play_error_tip'));
+      return;
+    }
+    this.loadingInfo.update({ loading: true });
     const urls = playUrlsOf(channel);
     const texture = await player.setLivePlayer(
-      playAddress(channel.turboUrl),
+      url,
       channel.id ?? 0,
       channel.protocol ?? 0,
       channel.name ?? '',
@@ -154,7 +152,7 @@ export class LiveCollectionController extends LivePlaybackController {
       false,
       channel.categoryProperty === 'Sports',
     );
-    if (this.closed) return;
+    if (this.work.closed) return;
     this.set({ playerId: texture ?? 0 });
     if (channel.id !== null) this.services.http.postLivePlay(channel.id).catch(drop('play report'));
   }
@@ -181,7 +179,7 @@ export class LiveCollectionController extends LivePlaybackController {
         this.loadingInfo.update({ loading: false });
         break;
       case LiveEvent.ended:
-        if (!this.closed) this.services.back();
+        if (!this.work.closed) this.services.back();
         break;
       default:
         this.loadingInfo.update({ loading: true });

@@ -38,19 +38,6 @@ const Bars = observer(function Bars({ c }: { c: LiveCollectionController }) {
 /** One live channel full screen, with fading bars, the ratio and track choices and the favourite star. */
 export const LiveCollectionPage = observer(function LiveCollectionPage() {
   const c = useController(LiveCollectionController);
-  if (c.noChannel) {
-    return (
-      <div className={styles.page} data-testid="collection-empty">
-        <div className={styles.topBar} style={{ blockSize: dw(180), top: 0 }}>
-          <Tap label="back" onTap={() => c.back()}>
-            <span className={styles.back} style={{ fontSize: dsp(60), marginInlineStart: dw(40) }}>
-              ←
-            </span>
-          </Tap>
-        </div>
-      </div>
-    );
-  }
   const showBitrate = SpUtils.getBool(SpKeys.spShowBitrate);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back key and the buttons serve the keyboard

@@ -126,7 +126,11 @@ describe('live search results', () => {
 
   it('a result plays in its own group and returns home; one outside the groups tells "group_not_found"', async () => {
     const tips: string[] = [];
-    const live = new MobileLiveController({ showTip: (t) => tips.push(t), isLiveTab: () => true });
+    const live = new MobileLiveController({
+      showTip: (t) => tips.push(t),
+      isLiveTab: () => true,
+      isSignedIn: () => true,
+    });
     live.groups = [new LiveGroup({ id: 1, groupName: 'News' })];
     const play = vi.spyOn(live, 'handleLiveChannel').mockResolvedValue();
     vi.spyOn(live, 'getChannelList').mockResolvedValue();
@@ -139,6 +143,31 @@ describe('live search results', () => {
     expect(tips).toEqual(['group_not_found']);
     expect(play).toHaveBeenCalledTimes(1);
     expect(backHome).toHaveBeenCalledTimes(2);
+  });
+
+  it('a second tap while a result is on its way does nothing; home shows only once sign-in ended', async () => {
+    let signedIn = false;
+    let endSignIn: (r: unknown) => void = () => {};
+    const live = new MobileLiveController({
+      isLiveTab: () => true,
+      isSignedIn: () => signedIn,
+      toNamed: () => new Promise((r) => (endSignIn = r)),
+    });
+    live.groups = [new LiveGroup({ id: 1, groupName: 'News' })];
+    const play = vi.spyOn(live, 'handleLiveChannel').mockResolvedValue();
+    vi.spyOn(live, 'getChannelList').mockResolvedValue();
+    const search = vi.spyOn(live, 'handleChannelFromSearch');
+    const backHome = vi.fn();
+    const c = new LiveSearchResultController({ live: () => live, backHome, back: vi.fn() });
+    const first = c.onChannelTap(ch(3, 'A'));
+    const second = c.onChannelTap(ch(3, 'A'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([search.mock.calls.length, backHome.mock.calls.length]).toEqual([1, 0]);
+    signedIn = true;
+    endSignIn(true);
+    await Promise.all([first, second]);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(backHome).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -68,8 +68,6 @@ export class LiveSearchResultController extends Controller {
   tabController: TabIndexController | null = null;
   tabTitles: string[] = [];
   private readonly services: LiveSearchResultServices;
-  /** A newer search makes the answers of an older one stale. */
-  private serial = 0;
 
   constructor(services: Partial<LiveSearchResultServices> = {}) {
     super();
@@ -112,7 +110,8 @@ export class LiveSearchResultController extends Controller {
   async search(): Promise<void> {
     const text = this.searchController.text.trim();
     if (text === '') return;
-    const mine = ++this.serial;
+    // a newer search makes the answers of an older one stale
+    const mine = this.work.latest('search');
     const titles: string[] = [];
     const results: LiveChannel[][] = [];
     this.set({ tabTitles: [], searchResults: [], isLoading: true, tabController: null });
@@ -128,7 +127,7 @@ export class LiveSearchResultController extends Controller {
     } catch (e) {
       logger.e('Local search error: ', e);
     }
-    if (mine !== this.serial) return;
+    if (!mine.live) return;
     try {
       const list = await this.services.http.getLiveChannelList({ search: text });
       if (list) {
@@ -138,7 +137,7 @@ export class LiveSearchResultController extends Controller {
     } catch (e) {
       logger.e('Search error: ', e);
     }
-    if (mine !== this.serial) return;
+    if (!mine.live) return;
     this.set({
       tabTitles: titles,
       searchResults: results,
@@ -147,15 +146,21 @@ export class LiveSearchResultController extends Controller {
     });
   }
 
-  /** A result plays in the live tab, inside its own group; then the home shell shows. */
+  /**
+   * A result plays in the live tab, inside its own group; then the home shell shows. One tap at a
+   * time; a signed-out viewer signs in first, and the page returns home only once that ended.
+   */
   async onChannelTap(channel: LiveChannel): Promise<void> {
     if (channel.id === null) return;
-    try {
-      await this.services.live().handleChannelFromSearch(channel);
-      this.services.backHome();
-    } catch (e) {
-      logger.e('Error handling channel tap: ', e);
-      this.services.back();
-    }
+    await this.work.once('tap', async () => {
+      try {
+        await this.services.live().handleChannelFromSearch(channel);
+        // a page closed meanwhile (a sign-in that replaced every route) closes nothing more
+        if (!this.work.closed) this.services.backHome();
+      } catch (e) {
+        logger.e('Error handling channel tap: ', e);
+        if (!this.work.closed) this.services.back();
+      }
+    });
   }
 }
