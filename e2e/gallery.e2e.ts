@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launch } from './browser';
 
 const SHOTS = 'test-results/gallery';
-const SECTIONS = ['tabs', 'marquee', 'pictures', 'cards', 'empty', 'dialogs', 'dialogs2'];
+const SECTIONS = ['tabs', 'marquee', 'pictures', 'cards', 'empty', 'dialogs', 'dialogs2', 'keypad'];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -85,6 +85,42 @@ describe('controls gallery', () => {
     const arGap = ar.row.x + ar.row.width - (ar.card0.x + ar.card0.width);
     expect(arGap).toBeCloseTo(enGap, 0);
     expect(enGap).toBeGreaterThan(5);
+  });
+
+  it('draws the keypad as laid out: 720 high, keys twice as wide as high with gaps of 1, flat grey keys', async () => {
+    const { page, errors } = await openGallery('en');
+    const pad = page.getByTestId('number-input');
+    await pad.scrollIntoViewIfNeeded();
+    const unit = await pad.evaluate((el) => Number.parseFloat(getComputedStyle(el).getPropertyValue('--dw')));
+    const keyBox = (key: string) => box(page, `[data-testid="number-input"] [data-key="${key}"]`);
+    const [padBox, one, two, four, del] = await Promise.all([
+      box(page, '[data-testid="number-input"]'),
+      keyBox('1'),
+      keyBox('2'),
+      keyBox('4'),
+      keyBox('delete'),
+    ]);
+    expect(padBox.height / unit).toBeCloseTo(720, 0);
+    expect(one.width / one.height).toBeCloseTo(2, 1);
+    expect((two.x - (one.x + one.width)) / unit).toBeCloseTo(1, 0);
+    expect((four.y - (one.y + one.height)) / unit).toBeCloseTo(1, 0);
+    const look = (key: string) =>
+      page.locator(`[data-testid="number-input"] [data-key="${key}"]`).evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.backgroundColor, s.borderRadius, s.boxShadow, s.color, s.fontWeight];
+      });
+    expect(await look('5')).toEqual(['rgb(51, 51, 51)', '0px', 'none', 'rgb(255, 255, 255)', '700']);
+    expect((await look('blank'))[0]).toBe('rgb(51, 51, 51)');
+    const picture = page.locator('[data-testid="number-input"] [data-key="delete"] img');
+    expect(await picture.getAttribute('src')).toContain('icon_input_delete');
+    const pictureBox = (await picture.boundingBox())!;
+    expect([pictureBox.width / unit, pictureBox.height / unit].map(Math.round)).toEqual([100, 100]);
+    await page.mouse.move(del.x + del.width / 2, del.y + del.height / 2);
+    await page.mouse.down();
+    expect((await look('delete'))[0]).toBe('rgb(102, 102, 102)');
+    await page.mouse.up();
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 
   it('keeps a page scroll position while another tab shows', async () => {

@@ -151,4 +151,32 @@ describe('the player', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it('on a slow service, of two quick episode taps the second plays, is marked and is recorded', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(`${baseUrl()}?lang=en&slow=1500`);
+    await clientReady(page);
+    await playTitle(page, SERIES, 3);
+    await playing(page);
+    await expect(created(page)).resolves.toHaveLength(1);
+    const strip = page.getByTestId('player-episodes').getByTestId('episode-item');
+    await strip.filter({ hasText: '3' }).click();
+    await strip.filter({ hasText: '5' }).click();
+    const current = page.locator('[data-testid="episode-item"][data-current="true"]');
+    await current.filter({ hasText: '5' }).waitFor({ timeout: 15_000 });
+    await expect.poll(async () => (await created(page)).length, { timeout: 15_000 }).toBe(2);
+    await videoWhere(page, (v) => !v.paused && v.time > 2, 'played 2 s');
+    // the first tap's answers have all come by now: it neither started a player nor took the mark
+    await page.waitForTimeout(2000);
+    await expect(created(page)).resolves.toHaveLength(2);
+    await expect(current.textContent()).resolves.toBe('5');
+
+    // the record is the episode's that played: a new start resumes it
+    await page.goto(`${baseUrl()}?lang=en`);
+    await clientReady(page);
+    await playTitle(page, SERIES, 3);
+    await current.filter({ hasText: '5' }).waitFor({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
 });

@@ -95,3 +95,35 @@ describe.each([['en'], ['ar']])('search to a cast member\'s title, in "%s"', (la
     await page.context().close();
   });
 });
+
+describe('layout of the results, detail and actor pages', () => {
+  it('the people list inside its own 30, the poster as high as the screen is wide, the actor bar pinned at 190', async () => {
+    const { page, errors } = await open('en');
+    const unit = await page.evaluate(() => window.innerWidth / 1080);
+    await page.getByTestId('vod-page').getByRole('button', { name: 'search' }).click();
+    const search = top(page).getByTestId('search-page');
+    await search.getByTestId('search-input').fill('silva');
+    await search.getByTestId('search-input').press('Enter');
+    const results = top(page).getByTestId('search-result-page');
+    const people = results.getByTestId('result-people');
+    await results.getByRole('tab', { name: 'People' }).click();
+    const person = people.getByTestId('actor-item-horizontal').first();
+    await person.waitFor();
+    await page.waitForTimeout(400);
+    const [pageBox, personBox] = [(await results.boundingBox())!, (await person.boundingBox())!];
+    expect((personBox.x - pageBox.x) / unit).toBeCloseTo(60, 0);
+
+    await person.click();
+    const actor = top(page).getByTestId('actor-detail-page');
+    const bar = (await actor.getByTestId('actor-bar').boundingBox())!;
+    expect(bar.height / unit).toBeCloseTo(190, 0);
+    await actor.getByTestId('actor-titles').getByTestId('video-card').first().click();
+
+    const detail = top(page).getByTestId('video-detail-page');
+    await detail.getByTestId('detail-title').waitFor();
+    const poster = (await detail.getByTestId('detail-poster').boundingBox())!;
+    expect([poster.width, poster.height].map(Math.round)).toEqual([390, 390]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

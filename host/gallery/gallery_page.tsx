@@ -16,6 +16,7 @@ import { ExitDialog } from '../../src/widget/exit_dialog';
 import { ImagePlaceholder, ImageWidget } from '../../src/widget/image_widget';
 import { KeepAliveWrapper } from '../../src/widget/keep_alive_wrapper';
 import { MobileEmptyWidget } from '../../src/widget/mobile_empty_widget';
+import { NumberInputWidget } from '../../src/widget/number_input_widget';
 import { QrScanWidget } from '../../src/widget/qr_scan_widget';
 import { ReLoginDialog } from '../../src/widget/re_login_dialog';
 import { SelectDialog } from '../../src/widget/select_dialog';
@@ -254,6 +255,10 @@ export const GalleryPage = observer(function GalleryPage() {
             <AddSuccessDialog text={tr('add_to_my_list')} />
           </Preview>
         </div>
+      </Section>
+
+      <Section id="keypad" title="Number keypad">
+        <NumberInputWidget onValue={() => {}} />
       </Section>
 
       <Section id="open" title="Open for real">

@@ -378,3 +378,61 @@ describe('pull to refresh', () => {
     expect([a.selectedRegion.label, a.selectedAudio]).toEqual(['France', 'Español']);
   });
 });
+
+describe('the page number follows the titles shown', () => {
+  const pages = () => http.queries.map((q) => new URLSearchParams(q).get('page'));
+
+  it('a failed further page is asked for again, and the end line shows once every title is in', async () => {
+    const c = await opened(60);
+    const a = c.videoAction;
+    a.loadMoreVideos();
+    await flush();
+    http.next().fail();
+    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    a.loadMoreVideos();
+    await flush();
+    http.next().answer(60, range(28, 27));
+    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    a.loadMoreVideos();
+    await flush();
+    http.next().answer(60, range(55, 6));
+    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    expect(pages()).toEqual(['1', '2', '2', '3']);
+    expect(a.videos.map((v) => v.id)).toEqual(range(1, 60));
+    expect(a.noMore).toBe(true);
+  });
+
+  it('a failed refresh keeps the titles with their pages: the next page is the one after them', async () => {
+    const c = await opened(90);
+    const a = c.videoAction;
+    a.loadMoreVideos();
+    await flush();
+    http.next().answer(90, range(28, 27));
+    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    const refreshed = c.loadData({ isRefresh: true });
+    await flush();
+    http.next().fail();
+    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await refreshed;
+    a.loadMoreVideos();
+    await flush();
+    expect(pages()).toEqual(['1', '2', '1', '3']);
+    expect(a.videos).toHaveLength(54);
+  });
+
+  it('a refresh while the first load waits for the configuration keeps the route choices', async () => {
+    let ready!: () => void;
+    config.init.mockImplementationOnce(() => new Promise<void>((r) => (ready = r)));
+    const c = open({ source_type: '2', genre: '28', order: 'vote' });
+    await flush();
+    const refreshed = c.loadData({ isRefresh: true });
+    ready();
+    await flush();
+    http.next().answer(3, [1, 2, 3]);
+    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await refreshed;
+    const a = c.videoAction;
+    expect([a.genreIndex, a.selectedOrder.value]).toEqual([1, 'vote']);
+    expect(http.queries.at(-1)).toContain('tag_ids=28');
+  });
+});

@@ -3,6 +3,7 @@ import { HttpUtils } from '../data/apis/http_utils';
 import type { Genre } from '../data/model/genre';
 import { type Network, Order, Region, Year } from '../data/model/video_filter_config';
 import type { VideoInfo } from '../data/model/video_info';
+import { type Ticket, Work } from '../framework/work';
 import { clock } from '../platform/clock';
 import { logger } from './logger';
 import { RemoteConfigUtil } from './remote_config_util';
@@ -99,8 +100,8 @@ export interface VideoActionServices {
 
 /**
  * The library's engine: filter options and choices, the titles loaded so far and the paging.
- * Every full load and filter change counts up `requestSerial`; an answer fetched under an older
- * serial is dropped.
+ * Every full load and filter change makes the answers still on their way stale; a further page
+ * does not.
  */
 export class VideoAction {
   genres: Genre[] = [];
@@ -123,7 +124,6 @@ export class VideoAction {
   total = -1;
   noMore = false;
   isLoading = true;
-  requestSerial = 0;
   readonly genreScrollController = new RowScroll();
   readonly yearScrollController = new RowScroll();
   readonly regionScrollController = new RowScroll();
@@ -132,6 +132,13 @@ export class VideoAction {
   readonly audioScrollController = new RowScroll();
 
   private readonly services: VideoActionServices;
+  private readonly work = new Work();
+  /** The newest full load or filter change; the pages asked for under it. */
+  private current: Ticket = this.work.latest('list');
+  /** The route's choices are taken by the first full load that gets past the configuration. */
+  private routeChoicesPending = false;
+  /** The last page whose titles are shown, 0 for none: a page that brings nothing goes back to it. */
+  private shownPage = 0;
 
   constructor(
     readonly gridScrollController: GridScroll,
@@ -185,11 +192,13 @@ export class VideoAction {
     parameters: Readonly<Record<string, string>>,
   ): Promise<void> {
     if (this.gridScrollController.hasClients) this.gridScrollController.jumpTo(1);
-    const mine = ++this.requestSerial;
+    const mine = this.work.latest('list');
+    this.current = mine;
+    if (!isRefresh) this.routeChoicesPending = true;
     this.isLoading = true;
     this.sourceType = sourceType;
     this.page = 1;
-    if (!isRefresh) this.videos = [];
+    if (!isRefresh) this.emptyList();
     try {
       await this.services.config.init();
     } catch (e) {
@@ -197,9 +206,16 @@ export class VideoAction {
       logger.e('Remote config error: ', e);
     }
     // a newer full load or filter change took over meanwhile
-    if (mine !== this.requestSerial) return;
-    this.applyOptions(sourceType, isRefresh, parameters);
+    if (!mine.live) return;
+    // a refresh that overtook the first load while it waited takes the route's choices in its place
+    this.applyOptions(sourceType, isRefresh && !this.routeChoicesPending, parameters);
+    this.routeChoicesPending = false;
     await this._getVideosData({ isRefresh });
+  }
+
+  /** The owner closed: nothing on its way changes the list any more. */
+  close(): void {
+    this.work.close();
   }
 
   private applyOptions(sourceType: number, isRefresh: boolean, parameters: Readonly<Record<string, string>>): void {
@@ -297,9 +313,9 @@ export class VideoAction {
   /** A filter choice changed: the list again from its first page. */
   selectTab(): void {
     this.page = 1;
-    this.requestSerial++;
+    this.current = this.work.latest('list');
     if (this.gridScrollController.hasClients) this.gridScrollController.jumpTo(1);
-    this.videos = [];
+    this.emptyList();
     this._getVideosData().catch((e) => logger.e('getVideoList error: ', e));
   }
 
@@ -311,30 +327,39 @@ export class VideoAction {
     this._getVideosData().catch((e) => logger.e('getVideoList error: ', e));
   }
 
+  private emptyList(): void {
+    this.videos = [];
+    this.shownPage = 0;
+  }
+
   async _getVideosData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    const serial = this.requestSerial;
+    const mine = this.current;
     const page = this.page;
     runInAction(() => {
       this.isLoading = true;
       this.noMore = false;
     });
     const answer = await this._getVideoList(this.sourceType === 3 ? 'series' : 'movie');
-    if (serial !== this.requestSerial) return;
+    if (!mine.live) return;
     this.applyPage(answer, page, isRefresh);
     // only this load's own flags: a newer load owns them once it started
-    clock.setTimeout(() => this.settle(serial), LIBRARY_SETTLE_MS);
+    clock.setTimeout(() => this.settle(mine), LIBRARY_SETTLE_MS);
   }
 
   private applyPage(answer: { list: VideoInfo[]; count: number } | null, page: number, isRefresh: boolean): void {
     if (answer && page === 1) this.total = answer.count;
     if (answer && answer.list.length > 0) {
       this.videos = isRefresh ? answer.list : [...this.videos, ...answer.list];
+      this.shownPage = page;
+    } else {
+      // the page number stays in step with the titles shown, so a failed page is asked for again
+      this.page = Math.max(1, this.shownPage);
     }
     if (this.isEndOfList && this.videos.length > 0) this.noMore = true;
   }
 
-  private settle(serial: number): void {
-    if (serial !== this.requestSerial) return;
+  private settle(mine: Ticket): void {
+    if (!mine.live) return;
     this.isLoading = false;
     this.isLoadingMore = false;
   }

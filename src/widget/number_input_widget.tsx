@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { assetUrl } from '../assets/app_assets';
 import styles from './number_input_widget.module.css';
 
 export const PIN_LENGTH = 6;
@@ -32,7 +33,7 @@ export function NumberInputWidget({ onValue, value = '' }: NumberInputWidgetProp
       {KEYS.map((key, i) =>
         key === '' ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the empty key has a fixed place
-          <span key={`empty${i}`} className={styles.key} />
+          <span key={`empty${i}`} className={styles.key} data-key="blank" />
         ) : (
           <button
             key={key}
@@ -46,7 +47,11 @@ export function NumberInputWidget({ onValue, value = '' }: NumberInputWidgetProp
               onValue(next);
             }}
           >
-            {key === 'delete' ? '⌫' : key}
+            {key === 'delete' ? (
+              <img className={styles.deleteIcon} src={assetUrl('assets/images/icon_input_delete.svg')} alt="" />
+            ) : (
+              key
+            )}
           </button>
         ),
       )}

@@ -65,7 +65,9 @@ const Page = observer(function Page({ c, page }: { c: ParentalLockController; pa
         >
           {`${tr('verification_code_sent')} ${c.countdown}s`}
         </button>
-        <NumberInputWidget value={c.verificationCode} onValue={(v) => void c.onVCodeInputValue(v)} />
+        <div className={styles.keypad}>
+          <NumberInputWidget value={c.verificationCode} onValue={(v) => void c.onVCodeInputValue(v)} />
+        </div>
       </div>
     );
   }
@@ -86,10 +88,12 @@ const Page = observer(function Page({ c, page }: { c: ParentalLockController; pa
           {tr('forgot_password')}
         </button>
       ) : null}
-      <NumberInputWidget
-        value={c.pin}
-        onValue={(v) => void (page === 'turn_on' ? c.onTurnOnInputValue(v) : c.onSetUpInputValue(v))}
-      />
+      <div className={styles.keypad}>
+        <NumberInputWidget
+          value={c.pin}
+          onValue={(v) => void (page === 'turn_on' ? c.onTurnOnInputValue(v) : c.onSetUpInputValue(v))}
+        />
+      </div>
     </div>
   );
 });

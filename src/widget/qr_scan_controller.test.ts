@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Camera, CameraError, type CameraStream } from '../platform/camera';
-import { qrPixels } from './qr_fixture';
-import { FRAME_INTERVAL_MS, NO_PERMISSION_MS, QrScanController, readQrCode } from './qr_scan_controller';
+import { type Frame, readCodes } from '../platform/code_detector';
+import { codePicture, installCodeDetector } from './code_pictures_test_support';
+import { FRAME_INTERVAL_MS, NO_PERMISSION_MS, QrScanController } from './qr_scan_controller';
 
 const video = {} as HTMLVideoElement;
 
@@ -27,14 +28,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('QR decoding', () => {
-  it.each(['device=tv-1&channel=lumora', 'https://example.com/a?b=c', 'زر'])('reads %s back', (text) => {
-    const { pixels, width, height } = qrPixels(text);
-    expect(readQrCode(pixels, width, height)).toBe(text);
+beforeAll(installCodeDetector);
+
+const blank = (): Frame => ({ pixels: new Uint8ClampedArray(64 * 64 * 4).fill(255), width: 64, height: 64 });
+
+describe('code reading', () => {
+  it.each([
+    ['qrcode', 'device=tv-1&channel=lumora'],
+    ['qrcode', 'زر'],
+    ['code128', 'LUMORA-128'],
+    ['ean13', '4006381333931'],
+  ] as const)('reads a %s picture of %s back', async (kind, text) => {
+    expect(await readCodes(await codePicture(kind, text))).toEqual([text]);
   });
 
-  it('finds nothing in a blank frame', () => {
-    expect(readQrCode(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64)).toBeNull();
+  it('finds nothing in a blank frame', async () => {
+    expect(await readCodes(blank())).toEqual([]);
   });
 });
 
@@ -44,8 +53,8 @@ describe('scanner session', () => {
     const cam = fakeCamera();
     const codes: (string | null)[] = [];
     const c = new QrScanController((t) => codes.push(t), cam);
-    const first = qrPixels('first');
-    const second = qrPixels('second');
+    const first = await codePicture('code128', 'first');
+    const second = await codePicture('qrcode', 'second');
     const frames = [null, first, second];
     await c.start(video, { grab: () => (frames.length > 0 ? frames.shift()! : second) });
     await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 5);
@@ -71,7 +80,7 @@ describe('scanner session', () => {
         throw new CameraError('denied');
       },
     });
-    await c.start(video, { grab: () => qrPixels('x') });
+    await c.start(video, { grab: blank });
     expect(c.noPermission).toBe(true);
     await vi.advanceTimersByTimeAsync(NO_PERMISSION_MS);
     expect(c.noPermission).toBe(false);

@@ -1,7 +1,8 @@
-import jsQR from 'jsqr';
 import { action, makeObservable, observable } from 'mobx';
 import { type Camera, CameraError, type CameraStream, camera as defaultCamera } from '../platform/camera';
 import { clock } from '../platform/clock';
+import { type CodeReader, type Frame, readCodes } from '../platform/code_detector';
+import { logger } from '../utils/logger';
 
 /** How long the camera-permission notice stays. */
 export const NO_PERMISSION_MS = 4000;
@@ -10,15 +11,9 @@ export const FRAME_INTERVAL_MS = 120;
 /** Frames are read at this width at most (the code fills much of the picture anyway). */
 const MAX_FRAME_WIDTH = 640;
 
-/** The text of a QR code in a frame of RGBA pixels; null when the frame holds none. */
-export function readQrCode(pixels: Uint8ClampedArray, width: number, height: number): string | null {
-  const code = jsQR(pixels, width, height, { inversionAttempts: 'attemptBoth' });
-  return code ? code.data : null;
-}
-
 export interface FrameSource {
   /** The current picture's pixels, or null while the camera shows none yet. */
-  grab(): { pixels: Uint8ClampedArray; width: number; height: number } | null;
+  grab(): Frame | null;
 }
 
 /** Draws a playing video into a canvas to read its pixels. */
@@ -40,7 +35,7 @@ export function videoFrames(video: HTMLVideoElement): FrameSource {
 }
 
 /**
- * One opening of the scanner: opens the camera, reads frames until the first code, hands its text
+ * One opening of the scanner: opens the camera, reads frames until the first code of any format, hands its text
  * over once, and stops the camera when it is done or closed. The text is never logged.
  */
 export class QrScanController {
@@ -50,12 +45,13 @@ export class QrScanController {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private done = false;
+  private readFailed = false;
 
   constructor(
     /** Called once, with the first code's text, or null for a code without text. */
     private readonly onCode: (text: string | null) => void,
     private readonly cam: Camera = defaultCamera(),
-    private readonly read: typeof readQrCode = readQrCode,
+    private readonly read: CodeReader = readCodes,
   ) {
     makeObservable<QrScanController, 'setNoPermission'>(this, {
       noPermission: observable,
@@ -84,15 +80,30 @@ export class QrScanController {
   private schedule(frames: FrameSource): void {
     this.timer = clock.setTimeout(() => {
       this.timer = null;
-      if (this.done) return;
-      const frame = frames.grab();
-      const text = frame ? this.read(frame.pixels, frame.width, frame.height) : null;
-      if (frame && text !== null) {
-        this.finish(text === '' ? null : text);
-        return;
-      }
-      this.schedule(frames);
+      if (!this.done) void this.readFrame(frames);
     }, FRAME_INTERVAL_MS);
+  }
+
+  /** Reads one frame; the first code of any format ends the session, else the next frame follows. */
+  private async readFrame(frames: FrameSource): Promise<void> {
+    const frame = frames.grab();
+    let texts: string[] = [];
+    if (frame) {
+      try {
+        texts = await this.read(frame);
+      } catch (e) {
+        // once: a reader that cannot start fails on every frame
+        if (!this.readFailed) logger.w('Code reading error: ', e);
+        this.readFailed = true;
+      }
+    }
+    if (this.done) return;
+    const first = texts[0];
+    if (first !== undefined) {
+      this.finish(first === '' ? null : first);
+      return;
+    }
+    this.schedule(frames);
   }
 
   private finish(text: string | null): void {

@@ -99,7 +99,7 @@ export const ActorDetailPage = observer(function ActorDetailPage() {
     <div className={styles.page} data-testid="actor-detail-page">
       <Background url={c.actor.profilePath} />
       <div ref={attach} className={styles.scroll} style={barStyle}>
-        <div className={styles.toolbar}>
+        <div className={styles.toolbar} data-testid="actor-bar">
           <BackButton />
           {c.barShown ? (
             <span className={styles.barTitle} data-testid="actor-bar-title">

@@ -74,8 +74,6 @@ export class MobileHomeController extends Controller {
   readonly tabs: readonly HomeTab[] = [HomeTab.home, HomeTab.live, HomeTab.my];
 
   private readonly services: HomeServices;
-  /** A newer rebuild of the bottom items makes a late random avatar stale. */
-  private itemsSerial = 0;
 
   constructor(
     channel: Pick<ChannelUtils, 'reportPage'> = ChannelUtils.instance,
@@ -158,6 +156,10 @@ export class MobileHomeController extends Controller {
       PlayUtils.exitLive();
     }
     if (old === HomeTab.live && next === HomeTab.live) return;
+    if (old === HomeTab.home && next !== HomeTab.home) {
+      const vod = registered(MobileVodController);
+      if (vod) run('MobileVodController leave', () => vod.leave());
+    }
     if (next === HomeTab.home) {
       const vod = registered(MobileVodController);
       if (vod) run('MobileVodController onTap', () => vod.onTap(0));
@@ -174,12 +176,13 @@ export class MobileHomeController extends Controller {
   }
 
   setBottomItems(): void {
-    const serial = ++this.itemsSerial;
+    // a newer rebuild of the bottom items makes a late random avatar stale
+    const mine = this.work.latest('items');
     this.bottomItems = this.tabs.map((tab) => this.getItemHomeTab(tab));
     if (this.isSignedOutVemo()) {
       Utils.getRandomAvatar()
         .then((avatar) => {
-          if (serial !== this.itemsSerial) return;
+          if (!mine.live) return;
           runInAction(() => {
             this.bottomItems = this.bottomItems.map((item) =>
               item.tab === HomeTab.my ? { ...item, icon: avatar, selectedIcon: avatar } : item,

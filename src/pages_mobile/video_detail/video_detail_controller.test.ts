@@ -4,6 +4,7 @@ import { CmsCredits, Tags, VideoDetailModel } from '../../data/model/video_detai
 import { VideoInfo } from '../../data/model/video_info';
 import { Get } from '../../framework/get';
 import { translations } from '../../framework/i18n';
+import { OverlayStore } from '../../framework/overlay';
 import { fallbackLanguageTag } from '../../translations';
 import { translationTables } from '../../translations/all_tables';
 import { logger } from '../../utils/logger';
@@ -51,8 +52,10 @@ function recordingUi(login: unknown = undefined): DetailUi & { log: string[] } {
   const log: string[] = [];
   return {
     log,
-    showLoading: () => log.push('loading'),
-    hideLoading: () => log.push('hide'),
+    showLoading: () => {
+      log.push('loading');
+      return () => log.push('hide');
+    },
     showTip: (t) => log.push(`tip ${t}`),
     close: () => log.push('close'),
     openLogin: async () => {
@@ -249,5 +252,48 @@ describe('the sign-in route', () => {
     await c.toServer();
     expect(toNamed.mock.calls.map((call) => call[0])).toEqual(['/login', '/login']);
     expect(played).toEqual([7]);
+  });
+});
+
+describe('late answers and double taps', () => {
+  it('a page closed before its title answers leaves the overlay another screen shows', async () => {
+    const store = new OverlayStore();
+    const shared = { showLoading: () => store.showLoading(), hideLoading: () => store.dismiss() };
+    const http = new FakeHttp();
+    let answer!: (d: VideoDetailModel) => void;
+    http.getVideoDetailInfo = () => new Promise<VideoDetailModel>((resolve) => (answer = resolve));
+    const ui = { ...recordingUi(), ...shared };
+    const c = new VideoDetailController({ http, ui, args: () => ({ id: 7, sourceType: 2 }) });
+    c.onInit();
+    const opening = c.onReady();
+    c.dispose();
+    store.showLoading('next screen');
+    answer(new VideoDetailModel({ id: 7, title: 'Dune', sourceType: 2 }));
+    await opening;
+    expect(store.content).toMatchObject({ kind: 'loading', status: 'next screen' });
+    expect(ui.log).toEqual([]);
+  });
+
+  it('a double tap on "connect_to_play" plays once', async () => {
+    let release!: () => void;
+    const { c, played, ui } = await open(
+      { id: 7, sourceType: 2 },
+      {
+        signedIn: true,
+        deps: {
+          play: async (id, st, o) => {
+            played.push([id, st, o]);
+            await new Promise<void>((r) => (release = r));
+          },
+        },
+      },
+    );
+    const first = c.toServer();
+    const second = c.toServer();
+    await vi.waitFor(() => expect(played).toHaveLength(1));
+    release();
+    await Promise.all([first, second]);
+    expect(played).toHaveLength(1);
+    expect(ui.log.filter((x) => x === 'close')).toHaveLength(1);
   });
 });

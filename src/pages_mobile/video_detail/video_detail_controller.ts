@@ -26,8 +26,8 @@ export const TOOLBAR_PX = 56;
 
 /** What the page shows over itself and where it leads. */
 export interface DetailUi {
-  showLoading(): void;
-  hideLoading(): void;
+  /** Shows the loading overlay; the hider removes it only while it is still the one shown. */
+  showLoading(): () => void;
   showTip(text: string): void;
   /** Closes this page (and only this one). */
   close(): void;
@@ -57,7 +57,6 @@ function defaultDeps(self: () => RouteEntry | null): VideoDetailDeps {
     isSignedIn: () => SpUtils.getBool(SpKeys.apiLogin, false),
     ui: {
       showLoading: () => Common.showLoading(),
-      hideLoading: () => Common.hideLoading(),
       showTip: (text) => Common.showTip(text),
       close: () => {
         const entry = self();
@@ -119,7 +118,6 @@ export class VideoDetailController extends Controller {
   readonly scrollController = new ScrollController();
   private readonly deps: VideoDetailDeps;
   private entry: RouteEntry | null = null;
-  private closed = false;
   private stopScroll: (() => void) | null = null;
 
   constructor(deps: Partial<VideoDetailDeps> = {}) {
@@ -160,7 +158,6 @@ export class VideoDetailController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
     this.stopScroll?.();
     this.scrollController.dispose();
   }
@@ -168,7 +165,7 @@ export class VideoDetailController extends Controller {
   private async open(): Promise<void> {
     await this._getVideoDetail();
     const id = this.detail.id;
-    if (id === null || this.closed) return;
+    if (id === null || this.work.closed) return;
     this._getSimilarList().catch((e) => logger.e('Similar list error: ', e));
     const inList = this.deps.myList.getLocalValueStatus(id);
     runInAction(() => {
@@ -180,7 +177,7 @@ export class VideoDetailController extends Controller {
     runInAction(() => {
       this.loading = true;
     });
-    this.deps.ui.showLoading();
+    const hide = this.deps.ui.showLoading();
     let detail: VideoDetailModel | null = null;
     try {
       detail = await this.deps.http.getVideoDetailInfo(this.sourceType, this.id);
@@ -188,7 +185,9 @@ export class VideoDetailController extends Controller {
       // a request that throws is no record either: the viewer gets the same tip and leaves
       logger.e('Video detail error: ', e);
     }
-    this.deps.ui.hideLoading();
+    // after the page closed, another screen's overlay stays
+    hide();
+    if (this.work.closed) return;
     runInAction(() => {
       this.loading = false;
       if (detail) {
@@ -196,7 +195,7 @@ export class VideoDetailController extends Controller {
         this.credits = [...(detail.actors ?? []), ...(detail.creators ?? [])];
       }
     });
-    if (!detail && !this.closed) {
+    if (!detail) {
       this.deps.ui.showTip(tr('source_not_found'));
       this.deps.ui.close();
     }
@@ -247,13 +246,16 @@ export class VideoDetailController extends Controller {
     return result === true;
   }
 
-  /** "connect_to_play": hands the title to the playback entry point and closes the page. */
+  /** "connect_to_play": hands the title to the playback entry point and closes the page; once per tap. */
   async toServer(): Promise<void> {
-    if (!(await this.signedIn())) return;
-    await this.play();
+    await this.work.once('play', async (life) => {
+      if (!(await this.signedIn()) || !life.live) return;
+      await this.play();
+    });
   }
 
   private async play(): Promise<void> {
+    if (this.work.closed) return;
     const id = this.detail.id ?? this.id;
     try {
       await this.deps.play(id, this.sourceType, { searchName: this.detail.title });
@@ -286,7 +288,10 @@ export class VideoDetailController extends Controller {
       return;
     }
     // downloads are offered by the player, so a download starts by playing the title
-    if (download) return this.play();
+    if (download) {
+      await this.work.once('play', () => this.play());
+      return;
+    }
     this.deps.channel.createMethodCall('share', { videoId: this.detail.id ?? this.id }).catch(() => undefined);
   }
 

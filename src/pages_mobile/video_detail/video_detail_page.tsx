@@ -9,7 +9,7 @@ import { CustomVisibilityWidget } from '../../widget/custom_visibility_widget';
 import { ImageWidget } from '../../widget/image_widget';
 import { useScrollAttach } from '../../widget/scroll_controller';
 import { TitleGrid } from '../home/search/title_grid';
-import { factsOf, HEADER_EXPANDED, VideoDetailController } from './video_detail_controller';
+import { factsOf, VideoDetailController } from './video_detail_controller';
 import styles from './video_detail_page.module.css';
 
 function Action({ icon, label, onTap, testId }: { icon: string; label: string; onTap: () => void; testId: string }) {
@@ -26,14 +26,8 @@ const Information = observer(function Information({ c }: { c: VideoDetailControl
   const [year, certificate, runtime] = factsOf(d);
   return (
     <div className={styles.information}>
-      <div className={styles.poster}>
-        <ImageWidget
-          url={d.videoPic ?? ''}
-          width={screenUnits.width}
-          height={screenUnits.w(HEADER_EXPANDED)}
-          fit="cover"
-          fullSize
-        />
+      <div className={styles.poster} data-testid="detail-poster">
+        <ImageWidget url={d.videoPic ?? ''} width={screenUnits.width} height={screenUnits.width} fit="cover" fullSize />
         <div className={styles.gradient} />
       </div>
       <CustomVisibilityWidget visible={!c.loading}>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VideoListFilters } from '../../data/apis/http_utils';
 import { PaginationModel } from '../../data/model/pagination_model';
 import type { SubtitleModel } from '../../data/model/subtitle_model';
@@ -23,6 +23,8 @@ import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { openActor, replacePlayerRoute } from './player_route';
 import { type PlayerHttp, type PlayerUi, utcText, VideoPlayerController } from './video_player_controller';
 import { SubtitleManager } from './widgets/subtitle/subtitle_manager';
+import { parseSubtitle } from './widgets/subtitle/subtitle_parser';
+import { VideoSubtitleController } from './widgets/subtitle/video_subtitle_controller';
 
 const EVENTS = 'com.tavisto/vodPlayer';
 const SERIES_ID = 50;
@@ -79,7 +81,7 @@ class FakeHttp implements PlayerHttp {
     return this.sources(videoId);
   }
 
-  async getSubtitles(): Promise<BaseEntity | null> {
+  async getSubtitles(_videoId?: number): Promise<BaseEntity | null> {
     return this.subtitles === null ? null : new BaseEntity(200, 'success', this.subtitles);
   }
 }
@@ -519,6 +521,55 @@ describe('the next episode at completion', () => {
   });
 });
 
+describe('quick choices: the latest wins', () => {
+  /** Holds the answers for some keys until the test releases them. */
+  function gated<T>() {
+    const waiting = new Map<number, () => void>();
+    return {
+      hold: (key: number, answer: () => T): Promise<T> =>
+        new Promise((resolve) => waiting.set(key, () => resolve(answer()))),
+      release: (key: number) => waiting.get(key)?.(),
+    };
+  }
+
+  it('of two quick episode taps, the second plays, is marked current and is recorded', async () => {
+    const http = new FakeHttp(series());
+    const c = await open(http, { id: SERIES_ID, sourceType: 3 });
+    const slow = gated<VideoSourceModel[]>();
+    http.getEpisodeVideoSource = (_s, id) =>
+      id === 501 ? slow.hold(id, () => sourcesOf(id)) : Promise.resolve(sourcesOf(id));
+    c.selectEpisode(SEASONS[1]![1]!).catch(() => undefined);
+    c.selectEpisode(SEASONS[2]![1]!).catch(() => undefined);
+    await settle();
+    slow.release(501);
+    await settle();
+    expect(created().at(-1)?.url).toBe(url(602, '1080P'));
+    expect(created().map((x) => x.url)).not.toContain(url(501, '1080P'));
+    expect([c.currentEpisodeId, c.shownSeason]).toEqual([602, 2]);
+    host.emit(EVENTS, { status: 'onPrepared', state: 2 });
+    player.position = 5_000;
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    const rows = await RecordManager.instance.getRecordsBySeriesId(SERIES_ID);
+    expect(rows.map((r) => r.videoId)).toEqual([602]);
+  });
+
+  it('of two quick season choices, the later one is shown though the earlier answers last', async () => {
+    const http = new FakeHttp(series());
+    const c = await open(http, { id: SERIES_ID, sourceType: 3 });
+    const slow = gated<SeriesModel[]>();
+    const plain = http.getEpisodeBySeason.bind(http);
+    http.getEpisodeBySeason = (season, id, videoId) =>
+      season === 1 ? slow.hold(1, () => SEASONS[1]!) : plain(season, id, videoId);
+    c.selectSeason(1);
+    c.selectSeason(2);
+    await settle();
+    slow.release(1);
+    await settle();
+    expect([c.shownSeason, c.episodes.map((e) => e.videoId)]).toEqual([2, [601, 602]]);
+  });
+});
+
 describe('the picture ratio', () => {
   it.each([
     ['original follows the video', 0, 2.4, 2.4],
@@ -714,6 +765,87 @@ describe('the subtitle list', () => {
     expect(c.subtitleList).toHaveLength(1);
     expect(cleared).toHaveBeenCalledTimes(1);
     expect(c.selectedSubtitleIndex).toBe(0);
+  });
+});
+
+describe('subtitles across a change of video', () => {
+  const SRT = '1\n00:00:00,000 --> 00:10:00,000\nLine of the first video\n';
+  const file = (video: number, lang: string) => ({
+    is_ai: false,
+    name: lang,
+    type: 'srt',
+    lang,
+    url: `https://subs.test/${video}.${lang}.srt`,
+  });
+  const aiFr = { is_ai: true, name: 'fr', type: 'srt', lang: 'fr', url: '' };
+  // the parser's library loads in real time once; the tests run on fake timers
+  beforeAll(async () => {
+    await parseSubtitle(SRT, 'srt');
+  });
+
+  /** A series page whose subtitle files load unless named in `failing`. */
+  async function openWith(lists: Record<number, unknown[]>, failing: string[], wanted = 'en') {
+    const http = new FakeHttp(series());
+    http.getSubtitles = async (videoId: number) => new BaseEntity(200, 'success', lists[videoId] ?? []);
+    const subtitles = new SubtitleManager(
+      () =>
+        new VideoSubtitleController(async (u) =>
+          failing.includes(u) ? null : { statusCode: 200, headers: new Headers(), data: SRT },
+        ),
+    );
+    const c = new VideoPlayerController({
+      http,
+      ui,
+      window: win,
+      subtitles,
+      args: () => ({ id: SERIES_ID, sourceType: 3 }),
+      subtitleLanguage: () => wanted,
+      subtitleName: (t) => t,
+    });
+    c.onInit();
+    await settle();
+    return { c, subtitles };
+  }
+
+  it('a failed first file of the next video unloads the last one and selects "Off" in the new list', async () => {
+    const { c, subtitles } = await openWith({ 601: [file(601, 'de'), file(601, 'en')], 602: [file(602, 'en')] }, [
+      file(602, 'en').url,
+    ]);
+    expect(c.subtitleList[c.selectedSubtitleIndex]?.lang).toBe('en');
+    subtitles.updatePlayPosition(1000);
+    expect(subtitles.currentSubtitleText).toBe('Line of the first video');
+    await c.selectEpisode(SEASONS[2]![1]!);
+    await settle();
+    subtitles.updatePlayPosition(1000);
+    expect(subtitles.currentSubtitleText).toBeNull();
+    expect(c.subtitleList[c.selectedSubtitleIndex]?.lang).toBe('off');
+    c.onClose();
+  });
+
+  it('a translation of the last video still processing does not block its language on the next one', async () => {
+    // subtitles off: the next video starts with "Off" again
+    const { c, subtitles } = await openWith(
+      { 601: [file(601, 'en'), aiFr], 602: [file(602, 'en'), file(602, 'fr')] },
+      [],
+      'off',
+    );
+    subtitles.aiHandler = {
+      handle: async (m, _id, entry) => {
+        m.setProcessingSubtitle(entry);
+        return new Promise<boolean>(() => undefined);
+      },
+    };
+    const ai = c.subtitleList.findIndex((x) => x.isAi);
+    c.selectSubtitleTrack(c.subtitleList[ai]!, ai).catch(() => undefined);
+    await settle();
+    expect(subtitles.processingSubtitle?.isAi).toBe(true);
+    await c.selectEpisode(SEASONS[2]![1]!);
+    await settle();
+    const fr = c.subtitleList.findIndex((x) => x.lang === 'fr');
+    await c.selectSubtitleTrack(c.subtitleList[fr]!, fr);
+    expect(c.selectedSubtitleIndex).toBe(fr);
+    expect(subtitles.fileController?.loadedEntry?.url).toBe(file(602, 'fr').url);
+    c.onClose();
   });
 });
 

@@ -15,6 +15,7 @@ import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/get';
 import { tr } from '../../framework/i18n';
 import { screenUnits } from '../../framework/screen';
+import type { Ticket } from '../../framework/work';
 import { type AppLifecycleState, type AppWindow, appWindow } from '../../platform/app_window';
 import { clock } from '../../platform/clock';
 import type { CodecValue } from '../../platform/host_transport';
@@ -222,7 +223,9 @@ export class VideoPlayerController extends Controller {
   private cancelLifecycle: (() => void) | null = null;
   private cancelFullScreenExit: (() => void) | null = null;
   private taskTimer: ReturnType<typeof setInterval> | null = null;
-  private closed = false;
+  private get closed(): boolean {
+    return this.work.closed;
+  }
   /** From the start of a title or episode until its player is prepared: the old player's position is no record. */
   private switching = false;
   private readonly subtitleListener = () => this.onSubtitleChange();
@@ -403,12 +406,15 @@ export class VideoPlayerController extends Controller {
 
   /** Starts the title, or the given episode: record, episodes, sources, a new native player, subtitles. */
   async _playVideo({ episode = null }: { episode?: SeriesModel | null } = {}): Promise<void> {
+    // of quick episode taps only the last one plays, is marked current and is recorded
+    const play = this.work.latest('play');
     runInAction(() => {
       this.isStarted = false;
     });
     this.switching = true;
     const lookFor = episode ? episode.videoId : this.currentEpisodeId !== 0 ? this.currentEpisodeId : null;
     const record = await this._getPlayRecord(lookFor);
+    if (!play.live) return;
     let start = 0;
     if (this.sourceType === SERIES) {
       if (!record && !episode) {
@@ -418,18 +424,21 @@ export class VideoPlayerController extends Controller {
           this.deps.ui.showTip(tr('source_not_found'));
           return;
         }
-        await this._getSeasonEpisodes(seasons[seasons.length - 1]!);
-        if (this.episodes.length === 0) {
+        const episodes = await this.loadSeason(seasons[seasons.length - 1]!);
+        if (!play.live) return;
+        if (episodes.length === 0) {
           this.deps.ui.hideLoading();
           this.deps.ui.showTip(tr('source_not_found'));
           return;
         }
-        this.setCurrentEpisode(this.episodes[0]!.videoId ?? 0);
+        this.setCurrentEpisode(episodes[0]!.videoId ?? 0);
       } else if (!record && episode) {
-        await this._getSeasonEpisodes(episode.seasonNumber);
+        await this.loadSeason(episode.seasonNumber);
+        if (!play.live) return;
         this.setCurrentEpisode(episode.videoId ?? 0);
       } else if (record) {
-        await this._getSeasonEpisodes(episode?.seasonNumber ?? null, { videoId: record.videoId });
+        await this.loadSeason(episode?.seasonNumber ?? null, { videoId: record.videoId });
+        if (!play.live) return;
         start = record.playTime;
         this.setCurrentEpisode(record.videoId);
       }
@@ -437,6 +446,7 @@ export class VideoPlayerController extends Controller {
       this.setCurrentEpisode(this.id);
     }
     const sources = await this._getVideoSourceList();
+    if (!play.live) return;
     runInAction(() => {
       this.sources = sources;
     });
@@ -470,7 +480,16 @@ export class VideoPlayerController extends Controller {
   }
 
   /** Shows a season: from the cache in the service's order, else asked and sorted by episode number. */
-  async _getSeasonEpisodes(season: number | null, { videoId = null }: { videoId?: number | null } = {}): Promise<void> {
+  async _getSeasonEpisodes(season: number | null, opts: { videoId?: number | null } = {}): Promise<void> {
+    await this.loadSeason(season, opts);
+  }
+
+  /** Of quick season choices the latest is shown; the answer is the season's episodes, shown or not. */
+  private async loadSeason(
+    season: number | null,
+    { videoId = null }: { videoId?: number | null } = {},
+  ): Promise<SeriesModel[]> {
+    const choice = this.work.latest('season');
     if (season !== null) {
       const cached = this.seasonCache.get(season);
       if (cached) {
@@ -478,18 +497,22 @@ export class VideoPlayerController extends Controller {
           this.shownSeason = season;
           this.episodes = [...cached];
         });
-        return;
+        return this.episodes;
       }
     }
     const list = await this.deps.http.getEpisodeBySeason(season, this.id, videoId);
+    const number = list?.[0]?.seasonNumber ?? null;
+    const episodes =
+      !list || list.length === 0 || number === null
+        ? []
+        : [...list].sort((a, b) => (a.episodeNumber ?? 0) - (b.episodeNumber ?? 0));
+    if (list && number !== null && episodes.length > 0) this.seasonCache.set(number, list);
+    if (!choice.live) return episodes;
     runInAction(() => {
-      this.episodes = [];
-      const number = list?.[0]?.seasonNumber ?? null;
-      if (!list || list.length === 0 || number === null) return;
-      this.seasonCache.set(number, list);
-      this.shownSeason = number;
-      this.episodes = [...list].sort((a, b) => (a.episodeNumber ?? 0) - (b.episodeNumber ?? 0));
+      this.episodes = episodes;
+      if (number !== null && episodes.length > 0) this.shownSeason = number;
     });
+    return episodes;
   }
 
   async _getVideoSourceList(): Promise<VideoSourceModel[]> {
@@ -534,11 +557,15 @@ export class VideoPlayerController extends Controller {
 
   /** The subtitle list of a video: "Off", then one entry per language in the preferred order. */
   async _getSubtitles(videoId: number): Promise<void> {
+    // a new video supersedes the last one's pending subtitle choice and list
+    const choice = this.work.latest('subtitle');
+    this.deps.subtitles.cancelPending();
     runInAction(() => {
       this.subtitleList = [this.offSubtitle];
     });
     try {
       const entity = await this.deps.http.getSubtitles(videoId);
+      if (!choice.live) return;
       if (!entity || entity.data === null || entity.data === undefined) {
         logger.e(`No subtitles found for video ID: ${videoId}`);
         this.unloadSubtitle();
@@ -566,10 +593,12 @@ export class VideoPlayerController extends Controller {
       const wanted = this.preferredSubtitleName ?? this.deps.subtitleLanguage();
       const at = list.findIndex((s) => this.deps.subtitleName(s.lang) === wanted);
       const position = at >= 0 ? at : 1;
-      await this.selectSubtitleTrack(list[position]!, position, { initial: true });
+      const took = await this.chooseSubtitle(list[position]!, position, true, choice);
+      // the last video's file must not stay under a list whose first choice failed
+      if (!took && choice.live) this.unloadSubtitle();
     } catch (e) {
       logger.e('Error fetching subtitles: ', e);
-      this.unloadSubtitle();
+      if (choice.live) this.unloadSubtitle();
     }
   }
 
@@ -584,15 +613,22 @@ export class VideoPlayerController extends Controller {
   /** Chooses a subtitle entry; the manager says whether it took effect. */
   async selectSubtitleTrack(entry: SubtitleModel, position: number, opts: { initial?: boolean } = {}): Promise<void> {
     if (!opts.initial && position === this.selectedSubtitleIndex) return;
+    await this.chooseSubtitle(entry, position, opts.initial ?? false, this.work.latest('subtitle'));
+  }
+
+  /** False only when the manager refused a choice that is still the latest. */
+  private async chooseSubtitle(entry: SubtitleModel, position: number, initial: boolean, choice: Ticket) {
     const processing = this.deps.subtitles.processingSubtitle;
     // the next video's first choice may share the language of a file of the last video still loading
-    if (processing && processing.lang === entry.lang && (!opts.initial || processing.url === entry.url)) return;
+    if (processing && processing.lang === entry.lang && (!initial || processing.url === entry.url)) return true;
     const ok = await this.deps.subtitles.get(this.currentEpisodeId, entry, this.subtitleList[1] ?? null);
-    if (!ok) return;
+    if (!choice.live) return true;
+    if (!ok) return false;
     runInAction(() => {
       this.selectedSubtitleIndex = position;
     });
     this.preferredSubtitleName = this.deps.subtitleName(entry.lang);
+    return true;
   }
 
   private onSubtitleChange(): void {
@@ -776,7 +812,10 @@ export class VideoPlayerController extends Controller {
   }
 
   async selectEpisode(episode: SeriesModel): Promise<void> {
-    if (episode.videoId !== null) await this._playVideo({ episode });
+    if (episode.videoId === null) return;
+    // the last episode's translation on its way must not land on this one
+    this.deps.subtitles.cancelPending();
+    await this._playVideo({ episode });
   }
 
   selectSeason(season: number, back = true): void {
@@ -986,7 +1025,7 @@ export class VideoPlayerController extends Controller {
   // ---------- closing
 
   override onClose(): void {
-    this.closed = true;
+    this.work.close();
     this.hudController.dispose();
     this.downloadController.dispose();
     logger.i('Closing video player');

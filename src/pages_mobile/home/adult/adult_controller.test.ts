@@ -149,6 +149,29 @@ describe('the adult library', () => {
     expect(open[1]!.filters.page).toBe(2);
   });
 
+  it('leaving while a page is taken in stops its lookups', async () => {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    const c = new AdultLibraryController({
+      http: { getVideoList: async () => new PaginationModel({ count: 60, list: [title(1), title(2), title(3)] }) },
+      config: { init: async () => {} },
+      lookup: (address) => {
+        asked.push(address);
+        return new Promise((resolve) => waiting.push(() => resolve(address)));
+      },
+      adultHidden: () => false,
+      close: vi.fn(),
+    });
+    c.onReady();
+    await flush();
+    expect(asked).toEqual(['turbo://p/1.svg']);
+    c.dispose();
+    for (const release of waiting) release();
+    await vi.advanceTimersByTimeAsync(ADULT_SETTLE_MS);
+    expect(asked).toEqual(['turbo://p/1.svg']);
+    expect(c.videos).toEqual([]);
+  });
+
   it('a refresh while page 2 loads drops page 2; page 1 replaces the titles only when it has some', async () => {
     const { c, open } = library();
     c.onReady();

@@ -3,6 +3,7 @@ import { HttpUtils } from '../../../data/apis/http_utils';
 import type { VideoInfo } from '../../../data/model/video_info';
 import { Controller } from '../../../framework/controller';
 import { navigator } from '../../../framework/get';
+import type { Ticket } from '../../../framework/work';
 import { clock } from '../../../platform/clock';
 import { logger } from '../../../utils/logger';
 import { RemoteConfigUtil } from '../../../utils/remote_config_util';
@@ -34,10 +35,10 @@ export class AdultLibraryController extends Controller {
   isLoadingMore = false;
   total = -1;
   isLoading = true;
-  /** Raised by every fresh start; a load started before the last one drops its answer. */
-  requestSerial = 0;
 
   private readonly services: AdultLibraryServices;
+  /** The newest fresh start; a load started before it, or before the page closed, drops its answer. */
+  private current: Ticket = this.work.latest('list');
   private stopListScroll: (() => void) | null = null;
 
   constructor(services: Partial<AdultLibraryServices> = {}) {
@@ -88,8 +89,8 @@ export class AdultLibraryController extends Controller {
   /** The list afresh from page 1; on a refresh the titles stay until page 1 has some. */
   async getDataFromApi(isRefresh: boolean): Promise<void> {
     if (this.scrollController.hasClients) this.scrollController.jumpTo(1);
+    this.current = this.work.latest('list');
     runInAction(() => {
-      this.requestSerial++;
       this.isLoading = true;
       this.page = 1;
       if (!isRefresh) this.videos = [];
@@ -121,24 +122,25 @@ export class AdultLibraryController extends Controller {
   }
 
   async _getVideosData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    const serial = this.requestSerial;
+    const mine = this.current;
     runInAction(() => {
       this.isLoading = true;
     });
     try {
       const list = await this._getVideoList();
-      if (serial !== this.requestSerial || !list || list.length === 0) return;
+      if (!mine.live || !list || list.length === 0) return;
       let first = isRefresh;
       // each title comes in once its picture is settled, so the grid grows title by title
       for (const v of list) {
         const resolved = await resolveTurboPicture(v, this.services.lookup);
-        if (serial !== this.requestSerial) return;
+        // started afresh, or the page was left: no more lookups for this page
+        if (!mine.live) return;
         this.append(resolved, first);
         first = false;
       }
     } finally {
       // the flags always clear, so the next scroll asks for the next page
-      clock.setTimeout(() => this.settle(serial), ADULT_SETTLE_MS);
+      clock.setTimeout(() => this.settle(mine), ADULT_SETTLE_MS);
     }
   }
 
@@ -146,9 +148,9 @@ export class AdultLibraryController extends Controller {
     this.videos = replace ? [v] : [...this.videos, v];
   }
 
-  private settle(serial: number): void {
+  private settle(mine: Ticket): void {
     // a newer start owns the flags
-    if (serial !== this.requestSerial) return;
+    if (!mine.live) return;
     this.isLoading = false;
     this.isLoadingMore = false;
   }

@@ -11,7 +11,12 @@ import { usePagerDrag } from '../../../widget/pager_drag';
 import { ShimmerLoading } from '../../../widget/shimmer_loading';
 import { cubicBezier, VirtualPager } from '../../../widget/virtual_pager';
 import styles from './banner_carousel.module.css';
-import { BANNER_AUTO_PLAY_MS, BANNER_SLIDE_MS, type ContentTabController } from './content_tab_controller';
+import {
+  BANNER_AUTO_PLAY_MS,
+  BANNER_SLIDE_MS,
+  type ContentTabController,
+  type ContentTabView,
+} from './content_tab_controller';
 
 /** The standard ease curve of the banner's slides. */
 export const BANNER_CURVE = cubicBezier(0.4, 0, 0.2, 1);
@@ -65,7 +70,7 @@ function BannerEntry({ v }: { v: VideoDetailModel }) {
  * unless the tab paused it or the viewer holds it. Its position lives in the view, so that two
  * views of one controller do not pull each other along.
  */
-const Carousel = observer(function Carousel({ c, list }: { c: ContentTabController; list: VideoDetailModel[] }) {
+const Carousel = observer(function Carousel({ view, list }: { view: ContentTabView; list: VideoDetailModel[] }) {
   const n = list.length;
   const pager = useMemo(() => new VirtualPager(0), []);
   const [held, setHeld] = useState(false);
@@ -73,15 +78,15 @@ const Carousel = observer(function Carousel({ c, list }: { c: ContentTabControll
   useEffect(() => {
     const detach = pager.attach();
     pager.onSettle = (p) => {
-      c.setBannerIndex(mod(p, n));
+      view.setBannerIndex(mod(p, n));
       setRest((r) => r + 1);
     };
     return () => {
       detach();
       pager.dispose();
     };
-  }, [pager, c, n]);
-  const paused = c.carouselPaused;
+  }, [pager, view, n]);
+  const paused = view.carouselPaused;
   // biome-ignore lint/correctness/useExhaustiveDependencies: each rest starts a new wait
   useEffect(() => {
     if (paused || held) return;
@@ -106,7 +111,7 @@ const Carousel = observer(function Carousel({ c, list }: { c: ContentTabControll
   };
 
   return (
-    <div className={styles.carousel} data-testid="banner-carousel" data-index={c.bannerIndex}>
+    <div className={styles.carousel} data-testid="banner-carousel" data-index={view.bannerIndex}>
       <div className={styles.track} {...drag.handlers} onPointerUp={up} onPointerCancel={up}>
         {pages.map((p) => (
           <div
@@ -127,7 +132,7 @@ const Carousel = observer(function Carousel({ c, list }: { c: ContentTabControll
             type="button"
             className={styles.dotBox}
             aria-label={String(i + 1)}
-            aria-current={i === c.bannerIndex}
+            aria-current={i === view.bannerIndex}
             data-testid="banner-dot"
             onClick={() => {
               setHeld(true);
@@ -137,7 +142,7 @@ const Carousel = observer(function Carousel({ c, list }: { c: ContentTabControll
                 .finally(() => setHeld(false));
             }}
           >
-            <span className={`${styles.dot} ${i === c.bannerIndex ? styles.dotOn : ''}`} />
+            <span className={`${styles.dot} ${i === view.bannerIndex ? styles.dotOn : ''}`} />
           </button>
         ))}
       </div>
@@ -146,7 +151,13 @@ const Carousel = observer(function Carousel({ c, list }: { c: ContentTabControll
 });
 
 /** The banner: a placeholder while the list is empty, then a carousel, new for each list. */
-export const BannerBlock = observer(function BannerBlock({ c }: { c: ContentTabController }) {
+export const BannerBlock = observer(function BannerBlock({
+  c,
+  view = c.view,
+}: {
+  c: ContentTabController;
+  view?: ContentTabView;
+}) {
   const list = c.bannerList;
   if (list.length === 0) {
     return (
@@ -155,5 +166,5 @@ export const BannerBlock = observer(function BannerBlock({ c }: { c: ContentTabC
       </div>
     );
   }
-  return <Carousel key={identityKey(list)} c={c} list={list} />;
+  return <Carousel key={identityKey(list)} view={view} list={list} />;
 });

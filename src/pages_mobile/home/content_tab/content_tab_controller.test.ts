@@ -281,6 +281,32 @@ describe('pull to refresh and clearData', () => {
   });
 });
 
+describe('a home refresh while the banner is on its way', () => {
+  it.each([
+    ['movie', (x: ContentTabServices) => new MobileMovieController(x)],
+    ['series', (x: ContentTabServices) => new MobileSeriesController(x)],
+    ['kids', (x: ContentTabServices) => new MobileKidsController(x)],
+  ])('the %s tab drops the late banner, and its next selection loads everything from page 1', async (tab, make) => {
+    const c = make(s.services);
+    c.initData();
+    const late = s.banners.shift()!;
+    s.page(9, 3, 1);
+    await flush();
+    c.clearData();
+    late.resolve(banner(1, 2));
+    await flush();
+    expect(c.bannerList).toEqual([]);
+    s.calls.length = 0;
+    c.initData();
+    await flush();
+    expect(s.calls).toContain(`collections ${tab} 1`);
+    s.banners.shift()!.resolve(banner(5));
+    s.page(9, 3, 1);
+    await flush();
+    expect([c.bannerList.map((b) => b.id), ids(c)]).toEqual([[5], ['c1', 'c2', 'c3']]);
+  });
+});
+
 describe('series tab', () => {
   it.each([
     [7, 6],

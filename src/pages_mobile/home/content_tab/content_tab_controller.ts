@@ -29,16 +29,69 @@ export interface BannerFilter {
 }
 
 /**
+ * One drawing of a tab's data: its own scroll view, with the paging that follows it, and its own
+ * carousel position and pause. The kids tab and the "/kids" route over it draw one controller's
+ * data twice; each keeps its own view, so neither takes the other's scroller or carousel along.
+ */
+export class ContentTabView {
+  /** The banner entry the carousel shows. */
+  bannerIndex = 0;
+  /** The carousel's auto-play is stopped while the view is not the one shown. */
+  carouselPaused = false;
+  readonly scrollController = new ScrollController('vertical');
+  private stopListener: (() => void) | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      bannerIndex: observable,
+      carouselPaused: observable,
+      pauseCarousel: action,
+      resumeCarousel: action,
+      setBannerIndex: action,
+    });
+  }
+
+  pauseCarousel(): void {
+    this.carouselPaused = true;
+  }
+
+  resumeCarousel(): void {
+    this.carouselPaused = false;
+  }
+
+  setBannerIndex(index: number): void {
+    this.bannerIndex = index;
+  }
+
+  /** Runs `nearEnd` whenever the view scrolls within `COLLECTIONS_LOAD_MORE_PX` of its end. */
+  followScroll(nearEnd: () => void): void {
+    this.stopFollowing();
+    const s = this.scrollController;
+    this.stopListener = s.addListener(() => {
+      if (s.offset >= s.maxScrollExtent - COLLECTIONS_LOAD_MORE_PX) nearEnd();
+    });
+  }
+
+  stopFollowing(): void {
+    this.stopListener?.();
+    this.stopListener = null;
+  }
+
+  dispose(): void {
+    this.stopFollowing();
+    this.scrollController.dispose();
+  }
+}
+
+/**
  * The shared state and loads of the movie, series, kids and adult tabs: a banner of random titles,
  * the tab's collections page by page, and the paging of the page's scroll view.
  */
 export abstract class ContentTabController extends Controller {
   bannerList: VideoDetailModel[] = [];
-  /** The banner entry the carousel shows. */
-  bannerIndex = 0;
-  /** The carousel's auto-play is stopped while the tab is not the one shown. */
-  carouselPaused = false;
-  readonly scrollController = new ScrollController('vertical');
+  /** The tab's own drawing; another drawing of the same data brings a view of its own (`addView`). */
+  readonly view = new ContentTabView();
+  private readonly extraViews = new Set<ContentTabView>();
   collections: CollectionModel[] = [];
   /** The next page of collections to ask for. */
   page = 1;
@@ -46,9 +99,6 @@ export abstract class ContentTabController extends Controller {
   hasMore = true;
 
   protected readonly services: ContentTabServices;
-  /** A refresh or a reset makes a page still on its way stale. */
-  private collectionSerial = 0;
-  private stopScrollListener: (() => void) | null = null;
 
   abstract readonly pageName: string;
   abstract readonly collectionsTab: string;
@@ -58,16 +108,11 @@ export abstract class ContentTabController extends Controller {
     this.services = contentTabServices(services);
     makeObservable<ContentTabController, 'applyPaging'>(this, {
       bannerList: observable.ref,
-      bannerIndex: observable,
-      carouselPaused: observable,
       collections: observable.ref,
       page: observable,
       isLoading: observable,
       hasMore: observable,
       clearData: action,
-      pauseCarousel: action,
-      resumeCarousel: action,
-      setBannerIndex: action,
       applyPaging: action,
     });
   }
@@ -100,9 +145,36 @@ export abstract class ContentTabController extends Controller {
   }
 
   override onClose(): void {
-    this.stopScrollListener?.();
-    this.stopScrollListener = null;
-    this.scrollController.dispose();
+    this.view.dispose();
+    for (const v of this.extraViews) v.stopFollowing();
+    this.extraViews.clear();
+  }
+
+  /** The tab's own scroll view. */
+  get scrollController(): ScrollController {
+    return this.view.scrollController;
+  }
+
+  get bannerIndex(): number {
+    return this.view.bannerIndex;
+  }
+
+  get carouselPaused(): boolean {
+    return this.view.carouselPaused;
+  }
+
+  /**
+   * Lets a further drawing of the tab's data, with a view of its own, page the collections as it
+   * scrolls and follow the banner; the returned function lets go of it again.
+   */
+  addView(v: ContentTabView): () => void {
+    if (v === this.view) return () => {};
+    v.followScroll(() => this.nearEnd());
+    this.extraViews.add(v);
+    return () => {
+      v.stopFollowing();
+      this.extraViews.delete(v);
+    };
   }
 
   /** The tab was selected: loads it when it was not loaded yet. */
@@ -130,52 +202,54 @@ export abstract class ContentTabController extends Controller {
     this.clearOwnData();
     this.page = 1;
     this.hasMore = true;
-    // a page still on its way belongs to the data just dropped
-    this.collectionSerial++;
+    // a page or a banner still on its way belongs to the data just dropped
+    this.work.cancel('collections');
+    this.work.cancel('banner');
     this.isLoading = false;
   }
 
   pauseCarousel(): void {
-    this.carouselPaused = true;
+    this.view.pauseCarousel();
   }
 
   resumeCarousel(): void {
-    this.carouselPaused = false;
+    this.view.resumeCarousel();
   }
 
   setBannerIndex(index: number): void {
-    this.bannerIndex = index;
+    this.view.setBannerIndex(index);
   }
 
   _setupScrollListener(): void {
-    this.stopScrollListener?.();
-    const s = this.scrollController;
-    this.stopScrollListener = s.addListener(() => {
-      if (s.offset >= s.maxScrollExtent - COLLECTIONS_LOAD_MORE_PX && !this.isLoading && this.hasMore) {
-        this.loadMore().catch((e) => logger.d('loadMore error: ', e));
-      }
-    });
+    this.view.followScroll(() => this.nearEnd());
+  }
+
+  /** A view scrolled near its end: the next page, unless one is on its way or none is left. */
+  private nearEnd(): void {
+    if (this.isLoading || !this.hasMore) return;
+    this.loadMore().catch((e) => logger.d('loadMore error: ', e));
   }
 
   async _loadCollections({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     if (isRefresh) {
       // the page on its way, if any, is dropped when it comes: page 1 is asked for now
+      this.work.cancel('collections');
       runInAction(() => {
-        this.collectionSerial++;
         this.page = 1;
         this.hasMore = true;
         this.isLoading = false;
       });
     }
     if (this.isLoading || !this.hasMore) return;
-    const serial = this.collectionSerial;
+    // a refresh or a reset makes this page stale
+    const mine = this.work.latest('collections');
     const page = this.page;
     runInAction(() => {
       this.isLoading = true;
     });
     try {
       const answer = await this.services.http.getCollectionListV2(page, this.collectionsTab);
-      if (serial !== this.collectionSerial) return;
+      if (!mine.live) return;
       if (!answer || answer.list.length === 0) {
         runInAction(() => {
           this.hasMore = false;
@@ -188,13 +262,13 @@ export abstract class ContentTabController extends Controller {
         });
       }
       // a refresh or a reset while the rows were taken in owns the list from then on
-      const current = await this.takeCollections(answer.list, () => serial === this.collectionSerial);
+      const current = await this.takeCollections(answer.list, () => mine.live);
       if (!current) return;
       this.applyPaging(answer.count);
     } catch (e) {
       logger.d('Load collections error: ', e);
     } finally {
-      if (serial === this.collectionSerial) {
+      if (mine.live) {
         runInAction(() => {
           this.isLoading = false;
         });
@@ -222,16 +296,19 @@ export abstract class ContentTabController extends Controller {
   async _loadBanner(): Promise<void> {
     const filter = this.bannerFilter();
     if (!filter) return;
+    // a reset or a newer banner load makes this answer stale
+    const mine = this.work.latest('banner');
     runInAction(() => {
       this.bannerList = [];
     });
     try {
       const list = await this.services.http.getRandomVideos(filter);
-      if (!list || list.length === 0) return;
+      if (!mine.live || !list || list.length === 0) return;
       // an answer replaces the list, and the carousel starts again at its first entry
       runInAction(() => {
         this.bannerList = list;
-        this.bannerIndex = 0;
+        this.view.bannerIndex = 0;
+        for (const v of this.extraViews) v.bannerIndex = 0;
       });
     } catch (e) {
       logger.d('Load banner error: ', e);

@@ -8,7 +8,7 @@ import { Common } from '../../../widget/common';
 import { PullToRefresh } from '../../../widget/pull_to_refresh';
 import { useScrollAttach } from '../../../widget/scroll_controller';
 import { BannerBlock } from './banner_carousel';
-import type { ContentTabController } from './content_tab_controller';
+import type { ContentTabController, ContentTabView } from './content_tab_controller';
 import styles from './content_tab_page.module.css';
 
 /** Where a tab's view-all button leads. */
@@ -49,28 +49,31 @@ const Collections = observer(function Collections({ c }: { c: ContentTabControll
  */
 export const ContentTabPage = observer(function ContentTabPage({
   c,
+  view = c.view,
   tiles,
   viewAll,
   testId,
   refreshColor = Utils.getMainColor(),
 }: {
   c: ContentTabController;
+  /** The drawing's own scroller and carousel: the tab's by default. */
+  view?: ContentTabView;
   tiles: ReactNode;
   viewAll: ViewAllTarget;
   testId: string;
   refreshColor?: string;
 }) {
-  const attach = useScrollAttach(c.scrollController);
+  const attach = useScrollAttach(view.scrollController);
   return (
     <div className={styles.page} data-testid={testId}>
       <PullToRefresh
         onRefresh={() => c.loadData({ isRefresh: true })}
-        scroller={c.scrollController}
+        scroller={view.scrollController}
         color={refreshColor}
       >
         <div ref={attach} className={styles.list} data-testid={`${testId}-list`}>
           <div className={styles.space30} />
-          <BannerBlock c={c} />
+          <BannerBlock c={c} view={view} />
           <div className={styles.space60} />
           {tiles}
           <div className={styles.space50} />

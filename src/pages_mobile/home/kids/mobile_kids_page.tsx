@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
 import { assetUrl } from '../../../assets/app_assets';
 import { useController, useRouteEntry } from '../../../framework/route_context';
 import { Routes } from '../../../routes/app_routes';
+import { ContentTabView } from '../content_tab/content_tab_controller';
 import { ContentTabPage } from '../content_tab/content_tab_page';
 import { MobileKidsController } from './mobile_kids_controller';
 import styles from './mobile_kids_page.module.css';
@@ -27,13 +29,22 @@ const TopicGrid = observer(function TopicGrid({ c }: { c: MobileKidsController }
   );
 });
 
+/** The route's drawing gets a view of its own: over the home shell the kids tab draws the same controller. */
+function useRouteView(c: MobileKidsController, standalone: boolean): ContentTabView {
+  const view = useMemo(() => (standalone ? new ContentTabView() : c.view), [c, standalone]);
+  useEffect(() => c.addView(view), [c, view]);
+  return view;
+}
+
 export const MobileKidsPage = observer(function MobileKidsPage() {
   const c = useController(MobileKidsController);
   const standalone = useRouteEntry()?.name === Routes.kids;
+  const view = useRouteView(c, standalone);
   return (
     <div className={`${styles.frame} ${standalone ? styles.standalone : ''}`}>
       <ContentTabPage
         c={c}
+        view={view}
         testId="kids-page"
         tiles={<TopicGrid c={c} />}
         viewAll={{ route: Routes.library }}

@@ -62,6 +62,7 @@ export class LibraryController extends Controller {
   override onClose(): void {
     this.stopListScroll?.();
     this.stopListScroll = null;
+    this.videoAction.close();
     this.gridScroll.dispose();
   }
 

@@ -357,6 +357,28 @@ describe('the home collections', () => {
     expect(seen).toEqual(flags);
   });
 
+  it('a reset while the carousel titles are on their way drops them; the next selection loads everything again', async () => {
+    const held: ((list: VideoDetailModel[]) => void)[] = [];
+    const c = make({
+      http: {
+        ...http,
+        getRandomVideos: () => new Promise<VideoDetailModel[]>((resolve) => held.push(resolve)),
+        getBanner: async () => null,
+        getCollectionListV2: async () => page(3, ['c1']),
+      } as unknown as RecommendServices['http'],
+    });
+    c.onTabSelected();
+    await vi.advanceTimersByTimeAsync(0);
+    c.clearData();
+    held.shift()!([new VideoDetailModel({ id: 1 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.topList, c.collections]).toEqual([[], []]);
+    c.onTabSelected();
+    held.shift()!([new VideoDetailModel({ id: 2 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.topList.map((t) => t.id), c.collections.map((x) => x.id)]).toEqual([[2], ['c1']]);
+  });
+
   it('a failed page keeps the page number and the rows', async () => {
     const answers: (PaginationModel<CollectionModel> | null)[] = [page(9, ['a', 'b', 'c']), null];
     const c = make({

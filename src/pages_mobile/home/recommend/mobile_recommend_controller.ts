@@ -10,6 +10,7 @@ import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
 import { screenUnits } from '../../../framework/screen';
+import type { Ticket } from '../../../framework/work';
 import { type AppLifecycleState, type AppWindow, appWindow } from '../../../platform/app_window';
 import { clock } from '../../../platform/clock';
 import { ApiService } from '../../../utils/api_service';
@@ -171,8 +172,8 @@ export class MobileRecommendController extends Controller {
   autoPage = 0;
 
   private readonly services: RecommendServices;
-  /** A full reload makes the collection pages still on their way stale. */
-  private serial = 0;
+  /** A full reload or a reset makes the carousel and collection pages still on their way stale. */
+  private reload: Ticket = this.work.latest('reload');
   private stopCollectionsListener: (() => void) | null = null;
   private stopLifecycle: (() => void) | null = null;
   private stopPagerListener: (() => void) | null = null;
@@ -267,7 +268,7 @@ export class MobileRecommendController extends Controller {
 
   /** The full reload, also pull-to-refresh; returns at once. */
   async loadData(): Promise<void> {
-    this.serial++;
+    this.reload = this.work.latest('reload');
     this.page = 1;
     this.noMore = false;
     this.isLoadingMore = false;
@@ -280,11 +281,12 @@ export class MobileRecommendController extends Controller {
 
   /** Three random titles for the carousel; a new answer starts again at the start page. */
   async getTopModel(): Promise<void> {
+    const mine = this.reload;
     runInAction(() => {
       this.isInMyList = false;
     });
     const list = await this.services.http.getRandomVideos();
-    if (!list || list.length === 0) return;
+    if (!mine.live || !list || list.length === 0) return;
     try {
       this.applyTopList(list);
     } catch (e) {
@@ -438,9 +440,9 @@ export class MobileRecommendController extends Controller {
       return;
     }
     this.detachCollectionsListener();
-    const serial = this.serial;
+    const mine = this.reload;
     const answer = await this.services.http.getCollectionListV2(p, 'home');
-    if (serial !== this.serial) return;
+    if (!mine.live) return;
     this.applyCollections(p, answer);
   }
 
@@ -518,7 +520,10 @@ export class MobileRecommendController extends Controller {
 
   /** Drops the data; the banner, the first-load flag and the carousel positions stay. */
   clearData(): void {
-    this.serial++;
+    this.work.cancel('reload');
+    // a watch history still on its way may be the last account's
+    for (const stop of this.historyListeners) stop();
+    this.historyListeners.clear();
     this.topList = [];
     this.recentList = [];
     this.collections = [];

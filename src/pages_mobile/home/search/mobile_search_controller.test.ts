@@ -7,6 +7,7 @@ import { HttpUtils } from '../../../data/apis/http_utils';
 import { PaginationModel } from '../../../data/model/pagination_model';
 import { VideoInfo } from '../../../data/model/video_info';
 import { translations } from '../../../framework/i18n';
+import { OverlayStore } from '../../../framework/overlay';
 import { fallbackLanguageTag } from '../../../translations';
 import { translationTables } from '../../../translations/all_tables';
 import { Api } from '../../../utils/api';
@@ -21,7 +22,7 @@ let sim: SimulatedHost;
 let http: HttpUtils;
 
 const channel = { reportPage: () => {} };
-const overlay = { show: vi.fn(), hide: vi.fn() };
+const overlay = { show: vi.fn(() => overlay.hide), hide: vi.fn() };
 
 beforeEach(async () => {
   sim = new SimulatedHost({ flavor: '', languages: ['en-US'], failing: [] });
@@ -306,5 +307,26 @@ describe('a tapped title plays', () => {
     expect(page.recommendVideos.tagTitle).toBe('Recommendations');
     page.playSuggestion(0);
     expect(play).toHaveBeenLastCalledWith(9, 2);
+  });
+});
+
+describe('a results page closed before its answers', () => {
+  it('leaves the overlay another screen shows, and its tabs stay empty', async () => {
+    const store = new OverlayStore();
+    const shared = { show: () => store.showLoading(), hide: () => store.dismiss() };
+    let answer!: (list: VideoInfo[]) => void;
+    const c = resultsPage('dune', {
+      overlay: shared,
+      http: {
+        searchVideos: () => new Promise<VideoInfo[]>((resolve) => (answer = resolve)),
+        searchCredits: async () => null,
+      },
+    });
+    c.dispose();
+    store.showLoading('next screen');
+    answer([title(1, 2)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.content).toMatchObject({ kind: 'loading', status: 'next screen' });
+    expect(c.searchResultTabs).toEqual([]);
   });
 });

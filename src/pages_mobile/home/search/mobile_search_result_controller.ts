@@ -8,6 +8,7 @@ import type { VideoInfo } from '../../../data/model/video_info';
 import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
+import type { Ticket } from '../../../framework/work';
 import { Routes } from '../../../routes/app_routes';
 import { ChannelUtils } from '../../../utils/channel_utils';
 import { logger } from '../../../utils/logger';
@@ -30,7 +31,8 @@ export interface SearchResultServices {
   http: Pick<HttpUtils, 'searchVideos' | 'searchCredits'>;
   channel: Pick<ChannelUtils, 'reportPage'>;
   history: SearchHistoryStore;
-  overlay: { show: () => void; hide: () => void };
+  /** Shows the loading overlay; the hider removes it only while it is still the one shown. */
+  overlay: { show: () => () => void };
   play: (id: number, sourceType: number) => Promise<void>;
   openActor: (actor: CmsCredits) => void;
   /** The route's argument. */
@@ -42,7 +44,7 @@ function defaultServices(): SearchResultServices {
     http: HttpUtils.instance,
     channel: ChannelUtils.instance,
     history: new SearchHistoryStore(),
-    overlay: { show: () => Common.showLoading(), hide: () => Common.hideLoading() },
+    overlay: { show: () => Common.showLoading() },
     play: (id, sourceType) => PlayUtils.playVideoMobile(id, sourceType, { fromSearch: true }),
     openActor: (actor) => {
       Get.toNamed(Routes.actorDetail, { arguments: { actor } }).catch(() => undefined);
@@ -69,8 +71,6 @@ export class MobileSearchResultController extends Controller {
   searchText = '';
   isLoading = true;
   private readonly services: SearchResultServices;
-  /** A newer search makes the answers of older ones stale. */
-  private serial = 0;
 
   constructor(services: Partial<SearchResultServices> = {}) {
     super();
@@ -102,7 +102,8 @@ export class MobileSearchResultController extends Controller {
 
   /** Searches the field's text: titles, then people; the overlay covers the page meanwhile. */
   async search(): Promise<void> {
-    const mine = ++this.serial;
+    // a newer search, or leaving the page, makes this one's answers stale
+    const mine = this.work.latest('search');
     const text = searchQuery(this.searchController.text);
     if (text === '') {
       // a blank text is neither searched nor kept
@@ -116,7 +117,7 @@ export class MobileSearchResultController extends Controller {
       this.searchResultTabs = [];
       this.isLoading = true;
     });
-    this.services.overlay.show();
+    const hide = this.services.overlay.show();
     this.addSearchToHistory();
     try {
       await this.searchVideos(text, mine);
@@ -128,8 +129,9 @@ export class MobileSearchResultController extends Controller {
     } catch (e) {
       logger.d('searchCredits error: ', e);
     }
-    if (mine !== this.serial) return;
-    this.services.overlay.hide();
+    // a no-op once a newer search or another screen shows its own overlay
+    hide();
+    if (!mine.live) return;
     runInAction(() => {
       this.isLoading = false;
       this.tabController = new TabIndexController(this.searchResultTabs.length);
@@ -142,9 +144,9 @@ export class MobileSearchResultController extends Controller {
     void this.search();
   }
 
-  async searchVideos(text: string, serial = this.serial): Promise<void> {
+  async searchVideos(text: string, mine: Ticket = this.work.ticket): Promise<void> {
     const list = await this.services.http.searchVideos(text);
-    if (serial !== this.serial || !list || list.length === 0) return;
+    if (!mine.live || !list || list.length === 0) return;
     const tabs = [new SearchResultTabUnion(tr('all'), new TagVideoModel({ videoList: list }))];
     const series = list.filter((v) => v.sourceType === 3);
     if (series.length > 0)
@@ -156,9 +158,9 @@ export class MobileSearchResultController extends Controller {
     this.addTab(tabs);
   }
 
-  async searchCredits(text: string, serial = this.serial): Promise<void> {
+  async searchCredits(text: string, mine: Ticket = this.work.ticket): Promise<void> {
     const envelope = await this.services.http.searchCredits(text);
-    if (serial !== this.serial || envelope?.data == null) return;
+    if (!mine.live || envelope?.data == null) return;
     const people = asMapList(envelope.data, CmsCredits.fromJson);
     if (people.length > 0) this.addTab([new SearchResultTabUnion(tr('search_people'), null, people)]);
   }

@@ -38,8 +38,10 @@ function tab(extra: Partial<SportsServices> = {}) {
       new LiveChannel({ id: 6, name: 'Sports 2' }),
     ],
     pick,
-    showLoading: () => log.push(['loading']),
-    hideLoading: () => log.push(['hide']),
+    showLoading: () => {
+      log.push(['loading']);
+      return () => log.push(['hide']);
+    },
     showTip: (text) => log.push(['tip', text]),
     push: (page) => log.push(['push', page]),
     ...extra,
@@ -179,5 +181,62 @@ describe('leagues, match groups and the league page', () => {
     // a new visit forgets the schedule
     c.initData();
     expect(c.allMatches.size).toBe(0);
+  });
+});
+
+describe('impatient taps', () => {
+  it.each([
+    ['an ended match plays its recording', match(3, { playbackList: recordings(41) }), 'playbackLive'],
+    ['a live match opens its channel', match(2, { channelList: channels(6) }), '/liveCollection'],
+  ])('a double tap: %s once', async (_name, m, what) => {
+    const opened = routes();
+    const { c, log } = tab();
+    await Promise.all([c.previewMatchClick(m), c.previewMatchClick(m)]);
+    const sent = [...log.map((l) => l[0]), ...opened.map((o) => (o as unknown[])[0])];
+    expect(sent.filter((x) => x === what)).toHaveLength(1);
+  });
+
+  /** A schedule and a channel list that answer when the test says. */
+  function slowTab() {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let page = 'sports';
+    const { c, log } = tab({
+      http: {
+        getSportsLeagues: async () => null,
+        getSportsMatches: async () => {
+          await gate;
+          return new Map([['2026-12-31', [match(1, { leagueId: 15 })]]]);
+        },
+        getCollectionListV2: async () => null,
+      },
+      allChannels: async () => {
+        await gate;
+        return [new LiveChannel({ id: 6, name: 'Sports 2' })];
+      },
+      pages: { leagueMatches: Page },
+      currentPage: () => page,
+    });
+    return { c, log, release, openOther: () => (page = 'search') };
+  }
+
+  it.each([
+    ['a league tap, the catalogue showing another tab', 'league', 'leave'],
+    ['a league tap, another page opened on top', 'league', 'page'],
+    ['a live tap, the catalogue showing another tab', 'live', 'leave'],
+    ['a live tap, another page opened on top', 'live', 'page'],
+  ])('%s: its late answer pushes nothing', async (_name, kind, how) => {
+    const opened = routes();
+    const { c, log, release, openOther } = slowTab();
+    const done =
+      kind === 'league'
+        ? c.leagueClick(new LeagueEntity({ id: 15, name: 'Liga' }))
+        : c.previewMatchClick(match(2, { channelList: channels(6) }));
+    await Promise.resolve();
+    if (how === 'leave') c.leave();
+    else openOther();
+    release();
+    await done;
+    expect([log.filter((l) => l[0] === 'push'), opened]).toEqual([[], []]);
   });
 });

@@ -4,7 +4,7 @@ import { HttpUtils } from '../../../data/apis/http_utils';
 import { LeagueEntity } from '../../../data/model/league_entity';
 import type { LiveChannel } from '../../../data/model/live_channel';
 import type { MatchEntity } from '../../../data/model/match_entity';
-import { Get } from '../../../framework/get';
+import { Get, navigator } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
 import { PLAYBACK_LIVE_ID, PLAYBACK_LIVE_MATCH } from '../../../platform/host_protocol';
 import { Routes } from '../../../routes/app_routes';
@@ -45,9 +45,11 @@ export interface SportsServices {
   allChannels: () => Promise<LiveChannel[]>;
   /** The picker of a match's channels or recordings: the position picked, or null. */
   pick: (match: MatchEntity, recordings: boolean) => Promise<number | null>;
-  showLoading: () => void;
-  hideLoading: () => void;
+  /** Shows the loading overlay; the hider removes it only while it is still the one shown. */
+  showLoading: () => () => void;
   showTip: (text: string) => void;
+  /** The page on top; a tap's late answer acts only while it stays the same. */
+  currentPage: () => unknown;
   /** Pushes a page without a route name. */
   push: (page: ComponentType) => void;
   /** The pages the tab pushes; the home binding hands them in. */
@@ -70,7 +72,7 @@ function defaults(given: Partial<SportsServices>): SportsServices {
       }),
     pick: given.pick ?? showMatchChannelDialog,
     showLoading: given.showLoading ?? (() => Common.showLoading()),
-    hideLoading: given.hideLoading ?? (() => Common.hideLoading()),
+    currentPage: given.currentPage ?? (() => navigator.currentPage),
     showTip: given.showTip ?? ((text) => Common.showTip(text)),
     push: given.push ?? ((page) => Get.to(page).catch(() => undefined)),
     pages: given.pages ?? {},
@@ -162,15 +164,29 @@ export class SportsController extends ContentTabController {
     this.allMatches = byDay;
   }
 
+  /** The viewer left the tab: a tap still waiting for its answer pushes nothing. */
+  leave(): void {
+    this.work.cancel('tap');
+  }
+
+  /** A tap's standing: stale once a later tap, leaving the tab or another page on top supersedes it. */
+  private tap(): () => boolean {
+    const mine = this.work.latest('tap');
+    const page = this.sports.currentPage();
+    return () => mine.live && this.sports.currentPage() === page;
+  }
+
   /** The league's matches by day, then its page; the schedule is fetched once per visit. */
   async leagueClick(league: LeagueEntity): Promise<void> {
+    const current = this.tap();
     if (this.allMatches.size === 0) {
-      this.sports.showLoading();
+      const hide = this.sports.showLoading();
       try {
         await this.loadAllMatches();
       } finally {
-        this.sports.hideLoading();
+        hide();
       }
+      if (!current()) return;
     }
     this.selectedLeague = league;
     const days = new Map<string, MatchEntity[]>();
@@ -195,18 +211,25 @@ export class SportsController extends ContentTabController {
 
   /** A live match opens its channel, an ended one plays its recording, an upcoming one does nothing. */
   async previewMatchClick(match: MatchEntity): Promise<void> {
+    // one tap, one action: a second tap while the first is handled does nothing
+    await this.work.once('match', () => this.matchClick(match));
+  }
+
+  private async matchClick(match: MatchEntity): Promise<void> {
     if (match.state === MatchState.live) {
+      const current = this.tap();
       const channels = match.channelList ?? [];
       const index = await this.chooseEntry(match, channels.length, false);
-      if (index === null) return;
+      if (index === null || !current()) return;
       const channelId = channels[index]!.channelId ?? 0;
-      this.sports.showLoading();
+      const hide = this.sports.showLoading();
       let channel: LiveChannel | undefined;
       try {
         channel = (await this.sports.allChannels()).find((c) => c.id === channelId);
       } finally {
-        this.sports.hideLoading();
+        hide();
       }
+      if (!current()) return;
       if (!channel) {
         this.sports.showTip(tr('channel_not_found'));
         return;
@@ -218,8 +241,9 @@ export class SportsController extends ContentTabController {
     if (match.state === MatchState.ended) {
       const recordings = match.playbackList ?? [];
       const index = await this.chooseEntry(match, recordings.length, true);
-      if (index === null) return;
-      this.sports.channel
+      if (index === null || this.work.closed) return;
+      // the tap is handled until the host has taken the call
+      await this.sports.channel
         .createMethodCall('playbackLive', {
           [PLAYBACK_LIVE_ID]: recordings[index]!.id ?? 0,
           [PLAYBACK_LIVE_MATCH]: JSON.stringify(match.toJson()),

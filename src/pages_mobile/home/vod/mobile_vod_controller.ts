@@ -35,6 +35,8 @@ type ContentTab = Controller &
     clearData(): unknown;
     pauseCarousel(): unknown;
     resumeCarousel(): unknown;
+    /** The viewer left the tab: its taps still waiting for an answer do nothing. */
+    leave(): unknown;
   }>;
 
 function registered<T>(cls: ClassKey<T>): T | null {
@@ -143,12 +145,25 @@ export class MobileVodController extends Controller {
 
   /** Selects a tab: the tab left stops its carousel, the tab entered starts its own and loads. */
   onTap(index: number, opts: { prevIndex?: number } = {}): void {
-    if (opts.prevIndex !== undefined) this.stopCarousel(this.tabCodes[opts.prevIndex]);
+    if (opts.prevIndex !== undefined) {
+      this.stopCarousel(this.tabCodes[opts.prevIndex]);
+      this.leaveTab(this.tabCodes[opts.prevIndex]);
+    }
     const code = this.tabCodes[index];
     this.startCarousel(code);
     this.select(code);
     this.currentIndex = index;
     this.tabController?.animateTo(index);
+  }
+
+  /** The catalogue itself was left (another bottom tab): so is the tab it shows. */
+  leave(): void {
+    this.leaveTab(this.tabCodes[this.currentIndex]);
+  }
+
+  private leaveTab(code: number | undefined): void {
+    const c = code === undefined ? null : this.contentTab(code);
+    if (c?.leave) quietly('leave', () => c.leave?.());
   }
 
   private stopCarousel(code: number | undefined): void {

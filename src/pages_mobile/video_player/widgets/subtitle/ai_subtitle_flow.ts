@@ -1,6 +1,7 @@
 import type { AISubtitleTask } from '../../../../data/model/ai_subtitle_task';
 import { AISubtitleTaskStatus } from '../../../../data/model/ai_subtitle_task';
 import type { SubtitleModel } from '../../../../data/model/subtitle_model';
+import type { Ticket } from '../../../../framework/work';
 import { logger } from '../../../../utils/logger';
 import { AISubtitleManager } from './ai_subtitle_manager';
 import type { AiSubtitleHandler, SubtitleManager } from './subtitle_manager';
@@ -28,8 +29,8 @@ export class AISubtitleFlow implements AiSubtitleHandler {
     videoId: number,
     entry: SubtitleModel,
     source: SubtitleModel,
+    choice: Ticket,
   ): Promise<boolean> {
-    let mine: number | null = null;
     try {
       const task = await this.ai().startGenerate(
         entry.lang,
@@ -38,19 +39,19 @@ export class AISubtitleFlow implements AiSubtitleHandler {
         source.url,
         videoId,
       );
-      if (!task) return false;
-      mine = ++manager.requestCounter;
+      // a later choice, a new video or closing the page took over: the job stays for reuse
+      if (!task || !choice.live) return false;
       manager.setProcessingSubtitle(entry);
       if (task.status !== AISubtitleTaskStatus.completed) this.dialogs.progress(task);
       const url = await task.result;
-      // a later AI choice took over
-      if (manager.requestCounter !== mine) return false;
+      if (!choice.live) return false;
       const loaded = await manager.loadFile(entry.copyWith(url));
+      if (!choice.live) return false;
       manager.setProcessingSubtitle(null);
       return loaded;
     } catch (e) {
       logger.e(`Failed to handle AI subtitle: ${messageOf(e)}`);
-      if (mine !== null && manager.requestCounter === mine) manager.setProcessingSubtitle(null);
+      if (choice.live) manager.setProcessingSubtitle(null);
       return false;
     }
   }

@@ -252,6 +252,35 @@ describe('choosing an AI subtitle', () => {
     expect(ai.tasks.map((t) => t.status)).toEqual([AISubtitleTaskStatus.completed, AISubtitleTaskStatus.completed]);
   });
 
+  const regular = new SubtitleModel({ isAi: false, name: 'German', type: 'srt', lang: 'de', url: 'B' });
+  const off = new SubtitleModel({ isAi: false, name: 'Off', type: '', lang: 'off', url: '' });
+
+  it.each([
+    ['a regular choice', (m: SubtitleManager) => void m.get(12, regular, source), 'Bonjour'],
+    ['"Off"', (m: SubtitleManager) => void m.get(12, off, source), null],
+    ['a new video', (m: SubtitleManager) => m.cancelPending(), null],
+    ['closing the page', (m: SubtitleManager) => m.clearSubtitle(), null],
+  ])('a translation on its way after %s loads nothing, and its job stays for reuse', async (_name, later, text) => {
+    const { manager, fetched, shown, confirm } = setUp();
+    service.script('t1', running(50), done(1));
+    const choice = manager.get(12, aiEntry, source);
+    await vi.advanceTimersByTimeAsync(0);
+    later(manager);
+    expect(manager.processingSubtitle?.isAi ?? false).toBe(false);
+    await vi.advanceTimersByTimeAsync(POLL_MS * 2);
+    expect(await choice).toBe(false);
+    expect(fetched).not.toContain(url(1));
+    manager.updatePlayPosition(2000);
+    // the regular file answers with the same fixture text
+    expect(manager.currentSubtitleText).toBe(text);
+    expect(manager.processingSubtitle).toBeNull();
+    expect(ai.tasks.map((t) => t.status)).toEqual([AISubtitleTaskStatus.completed]);
+    // chosen again, the finished job loads at once
+    expect(await manager.get(12, aiEntry, source)).toBe(true);
+    expect(fetched.at(-1)).toBe(url(1));
+    expect([confirm.mock.calls.length, shown.length]).toEqual([1, 1]);
+  });
+
   it('a failing job answers false and ends the processing mark', async () => {
     const { manager } = setUp();
     service.startAnswers = [new BaseEntity(403, 'no', null)];

@@ -226,7 +226,6 @@ describe('choices without a file', () => {
     const source = entry('https://subs.test/en.srt');
     const handler: AiSubtitleHandler = {
       handle: vi.fn(async (manager: SubtitleManager, _videoId: number, e: SubtitleModel) => {
-        manager.requestCounter++;
         manager.setProcessingSubtitle(e);
         const loaded = await manager.loadFile(e.copyWith('translated'));
         manager.setProcessingSubtitle(null);
@@ -236,7 +235,7 @@ describe('choices without a file', () => {
     expect(await m.get(7, ai, source)).toBe(false); // nothing installed yet
     m.aiHandler = handler;
     expect(await m.get(7, ai, source)).toBe(true);
-    expect(handler.handle).toHaveBeenCalledWith(m, 7, ai, source);
+    expect(handler.handle).toHaveBeenCalledWith(m, 7, ai, source, expect.anything());
     m.updatePlayPosition(10000);
     expect(m.currentSubtitleText).toBe('Hello there');
   });

@@ -1,4 +1,5 @@
 import type { SubtitleModel } from '../../../../data/model/subtitle_model';
+import { type Ticket, Work } from '../../../../framework/work';
 import { logger } from '../../../../utils/logger';
 import { cleanCueText } from './subtitle_parser';
 import { VideoSubtitleController } from './video_subtitle_controller';
@@ -7,10 +8,16 @@ type Listener = () => void;
 
 /**
  * What happens to a chosen AI entry (translation, its dialogs, then the load); installed from above.
- * The answer is whether the choice took effect.
+ * The answer is whether the choice took effect; once `choice` is stale it must load and mark nothing.
  */
 export interface AiSubtitleHandler {
-  handle(manager: SubtitleManager, videoId: number, entry: SubtitleModel, source: SubtitleModel): Promise<boolean>;
+  handle(
+    manager: SubtitleManager,
+    videoId: number,
+    entry: SubtitleModel,
+    source: SubtitleModel,
+    choice: Ticket,
+  ): Promise<boolean>;
 }
 
 /** The player's one subtitle line, shared by the process: files, AI entries and "Off". */
@@ -26,9 +33,9 @@ export class SubtitleManager {
   fileController: VideoSubtitleController | null = null;
   /** The entry being loaded or translated. */
   processingSubtitle: SubtitleModel | null = null;
-  /** Raised by one for each AI request; a later request makes an earlier one's result stale. */
-  requestCounter = 0;
   aiHandler: AiSubtitleHandler | null = null;
+  // a later choice, a new video or closing the page makes the pending choice's answer stale
+  private readonly work = new Work();
 
   private readonly listeners = new Set<Listener>();
   private readonly fileListener = () => this.notifyListeners();
@@ -39,14 +46,16 @@ export class SubtitleManager {
 
   /** Whether the choice took effect: a file loaded, an AI translation loaded, or subtitles off. */
   async get(videoId: number, entry: SubtitleModel, source: SubtitleModel | null): Promise<boolean> {
-    if (entry.url !== '') return this._handleRegularSubtitle(entry);
+    this.cancelPending();
+    const choice = this.work.latest('choice');
+    if (entry.url !== '') return this._handleRegularSubtitle(entry, choice);
     if (entry.isAi) {
       if (!source || source.url === '') {
         logger.e('Original subtitle not found for AI translation');
         return false;
       }
       this.ensureFileController();
-      return this._handleAISubtitle(videoId, entry, source);
+      return this._handleAISubtitle(videoId, entry, source, choice);
     }
     this.clearSubtitle();
     return true;
@@ -71,30 +80,48 @@ export class SubtitleManager {
     return this.ensureFileController().loadSubtitle(entry);
   }
 
-  private async _handleRegularSubtitle(entry: SubtitleModel): Promise<boolean> {
+  /**
+   * Supersedes the pending choice (a new video, a page closing): its load is dropped, its entry is
+   * no longer processing, and a translation on its way stays queued for reuse but loads nothing.
+   */
+  cancelPending(): void {
+    this.work.cancel('choice');
+    this.fileController?.cancelLoad();
+    if (this.processingSubtitle !== null) this.setProcessingSubtitle(null);
+  }
+
+  private async _handleRegularSubtitle(entry: SubtitleModel, choice: Ticket): Promise<boolean> {
     try {
       this.ensureFileController();
       this.setProcessingSubtitle(entry);
       const ok = await this.loadFile(entry);
-      if (this.processingSubtitle === entry) this.setProcessingSubtitle(null);
+      if (!choice.live) return false;
+      this.setProcessingSubtitle(null);
       return ok;
     } catch (e) {
       logger.e('Failed to handle regular subtitle: ', e);
-      if (this.processingSubtitle === entry) this.setProcessingSubtitle(null);
+      if (choice.live) this.setProcessingSubtitle(null);
       return false;
     }
   }
 
   /** Hands an AI entry to the installed handler; without one the choice does not take effect. */
-  async _handleAISubtitle(videoId: number, entry: SubtitleModel, source: SubtitleModel): Promise<boolean> {
+  async _handleAISubtitle(
+    videoId: number,
+    entry: SubtitleModel,
+    source: SubtitleModel,
+    choice: Ticket,
+  ): Promise<boolean> {
     if (!this.aiHandler) {
       logger.w('AI subtitles are not available');
       return false;
     }
-    return this.aiHandler.handle(this, videoId, entry, source);
+    return this.aiHandler.handle(this, videoId, entry, source, choice);
   }
 
+  /** Unloads the file; a choice still on its way is superseded. */
   clearSubtitle(): void {
+    this.cancelPending();
     if (this.fileController) this.fileController.clearSubtitle();
     else this.notifyListeners();
   }

@@ -1,6 +1,7 @@
 import type { HttpResponse } from '../../../../data/apis/plain_http_utils';
 import { SubtitleHttpUtils } from '../../../../data/apis/subtitle_http_utils';
 import type { SubtitleModel } from '../../../../data/model/subtitle_model';
+import { type Ticket, Work } from '../../../../framework/work';
 import { logger } from '../../../../utils/logger';
 import { type Cue, findCue, parseSubtitle, subtitleFormat } from './subtitle_parser';
 
@@ -30,7 +31,7 @@ export class VideoSubtitleController {
 
   private readonly listeners = new Set<Listener>();
   // an older load that finishes late never overwrites a newer one
-  private serial = 0;
+  private readonly work = new Work();
 
   constructor(private readonly fetch: SubtitleFetch = defaultFetch) {}
 
@@ -41,17 +42,17 @@ export class VideoSubtitleController {
   /** Loads the entry's file; false when it cannot be downloaded or read (logged). */
   async loadSubtitle(entry: SubtitleModel): Promise<boolean> {
     if (this.loadedEntry !== null && entry.url === this.loadedEntry.url) return this.hasSubtitle();
-    const mine = ++this.serial;
+    const mine = this.work.latest('load');
     this.progress = 0;
     this.notify();
     this._setLoading(true);
     try {
       const text = await this._getSubtitleContent(entry.url, mine);
-      if (mine !== this.serial) throw new Error('A newer subtitle was asked for');
+      if (!mine.live) throw new Error('A newer subtitle was asked for');
       this._clearSubtitle();
       this.loadedEntry = entry;
       const cues = await parseSubtitle(text, this._getSubtitleType(entry.type));
-      if (mine !== this.serial) throw new Error('A newer subtitle was asked for');
+      if (!mine.live) throw new Error('A newer subtitle was asked for');
       this.cues = cues;
       if (cues.length === 0) throw new Error('No subtitle data found or parsing failed');
       this.loading = false;
@@ -61,7 +62,7 @@ export class VideoSubtitleController {
     } catch (e) {
       const line = `Failed to load subtitle: ${e instanceof Error ? e.message : String(e)}`;
       // a load overtaken by a newer one, or by closing the page, is expected: no error
-      if (mine !== this.serial) {
+      if (!mine.live) {
         logger.w(line);
         return false;
       }
@@ -71,10 +72,10 @@ export class VideoSubtitleController {
     }
   }
 
-  private async _getSubtitleContent(url: string, mine: number): Promise<string> {
+  private async _getSubtitleContent(url: string, mine: Ticket): Promise<string> {
     if (url === '') throw new Error('Subtitle URL is empty');
     const response = await this.fetch(url, (received, total) => {
-      if (total > 0 && mine === this.serial) {
+      if (total > 0 && mine.live) {
         this.progress = received / total;
         this.notify();
       }
@@ -110,9 +111,16 @@ export class VideoSubtitleController {
     this.notify();
   }
 
+  /** Drops a load still running (it fails quietly); what is loaded stays. */
+  cancelLoad(): void {
+    this.work.cancel('load');
+    if (!this.loading) return;
+    this._setError();
+  }
+
   /** Unloads the file; a load still running is left to fail quietly. */
   clearSubtitle(): void {
-    this.serial++;
+    this.work.cancel('load');
     this.loading = false;
     this._clearSubtitle();
     this.loadedEntry = null;
