@@ -17,6 +17,8 @@ async function importFigures(
   address: string,
   text: string,
 ): Promise<{ ms: number; longestTask: number }> {
+  // the page's own making of the playlist text ends first: only the import's tasks are measured
+  await new Promise((r) => setTimeout(r, 100));
   let longest = 0;
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longest = Math.max(longest, e.duration);

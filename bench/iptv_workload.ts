@@ -1,8 +1,6 @@
 import { IptvChannelsDao } from '../src/database/dao/iptv_channels_dao';
 import type { SqlConnection, SqlStatement } from '../src/platform/sqlite';
-
-export const ROWS = 100_000;
-export const GROUP_SIZE = 5_000;
+import { channelRow, GROUP_SIZE, INSERT_CHANNEL, ROWS } from './iptv_rows';
 
 export interface IptvFigures {
   'insert (ms)': number;
@@ -14,25 +12,9 @@ export interface IptvFigures {
 
 /** Stores the channels of one source as the playlist import does (one batch), then reads them back. */
 export async function runIptvWorkload(db: SqlConnection, now: () => number): Promise<IptvFigures> {
-  const sql =
-    'INSERT INTO iptv_channels (name, logo, url, group_title, extra, server_id, created_at, updated_at) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8)';
   const statements: SqlStatement[] = [];
   const t = Date.now();
-  for (let i = 0; i < ROWS; i++) {
-    statements.push({
-      sql,
-      params: [
-        `Channel ${i}`,
-        `http://logos.example/${i}.png`,
-        `http://streams.example/live/${i}.m3u8`,
-        `Group ${Math.floor(i / GROUP_SIZE)}`,
-        '',
-        1,
-        t,
-        t,
-      ],
-    });
-  }
+  for (let i = 0; i < ROWS; i++) statements.push({ sql: INSERT_CHANNEL, params: channelRow(i, t) });
   const dao = new IptvChannelsDao(db);
   const t0 = now();
   await db.batch(statements);

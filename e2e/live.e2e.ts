@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, launch, phonePage } from './browser';
+import { playingBecomes as becomes, fullScreenDeepInBigGroup, openSheet } from './live_lists';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -121,6 +122,26 @@ describe('the live tab', () => {
     // or two past 50 ms, while a list that is not virtualised stalls for whole seconds
     expect(long.filter(([, ms]) => ms > 100)).toEqual([]);
     expect(long.length).toBeLessThanOrEqual(2);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens the full-screen sheet on a group of 50,000 channels at the current one, and plays from it', async () => {
+    const { page, errors, name } = await fullScreenDeepInBigGroup(browser);
+    await openSheet(page);
+    const rows = page.getByTestId('sheet-channel');
+    // drawn only where they are seen, around the current channel
+    expect(await rows.count()).toBeLessThan(80);
+    await rows.filter({ hasText: new RegExp(`${name}$`) }).waitFor();
+    const next = `Channel ${Number(name.replace('Channel ', '')) + 1}`;
+    await rows.filter({ hasText: new RegExp(`${next}$`) }).click();
+    await becomes(page, next);
+    // the sheet stays open and reaches the end of the list
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="sheet-channels"]') as HTMLElement;
+      el.scrollTop = el.scrollHeight;
+    });
+    await rows.filter({ hasText: /Channel 50000$/ }).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });

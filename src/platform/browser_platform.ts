@@ -5,7 +5,7 @@ import { browserHttp } from './http';
 import { LocalStorageBackend } from './kv_store';
 import type { Platform } from './platform';
 import { WebCryptoSecretCipher } from './secret_store';
-import { openInWorker } from './sqlite_browser';
+import { openDatabaseInWorker } from './sqlite_browser';
 
 export function createBrowserPlatform(transport: HostTransport): Platform {
   const hasOpfs = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
@@ -17,6 +17,6 @@ export function createBrowserPlatform(transport: HostTransport): Platform {
     dirs: standardDirectories,
     device: new BrowserDeviceInfo(),
     http: browserHttp,
-    openDatabase: openInWorker,
+    openDatabase: openDatabaseInWorker,
   };
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { openInMemory } from './sqlite';
+import {
+  coreOf,
+  decodeRun,
+  encodeStatements,
+  InProcessConnection,
+  loadSqlite,
+  openInMemory,
+  packStatements,
+  type SqlStatement,
+} from './sqlite';
 
 describe('batch', () => {
   it('writes every kind of value through the prepared statement', async () => {
@@ -23,6 +32,41 @@ describe('batch', () => {
     expect([...(rows[1]!.b as Uint8Array)]).toEqual([1, 2]);
   });
 
+  it('binds a 2 MB text and the texts after it while the library grows its memory', async () => {
+    const sqlite3 = await loadSqlite();
+    const wasm = sqlite3.wasm!;
+    const memory = (wasm as unknown as { memory?: WebAssembly.Memory }).memory ?? (wasm.exports.memory as never);
+    const bindText = wasm.exports.sqlite3_bind_text!;
+    // the library may grow the WebAssembly memory while it copies any bound text
+    const growing = {
+      ...sqlite3,
+      wasm: {
+        ...wasm,
+        exports: {
+          ...wasm.exports,
+          sqlite3_bind_text: (...args: never[]) => {
+            const rc = bindText(...args);
+            memory.grow(1);
+            return rc;
+          },
+        },
+      },
+    };
+    const db = new InProcessConnection(coreOf(growing, new sqlite3.oo1.DB(':memory:', 'c')));
+    await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, a TEXT, b TEXT, c TEXT)');
+    const big = `http://x/${'a'.repeat(2 * 1024 * 1024)}`;
+    const sql = 'INSERT INTO t (a, b, c) VALUES (?1, ?2, ?3)';
+    await db.batch([
+      { sql, params: [big, 'after', 'é'] },
+      { sql, params: ['next', big, '✓'] },
+    ]);
+    const rows = await db.query('SELECT a, b, c FROM t ORDER BY id');
+    expect(rows.map((r) => [r.a === big ? 'big' : r.a, r.b === big ? 'big' : r.b, r.c])).toEqual([
+      ['big', 'after', 'é'],
+      ['next', 'big', '✓'],
+    ]);
+  });
+
   it('rolls the whole batch back when one statement fails', async () => {
     const db = await openInMemory('t.db');
     await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, s TEXT NOT NULL)');
@@ -36,5 +80,29 @@ describe('batch', () => {
     expect(await db.query('SELECT * FROM t')).toEqual([]);
     await db.batch([{ sql, params: [1, 'a'] }]);
     expect(await db.query('SELECT s FROM t')).toEqual([{ s: 'a' }]);
+  });
+});
+
+describe('the trip to the worker', () => {
+  it('gives back each run of statements as it was packed, a long run encoded in slices', async () => {
+    const a = 'INSERT INTO t (s, i) VALUES (?1, ?2)';
+    const statements: SqlStatement[] = [
+      { sql: a, params: ['', 0] },
+      { sql: a, params: ['عربي ✓ \ud83d\ude00', -(2 ** 40)] },
+      { sql: a, params: [null, 1.5] },
+      { sql: 'DELETE FROM t' },
+      { sql: a, params: [new Uint8Array([1, 2]), null] },
+      { sql: a, params: ['x', 'y'] },
+    ];
+    const encoded = await encodeStatements(statements);
+    expect(encoded.map((r) => r.width)).toEqual([2, 0, 2]);
+    expect(encoded.map(decodeRun)).toEqual(packStatements(statements));
+    const long = Array.from({ length: 25_000 }, (_, i) => ({ sql: a, params: [`row ${i}`, i] }));
+    let pauses = 0;
+    const slices = await encodeStatements(long, async () => {
+      pauses++;
+    });
+    expect(pauses).toBe(2);
+    expect(slices.map(decodeRun)).toEqual(packStatements(long));
   });
 });

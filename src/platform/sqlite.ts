@@ -13,6 +13,8 @@ export interface SqlResult {
 export interface SqlExecutor {
   execute(sql: string, params?: SqlValue[]): Promise<SqlResult>;
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** Applies the statements in order, a repeated text prepared once; inside a transaction, as part of it. */
+  batch(statements: SqlStatement[]): Promise<void>;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface SqlExecutor {
 export interface SqlConnection extends SqlExecutor {
   /** Runs `fn` between BEGIN and COMMIT; any error rolls back and is passed on. */
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>, mode?: 'deferred' | 'exclusive'): Promise<T>;
-  /** Applies the statements inside one transaction. */
+  /** Applies the statements inside one transaction of their own. */
   batch(statements: SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
@@ -57,12 +59,16 @@ export interface RawStatement {
  * for texts; the object API copies every text through a fresh allocation, which is several times slower.
  */
 export interface FastRowWriter {
-  run(stmt: RawStatement & { pointer?: unknown }, params: SqlValue[]): void;
+  /** One row: the `width` values of `values` from `at`. */
+  run(stmt: RawStatement & { pointer?: unknown }, values: readonly SqlValue[], at: number, width: number): void;
   dispose(): void;
 }
 
 const SQLITE_DONE = 101;
 const SQLITE_ROW = 100;
+/** The text stays where it is until the row has been stepped and its bindings cleared. */
+const SQLITE_STATIC = 0;
+const INT32_MAX = 2 ** 31 - 1;
 
 const encoder = new TextEncoder();
 
@@ -75,20 +81,26 @@ interface WasmSide {
 
 function fastWriter(wasm: WasmSide, errorOf: () => string): FastRowWriter | null {
   const e = wasm.exports as unknown as Record<string, ((...a: unknown[]) => number) | undefined>;
-  const { sqlite3_bind_text: text, sqlite3_bind_int64: int64, sqlite3_bind_double: dbl, sqlite3_bind_null: nul } = e;
+  const { sqlite3_bind_text: text, sqlite3_bind_int64: int64, sqlite3_bind_int: int32 } = e;
+  const { sqlite3_bind_double: dbl, sqlite3_bind_null: nul } = e;
   const { sqlite3_step: step, sqlite3_reset: reset, sqlite3_clear_bindings: clear } = e;
-  if (!text || !int64 || !dbl || !nul || !step || !reset || !clear) return null;
+  if (!text || !int64 || !int32 || !dbl || !nul || !step || !reset || !clear) return null;
   let cap = 64 * 1024;
   let buf = wasm.alloc(cap);
   return {
-    run(stmt, params) {
+    run(stmt, values, at, width) {
       const p = stmt.pointer;
-      if (typeof p !== 'number' || params.some((v) => v instanceof Uint8Array)) {
-        stmt.bind(params).stepReset();
+      let need = 0;
+      let blob = false;
+      for (let i = at; i < at + width; i++) {
+        const v = values[i];
+        if (typeof v === 'string') need += v.length * 3;
+        else if (v instanceof Uint8Array) blob = true;
+      }
+      if (typeof p !== 'number' || blob) {
+        stmt.bind(values.slice(at, at + width)).stepReset();
         return;
       }
-      let need = 0;
-      for (const v of params) if (typeof v === 'string') need += v.length * 3;
       if (need > cap) {
         wasm.dealloc(buf);
         cap = need * 2;
@@ -96,23 +108,28 @@ function fastWriter(wasm: WasmSide, errorOf: () => string): FastRowWriter | null
       }
       let off = 0;
       let rc = 0;
-      const heap = wasm.heap8u();
-      for (let i = 0; i < params.length; i++) {
-        const v = params[i];
-        if (v === null || v === undefined) rc = nul(p, i + 1);
-        else if (typeof v === 'string') {
-          const { written } = encoder.encodeInto(v, heap.subarray(buf + off, buf + cap));
-          // -1: SQLITE_TRANSIENT, the library copies the text before the buffer is reused
-          rc = text(p, i + 1, buf + off, written, -1);
-          off += written;
-        } else if (Number.isInteger(v)) rc = int64(p, i + 1, BigInt(v as number));
-        else rc = dbl(p, i + 1, v as number);
-        if (rc !== 0) throw new Error(errorOf());
+      try {
+        for (let i = 0; i < width; i++) {
+          const v = values[at + i];
+          if (v === null || v === undefined) rc = nul(p, i + 1);
+          else if (typeof v === 'string') {
+            // read afresh for each text: the memory may have grown since, which detaches an older view
+            const { written } = encoder.encodeInto(v, wasm.heap8u().subarray(buf + off, buf + cap));
+            rc = text(p, i + 1, buf + off, written, SQLITE_STATIC);
+            off += written;
+          } else if (Number.isInteger(v) && (v as number) >= -INT32_MAX && (v as number) <= INT32_MAX) {
+            rc = int32(p, i + 1, v);
+          } else if (Number.isInteger(v)) rc = int64(p, i + 1, BigInt(v as number));
+          else rc = dbl(p, i + 1, v as number);
+          if (rc !== 0) throw new Error(errorOf());
+        }
+        rc = step(p);
+        if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) throw new Error(errorOf());
+      } finally {
+        reset(p);
+        // no binding may point into the buffer once the next row writes over it
+        clear(p);
       }
-      rc = step(p);
-      reset(p);
-      clear(p);
-      if (rc !== SQLITE_DONE && rc !== SQLITE_ROW) throw new Error(errorOf());
     },
     dispose() {
       wasm.dealloc(buf);
@@ -148,8 +165,9 @@ export class SqliteCore {
     this.batchPacked(packStatements(statements));
   }
 
-  batchPacked(runs: PackedRun[]): void {
-    this.execute('BEGIN');
+  /** The runs in a transaction of their own, or (`nested`) inside the one that is open. */
+  batchPacked(runs: PackedRun[], nested = false): void {
+    if (!nested) this.execute('BEGIN');
     const prepared = new Map<string, RawStatement>();
     const writer = this.makeWriter();
     const finish = () => {
@@ -169,16 +187,16 @@ export class SqliteCore {
           prepared.set(run.sql, stmt);
         }
         for (let i = 0; i < run.values.length; i += run.width) {
-          const params = run.values.slice(i, i + run.width);
-          if (writer) writer.run(stmt, params);
-          else stmt.bind(params).stepReset();
+          if (writer) writer.run(stmt, run.values, i, run.width);
+          else stmt.bind(run.values.slice(i, i + run.width)).stepReset();
         }
       }
       finish();
-      this.execute('COMMIT');
+      if (!nested) this.execute('COMMIT');
     } catch (e) {
       finish();
-      this.execute('ROLLBACK');
+      // a nested batch leaves the rollback to its transaction
+      if (!nested) this.execute('ROLLBACK');
       throw e;
     }
   }
@@ -209,8 +227,7 @@ export abstract class QueuedConnection implements SqlConnection {
   }
 
   batch(statements: SqlStatement[]): Promise<void> {
-    const runs = packStatements(statements);
-    return this.enqueue(() => this.run({ op: 'batch', runs }) as Promise<void>);
+    return this.enqueue(() => this.run({ op: 'batch', statements }) as Promise<void>);
   }
 
   transaction<T>(fn: (tx: SqlExecutor) => Promise<T>, mode: 'deferred' | 'exclusive' = 'deferred'): Promise<T> {
@@ -227,6 +244,10 @@ export abstract class QueuedConnection implements SqlConnection {
         query: async (sql, params) => {
           guard();
           return (await this.run({ op: 'query', sql, params })) as SqlRow[];
+        },
+        batch: async (statements) => {
+          guard();
+          await this.run({ op: 'batch', statements, nested: true });
         },
       };
       await this.run({ op: 'execute', sql: mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN' });
@@ -269,11 +290,133 @@ export function packStatements(statements: SqlStatement[]): PackedRun[] {
   return runs;
 }
 
+/**
+ * A run's values for the trip to the worker: the texts end to end in one text, the numbers in one
+ * array and the kind of each value in another. Copying these is a few block copies, where a list of
+ * hundreds of thousands of values is cloned one value at a time on the page's thread.
+ */
+export interface EncodedRun {
+  sql: string;
+  width: number;
+  /** 0 null, 1 text, 2 number, 3 blob, one a value. */
+  kinds: Uint8Array;
+  texts: string;
+  /** Where each text ends in `texts`. */
+  textEnds: Uint32Array;
+  numbers: Float64Array;
+  blobs: Uint8Array[];
+}
+
+const ENCODE_SLICE = 10_000;
+
+/**
+ * The statements as runs of one text each, encoded for the worker in one pass; `pause` is awaited
+ * after each slice of statements, so that a long batch leaves the page's thread free meanwhile.
+ */
+export async function encodeStatements(
+  statements: readonly SqlStatement[],
+  pause: () => Promise<void> = async () => undefined,
+): Promise<EncodedRun[]> {
+  const out: EncodedRun[] = [];
+  let i = 0;
+  while (i < statements.length) {
+    const sql = statements[i]!.sql;
+    const width = statements[i]!.params?.length ?? 0;
+    let end = i;
+    while (end < statements.length && statements[end]!.sql === sql && (statements[end]!.params?.length ?? 0) === width)
+      end++;
+    const kinds = new Uint8Array((end - i) * width);
+    const texts: string[] = [];
+    const ends: number[] = [];
+    const numbers: number[] = [];
+    const blobs: Uint8Array[] = [];
+    let k = 0;
+    let at = 0;
+    let slice: string[] = [];
+    for (let s = i; s < end; s++) {
+      if (s > i && (s - i) % ENCODE_SLICE === 0) {
+        texts.push(slice.join(''));
+        slice = [];
+        await pause();
+      }
+      const params = statements[s]!.params;
+      for (let p = 0; p < width; p++, k++) {
+        const v = params![p];
+        if (typeof v === 'string') {
+          kinds[k] = 1;
+          slice.push(v);
+          at += v.length;
+          ends.push(at);
+        } else if (typeof v === 'number') {
+          kinds[k] = 2;
+          numbers.push(v);
+        } else if (v instanceof Uint8Array) {
+          kinds[k] = 3;
+          blobs.push(v);
+        }
+      }
+    }
+    texts.push(slice.join(''));
+    out.push({
+      sql,
+      width,
+      kinds,
+      texts: texts.join(''),
+      textEnds: Uint32Array.from(ends),
+      numbers: Float64Array.from(numbers),
+      blobs,
+    });
+    i = end;
+  }
+  return out;
+}
+
+export function decodeRun(run: EncodedRun): PackedRun {
+  const values: SqlValue[] = new Array(run.kinds.length);
+  let t = 0;
+  let from = 0;
+  let n = 0;
+  let b = 0;
+  for (let k = 0; k < run.kinds.length; k++) {
+    const kind = run.kinds[k];
+    if (kind === 1) {
+      const to = run.textEnds[t++]!;
+      values[k] = run.texts.slice(from, to);
+      from = to;
+    } else if (kind === 2) values[k] = run.numbers[n++]!;
+    else if (kind === 3) values[k] = run.blobs[b++]!;
+    else values[k] = null;
+  }
+  return { sql: run.sql, width: run.width, values };
+}
+
+/** What the page posts to the worker for an operation, with the buffers it hands over. */
+export async function toWire(
+  op: DbOp,
+  pause?: () => Promise<void>,
+): Promise<{ message: WireOp; transfer: Transferable[] }> {
+  if (op.op !== 'batch') return { message: op, transfer: [] };
+  const runs = await encodeStatements(op.statements, pause);
+  const transfer: Transferable[] = [];
+  for (const r of runs) transfer.push(r.kinds.buffer, r.textEnds.buffer, r.numbers.buffer);
+  return { message: { op: 'batchEncoded', runs, nested: op.nested }, transfer };
+}
+
+export function fromWire(op: WireOp): DbOp {
+  if (op.op !== 'batchEncoded') return op;
+  const runs = op.runs.map(decodeRun);
+  return { op: 'batchRuns', runs, nested: op.nested };
+}
+
 export type DbOp =
   | { op: 'execute'; sql: string; params?: SqlValue[] }
   | { op: 'query'; sql: string; params?: SqlValue[] }
-  | { op: 'batch'; runs: PackedRun[] }
+  | { op: 'batch'; statements: SqlStatement[]; nested?: boolean }
+  | { op: 'batchRuns'; runs: PackedRun[]; nested?: boolean }
   | { op: 'close' };
+
+/** An operation as it is posted to the worker: a batch goes encoded. */
+export type WireOp = Exclude<DbOp, { op: 'batch' }> | { op: 'batchEncoded'; runs: EncodedRun[]; nested?: boolean };
 
 export function runOp(core: SqliteCore, op: DbOp): unknown {
   switch (op.op) {
@@ -282,7 +425,9 @@ export function runOp(core: SqliteCore, op: DbOp): unknown {
     case 'query':
       return core.query(op.sql, op.params);
     case 'batch':
-      return core.batchPacked(op.runs);
+      return core.batchPacked(packStatements(op.statements), op.nested);
+    case 'batchRuns':
+      return core.batchPacked(op.runs, op.nested);
     case 'close':
       return core.close();
   }

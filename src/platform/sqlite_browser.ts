@@ -1,6 +1,12 @@
-import { DatabaseInUseError, type DbOp, type OpenDatabase, QueuedConnection } from './sqlite';
+import { DatabaseInUseError, type DbOp, type OpenDatabase, QueuedConnection, toWire, type WireOp } from './sqlite';
 
-class WorkerConnection extends QueuedConnection {
+/** Lets the page run its pending work between slices of a long encoding. */
+function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof s?.yield === 'function' ? s.yield() : new Promise((r) => setTimeout(r, 0));
+}
+
+export class WorkerConnection extends QueuedConnection {
   private nextId = 1;
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
 
@@ -15,16 +21,17 @@ class WorkerConnection extends QueuedConnection {
     };
   }
 
-  send(message: { open?: string; op?: DbOp }): Promise<unknown> {
+  send(message: { open?: string; op?: WireOp }, transfer: Transferable[] = []): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      this.worker.postMessage({ id, ...message });
+      this.worker.postMessage({ id, ...message }, transfer);
     });
   }
 
-  protected run(op: DbOp): Promise<unknown> {
-    return this.send({ op });
+  protected async run(op: DbOp): Promise<unknown> {
+    const { message, transfer } = await toWire(op, yieldToPage);
+    return this.send({ op: message }, transfer);
   }
 }
 
@@ -39,9 +46,12 @@ function takeLock(name: string): Promise<boolean> {
   });
 }
 
-export const openInWorker: OpenDatabase = async (name) => {
+const databaseWorker = () => new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+
+/** Opens the database in a worker of its own; `makeWorker` gives another worker script (benchmarks). */
+export async function openInWorker(name: string, makeWorker: () => Worker = databaseWorker): Promise<WorkerConnection> {
   if (!(await takeLock(name))) throw new DatabaseInUseError();
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  const worker = makeWorker();
   const conn = new WorkerConnection(worker);
   try {
     await conn.send({ open: name });
@@ -50,4 +60,6 @@ export const openInWorker: OpenDatabase = async (name) => {
     throw e;
   }
   return conn;
-};
+}
+
+export const openDatabaseInWorker: OpenDatabase = (name) => openInWorker(name);

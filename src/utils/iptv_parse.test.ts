@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addressPath, isM3u8Stream, type ParsedChannel, parseM3u, parseSimpleTxt } from './iptv_parse';
+import {
+  addressPath,
+  isM3u8Stream,
+  type ParsedChannel,
+  packChannels,
+  parseM3u,
+  parseSimpleTxt,
+  unpackChannels,
+} from './iptv_parse';
 
 const ch = (name: string, url: string, more: Partial<ParsedChannel> = {}): ParsedChannel => ({
   name,
@@ -114,6 +122,41 @@ describe('parseSimpleTxt', () => {
   });
 });
 
+describe('odd characters', () => {
+  it.each([
+    [
+      'control characters dropped, tabs kept',
+      '#EXTINF:-1 tvg-logo="http://l/\u0000x" group-title="N\u0007ews",A\u0000\tB\u0085\nhttp://s/\u001ba\r\n',
+      [ch('A\tB', 'http://s/a', { logo: 'http://l/x', groupTitle: 'News' })],
+    ],
+    ['a lone CR inside a line dropped', '#EXTINF:-1,A\rB\nhttp://s/a', [ch('AB', 'http://s/a')]],
+    [
+      'lone surrogates made well-formed, pairs kept',
+      '#EXTINF:-1,A\ud800B \ud83d\ude00\nhttp://s/\udc00a',
+      [ch('A\ufffdB \ud83d\ude00', 'http://s/\ufffda')],
+    ],
+    [
+      'an address line of control or invisible characters only is no address',
+      '#EXTINF:-1,A\n\u0000\u0001\n\u200b\u200d\ufeff\u2060\nhttp://s/a\n#EXTINF:-1,B\n\u200b',
+      [ch('A', 'http://s/a')],
+    ],
+  ])('M3U: %s', (_name, text, expected) => {
+    expect(parseM3u(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['control characters dropped', 'A\u0000,http://s/\u0085a', [ch('A', 'http://s/a')]],
+    [
+      'an address of invisible characters only is none',
+      'A,\u200b\u200c\nB,\u0000\nC,http://s/c',
+      [ch('C', 'http://s/c')],
+    ],
+    ['a lone surrogate made well-formed', 'A\udbff,http://s/a', [ch('A\ufffd', 'http://s/a')]],
+  ])('text list: %s', (_name, text, expected) => {
+    expect(parseSimpleTxt(text)).toEqual(expected);
+  });
+});
+
 describe('addressPath', () => {
   it.each([
     ['http://x/list.txt?token=abc', 'http://x/list.txt'],
@@ -217,5 +260,20 @@ describe('parsers on random and mutated playlists', () => {
       parseM3u(text);
       parseSimpleTxt(text);
     }).not.toThrow();
+  });
+});
+
+describe('packed channels', () => {
+  it('give back every channel, read in slices', () => {
+    const list = [
+      ch('A', 'http://s/a', { logo: 'L', groupTitle: 'G', extra: 'x' }),
+      ch('', ''),
+      ch('عربي \ud83d\ude00', 'http://s/b', { groupTitle: 'News' }),
+    ];
+    const packed = packChannels(list);
+    expect(unpackChannels(packed, 0, 3)).toEqual(list);
+    expect([...unpackChannels(packed, 0, 1), ...unpackChannels(packed, 1, 2), ...unpackChannels(packed, 2, 3)]).toEqual(
+      list,
+    );
   });
 });

@@ -16,10 +16,23 @@ export interface ParsedChannel {
 /** Where the host leaves the playlist files it hands over; the only folder an import reads or deletes in. */
 export const IPTV_IMPORT_DIR = '/documents/iptv';
 
-/** The text's lines: a leading BOM dropped, split on LF or CR LF. */
-function linesOf(text: string): string[] {
-  return (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text).split(/\r?\n/);
+// C0 controls but tab and the line breaks (a CR only before an LF), and NEL: the database cuts a
+// text at a NUL, so a row with one would never match its stored copy again
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u0085]|\r(?!\n)/g;
+
+/** The text as it can be stored and compared: well-formed (a lone surrogate is U+FFFD), without control characters. */
+export function cleanText(text: string): string {
+  return (text.isWellFormed() ? text : text.toWellFormed()).replace(CONTROLS, '');
 }
+
+/** The text's lines, cleaned: a leading BOM dropped, split on LF or CR LF. */
+function linesOf(text: string): string[] {
+  const clean = cleanText(text);
+  return (clean.charCodeAt(0) === 0xfeff ? clean.slice(1) : clean).split(/\r?\n/);
+}
+
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 
 /** The address without its query and fragment, which decide nothing about the playlist's form. */
 export function addressPath(address: string): string {
@@ -30,8 +43,11 @@ export function addressPath(address: string): string {
 // tags only HLS playlists carry: their "#EXTINF:" lines are segments, not channels
 const HLS_TAGS = ['#EXT-X-TARGETDURATION', '#EXT-X-MEDIA-SEQUENCE', '#EXT-X-STREAM-INF'];
 
+/** A trimmed line that names an address: not empty, not a "#" line, not only invisible characters (U+200B and the like). */
 function isAddressLine(line: string): boolean {
-  return line !== '' && !line.startsWith('#');
+  if (line === '' || line.startsWith('#')) return false;
+  // a line that begins in ASCII has a visible character
+  return line.charCodeAt(0) < 0x80 || !INVISIBLE_ONLY.test(line);
 }
 
 /**
@@ -40,10 +56,14 @@ function isAddressLine(line: string): boolean {
  * or ends ".m3u8". An entry's address is its next line that is neither blank nor a "#" line.
  */
 export function isM3u8Stream(text: string): boolean {
+  return isStreamLines(linesOf(text));
+}
+
+function isStreamLines(lines: readonly string[]): boolean {
   let total = 0;
   let streams = 0;
   let pending = false;
-  for (const raw of linesOf(text)) {
+  for (const raw of lines) {
     const line = raw.trim();
     if (line.startsWith('#EXTINF:')) {
       total++;
@@ -132,9 +152,13 @@ function readEntry(line: string): ParsedChannel | null {
  * neither blank nor a "#" line, before the next "#EXTINF:". An entry without an address is dropped.
  */
 export function parseM3u(text: string): ParsedChannel[] {
+  return m3uOfLines(linesOf(text));
+}
+
+function m3uOfLines(lines: readonly string[]): ParsedChannel[] {
   const out: ParsedChannel[] = [];
   let pending: ParsedChannel | null = null;
-  for (const raw of linesOf(text)) {
+  for (const raw of lines) {
     const line = raw.trim();
     if (line.startsWith('#EXTINF:')) {
       pending = readEntry(line);
@@ -183,6 +207,52 @@ export interface ParseResult {
 /** The parser of a form; what the worker runs, so that a huge text is read once and off the page's thread. */
 export function parsePlaylist(form: PlaylistForm, text: string): ParseResult {
   if (form === 'txt') return { single: false, channels: parseSimpleTxt(text) };
-  if (form === 'auto' && isM3u8Stream(text)) return { single: true, channels: [] };
-  return { single: false, channels: parseM3u(text) };
+  // the text is split once for both passes
+  const lines = linesOf(text);
+  if (form === 'auto' && isStreamLines(lines)) return { single: true, channels: [] };
+  return { single: false, channels: m3uOfLines(lines) };
+}
+
+/**
+ * Channels for the trip from the worker: their five texts end to end in one text. Copying this is
+ * one block copy, where a list of objects is cloned field by field on the page's thread at once.
+ */
+export interface PackedChannels {
+  count: number;
+  texts: string;
+  /** Where each text ends in `texts`, five a channel. */
+  ends: Uint32Array;
+}
+
+export function packChannels(channels: readonly ParsedChannel[]): PackedChannels {
+  const ends = new Uint32Array(channels.length * 5);
+  const parts: string[] = [];
+  let at = 0;
+  let k = 0;
+  for (const c of channels) {
+    for (const t of [c.name, c.logo, c.url, c.groupTitle, c.extra]) {
+      parts.push(t);
+      at += t.length;
+      ends[k++] = at;
+    }
+  }
+  return { count: channels.length, texts: parts.join(''), ends };
+}
+
+/** The channels `from` to `to` (not included) of a packed list. */
+export function unpackChannels(packed: PackedChannels, from: number, to: number): ParsedChannel[] {
+  const out: ParsedChannel[] = [];
+  const { texts, ends } = packed;
+  let start = from === 0 ? 0 : ends[from * 5 - 1]!;
+  const text = (k: number): string => {
+    const end = ends[k]!;
+    const t = texts.slice(start, end);
+    start = end;
+    return t;
+  };
+  for (let i = from; i < to; i++) {
+    const k = i * 5;
+    out.push({ name: text(k), logo: text(k + 1), url: text(k + 2), groupTitle: text(k + 3), extra: text(k + 4) });
+  }
+  return out;
 }

@@ -125,6 +125,33 @@ describe('importing a playlist text', () => {
   });
 
   it.each([
+    ['a NUL', '#EXTM3U\n#EXTINF:-1 group-title="N\u0000ews",A\u0000B\nhttp://s/\u0000a\n#EXTINF:-1,C\nhttp://s/c\n'],
+    ['lone surrogates', '#EXTM3U\n#EXTINF:-1,A\ud800B\nhttp://s/a\udc00\n#EXTINF:-1,\udfffC\nhttp://s/c\n'],
+  ])('a playlist with %s imported three times keeps one row a channel', async (_name, text) => {
+    for (let k = 0; k < 3; k++) await iptv.parseIptv('Home', 'http://p/list.m3u', text);
+    expect(await channels()).toHaveLength(2);
+    expect(await ServerHelper.getServerList()).toHaveLength(1);
+  });
+
+  it('a failed import writes no source', async () => {
+    await db.execute(
+      "CREATE TRIGGER no_room BEFORE INSERT ON iptv_channels BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    expect(await iptv.parseIptv('Home', 'http://p/list.m3u', M3U)).toBe(false);
+    expect(await ServerHelper.getServerList()).toEqual([]);
+    await db.execute('DROP TRIGGER no_room');
+    // nor does it leave the source half-updated on a re-import that fails
+    await iptv.parseIptv('Home', 'http://p/list.m3u', M3U);
+    const [before] = await ServerHelper.getServerList();
+    await db.execute(
+      "CREATE TRIGGER no_room BEFORE UPDATE ON iptv_channels BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    vi.setSystemTime(T0 + 60_000);
+    expect(await iptv.parseIptv('Home', 'http://p/list.m3u', M3U)).toBe(false);
+    expect(await ServerHelper.getServerList()).toEqual([before]);
+  });
+
+  it.each([
     [
       'a ".txt" address with a query is a text list',
       'http://p/list.txt?token=1',

@@ -1,7 +1,6 @@
 import { PlainHttpUtils } from '../data/apis/plain_http_utils';
 import { SERVER_TYPE_PLAYLIST, ServerEntity } from '../database/entity/server_entity';
 import { IptvChannelHelper } from '../database/helper/iptv_channel_helper';
-import { requireDatabase } from '../database/helper/require_database';
 import { ServerHelper } from '../database/helper/server_helper';
 import { navigator } from '../framework/get';
 import { tr } from '../framework/i18n';
@@ -22,23 +21,31 @@ import {
   type ParseResult,
   type PlaylistForm,
   parsePlaylist,
+  unpackChannels,
 } from './iptv_parse';
 import type { ParseReply, ParseRequest } from './iptv_parse_worker';
 import { LiveLocalDataManager } from './live_local_data_manager';
 import { logger } from './logger';
 import { SerialQueue } from './serial_queue';
 
+const YIELD_EVERY = 10_000;
+
+/** Lets the page run its pending work where the browser offers a way to (a no-op elsewhere). */
+function yieldToPage(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return typeof s?.yield === 'function' ? s.yield() : Promise.resolve();
+}
+
 /** Runs a parser off the page's thread (or inline where there are no workers). */
 export type PlaylistParser = (form: PlaylistForm, text: string) => Promise<ParseResult>;
 
-/** One worker per parse: the text goes in, the rows come back, and the worker ends. */
-export const workerParser: PlaylistParser = (form, text) =>
-  new Promise((resolve, reject) => {
+/** One worker per parse: the text goes in, the rows come back packed, and the worker ends. */
+export const workerParser: PlaylistParser = async (form, text) => {
+  const reply = await new Promise<ParseReply>((resolve, reject) => {
     const worker = new Worker(new URL('./iptv_parse_worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (e: MessageEvent<ParseReply>) => {
       worker.terminate();
-      if ('error' in e.data) reject(new Error(e.data.error));
-      else resolve(e.data);
+      resolve(e.data);
     };
     worker.onerror = (e) => {
       worker.terminate();
@@ -46,6 +53,15 @@ export const workerParser: PlaylistParser = (form, text) =>
     };
     worker.postMessage({ form, text } satisfies ParseRequest);
   });
+  if ('error' in reply) throw new Error(reply.error);
+  // unpacked in slices, so the page keeps answering meanwhile
+  const channels: ParsedChannel[] = [];
+  for (let i = 0; i < reply.packed.count; i += YIELD_EVERY) {
+    if (i > 0) await yieldToPage();
+    for (const c of unpackChannels(reply.packed, i, Math.min(i + YIELD_EVERY, reply.packed.count))) channels.push(c);
+  }
+  return { single: reply.single, channels };
+};
 
 export const inlineParser: PlaylistParser = async (form, text) => parsePlaylist(form, text);
 
@@ -56,14 +72,6 @@ export interface IptvSyncView {
   syncProgress(count: number): void;
   /** At the end: the local time "HH:mm" and the channels parsed. */
   syncEnded(time: string, total: number): void;
-}
-
-const YIELD_EVERY = 20_000;
-
-/** Lets the page run its pending work where the browser offers a way to (a no-op elsewhere). */
-function yieldToPage(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return typeof s?.yield === 'function' ? s.yield() : Promise.resolve();
 }
 
 const UPDATE_SQL =
@@ -283,46 +291,46 @@ export class IptvUtils {
     return (await ServerHelper.insertOrUpdateServer(server)).id;
   }
 
-  /** The source row, then every channel in one transaction: stored keys updated, new ones inserted, repeats dropped. */
+  /** The source row and every channel in one transaction: stored keys updated, new ones inserted, repeats dropped. */
   private async store(name: string, url: string, channels: readonly ParsedChannel[]): Promise<void> {
-    const serverId = await this.addServer(name, url);
-    if (serverId === null) throw new Error('The source row has no id');
-    const db = await requireDatabase();
-    // only rows of this source can share a key with its channels
-    const stored = await db.database.query(
-      'SELECT id, name, logo, url, group_title, created_at FROM iptv_channels WHERE server_id = ?',
-      [serverId],
-    );
-    const index = new Map<string, { id: number; createdAt: number | null } | null>();
-    for (const row of stored) {
-      const key = `${row.name}-${row.logo}-${row.url}-${row.group_title}-${serverId}`;
-      if (!index.has(key))
-        index.set(key, { id: Number(row.id), createdAt: typeof row.created_at === 'number' ? row.created_at : null });
-    }
-    const now = clock.now();
-    const updates: SqlStatement[] = [];
-    const inserts: SqlStatement[] = [];
-    for (let i = 0; i < channels.length; i++) {
-      const c = channels[i]!;
-      // a long list is keyed in slices, so the page keeps answering meanwhile
-      if (i > 0 && i % YIELD_EVERY === 0) await yieldToPage();
-      this.channelCount++;
-      const key = channelKey(c, serverId);
-      if (!index.has(key)) {
-        index.set(key, null);
-        inserts.push({ sql: INSERT_SQL, params: [c.name, c.logo, c.url, c.groupTitle, c.extra, serverId, now, now] });
-        continue;
+    const server = new ServerEntity({ serverName: name, rootPath: url, serverType: SERVER_TYPE_PLAYLIST, pathId: '' });
+    await ServerHelper.saveServerWith(server, async (tx, serverId) => {
+      // only rows of this source can share a key with its channels
+      const stored = await tx.query(
+        'SELECT id, name, logo, url, group_title, created_at FROM iptv_channels WHERE server_id = ?',
+        [serverId],
+      );
+      const index = new Map<string, { id: number; createdAt: number | null } | null>();
+      for (const row of stored) {
+        const key = `${row.name}-${row.logo}-${row.url}-${row.group_title}-${serverId}`;
+        if (!index.has(key))
+          index.set(key, { id: Number(row.id), createdAt: typeof row.created_at === 'number' ? row.created_at : null });
       }
-      const row = index.get(key);
-      if (!row) continue; // a repeat within this playlist
-      // taken once: a later repeat of a stored key is a repeat too
-      index.set(key, null);
-      updates.push({
-        sql: UPDATE_SQL,
-        params: [c.name, c.logo, c.url, c.groupTitle, c.extra, serverId, now, row.createdAt, row.id],
-      });
-    }
-    await db.database.batch([...updates, ...inserts]);
+      const now = clock.now();
+      const updates: SqlStatement[] = [];
+      const inserts: SqlStatement[] = [];
+      for (let i = 0; i < channels.length; i++) {
+        const c = channels[i]!;
+        // a long list is keyed in slices, so the page keeps answering meanwhile
+        if (i > 0 && i % YIELD_EVERY === 0) await yieldToPage();
+        this.channelCount++;
+        const key = channelKey(c, serverId);
+        if (!index.has(key)) {
+          index.set(key, null);
+          inserts.push({ sql: INSERT_SQL, params: [c.name, c.logo, c.url, c.groupTitle, c.extra, serverId, now, now] });
+          continue;
+        }
+        const row = index.get(key);
+        if (!row) continue; // a repeat within this playlist
+        // taken once: a later repeat of a stored key is a repeat too
+        index.set(key, null);
+        updates.push({
+          sql: UPDATE_SQL,
+          params: [c.name, c.logo, c.url, c.groupTitle, c.extra, serverId, now, row.createdAt, row.id],
+        });
+      }
+      await tx.batch([...updates, ...inserts]);
+    });
   }
 
   /** Follows the sync: told at once when one runs, then of each step and its end, until the answer is called. */

@@ -1,4 +1,5 @@
 import { clock } from '../../platform/clock';
+import type { SqlExecutor } from '../../platform/sqlite';
 import { SerialQueue } from '../../utils/serial_queue';
 import { ServerDao } from '../dao/server_dao';
 import type { ServerEntity } from '../entity/server_entity';
@@ -26,23 +27,35 @@ export class ServerHelper {
    * match), else inserts it; returns the given object with its id and times set.
    */
   static insertOrUpdateServer(server: ServerEntity): Promise<ServerEntity> {
+    return ServerHelper.saveServerWith(server, async () => server);
+  }
+
+  /**
+   * Saves the source as `insertOrUpdateServer` does and runs `fn` with its id in the same
+   * transaction, so that both are stored or neither (a failed import leaves no source behind).
+   */
+  static saveServerWith<T>(server: ServerEntity, fn: (tx: SqlExecutor, id: number) => Promise<T>): Promise<T> {
     const key = JSON.stringify([server.serverName, server.serverType, server.rootPath, server.pathId]);
-    return saves.run(key, async () => {
-      const dao = (await requireDatabase()).serverDao;
-      let match: ServerEntity | null = null;
-      for (const stored of await dao.getServerList()) if (sameSource(stored, server)) match = stored;
-      if (match) {
-        server.id = match.id;
-        server.createAt = match.createAt;
-        server.updateAt = clock.now();
-        await dao.updateServer(server);
-      } else {
-        server.createAt = clock.now();
-        server.updateAt = clock.now();
-        server.id = await dao.insertServer(server);
-      }
-      return server;
-    });
+    // the queue is taken before the connection, so a save waiting for it never holds the connection
+    return saves.run(key, async () =>
+      (await requireDatabase()).database.transaction(async (tx) => {
+        const dao = new ServerDao(tx);
+        let match: ServerEntity | null = null;
+        for (const stored of await dao.getServerList()) if (sameSource(stored, server)) match = stored;
+        if (match) {
+          server.id = match.id;
+          server.createAt = match.createAt;
+          server.updateAt = clock.now();
+          await dao.updateServer(server);
+        } else {
+          server.createAt = clock.now();
+          server.updateAt = clock.now();
+          server.id = await dao.insertServer(server);
+        }
+        if (server.id === null) throw new Error('The source row has no id');
+        return fn(tx, server.id);
+      }),
+    );
   }
 
   static async getServerByNameAndUrl(name: string, url: string): Promise<ServerEntity | null> {

@@ -1,5 +1,7 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useCallback } from 'react';
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { LiveChannel } from '../../../data/model/live_channel';
 import type { LiveGroup } from '../../../data/model/live_group';
 import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
@@ -12,7 +14,7 @@ import { Texture } from '../../../widget/video_texture';
 import styles from './full_screen_page.module.css';
 import { ChannelIdentity, ChoiceButtons, FavoriteTap, Icon, PictureBox, Tap } from './live_full_screen_parts';
 import { LiveDebugWidget, LiveLoadingWidget } from './live_overlays';
-import { MobileLiveController } from './mobile_live_controller';
+import { MobileLiveController, SHEET_ROW_EXTENT } from './mobile_live_controller';
 import { starShown } from './mobile_live_page';
 
 const ignore = () => undefined;
@@ -103,9 +105,60 @@ const SheetGroup = observer(function SheetGroup({ c, group }: { c: MobileLiveCon
   );
 });
 
+/** Where the sheet opens: the current channel's row in the middle of the list, or the top. */
+function openingOffset(c: MobileLiveController, extent: number, viewport: number): number {
+  const i = c.channels.findIndex((ch) => c.isCurrentChannel(ch));
+  if (i < 0) return 0;
+  const max = Math.max(0, c.channels.length * extent - viewport);
+  return Math.min(Math.max(i * extent - viewport / 2 + extent / 2, 0), max);
+}
+
+function SheetRow({
+  c,
+  ch,
+  top,
+  scrolling,
+}: {
+  c: MobileLiveController;
+  ch: LiveChannel;
+  top: number;
+  scrolling: boolean;
+}) {
+  // a row that flies past while the list is flung fetches no logo; it fetches once the list rests
+  const [showLogo, setShowLogo] = useState(!scrolling);
+  useEffect(() => {
+    if (!scrolling) setShowLogo(true);
+  }, [scrolling]);
+  const extent = screenUnits.w(SHEET_ROW_EXTENT);
+  return (
+    <button
+      type="button"
+      className={styles.sheetChannel}
+      style={{ blockSize: extent, transform: `translateY(${top}px)`, gap: dw(12), fontSize: dsp(16) }}
+      data-testid="sheet-channel"
+      onClick={() => {
+        if (c.isCurrentChannel(ch)) return;
+        c.handleLiveChannel(ch).catch(ignore);
+      }}
+    >
+      <TextImageWidget
+        width={screenUnits.w(28)}
+        height={screenUnits.w(28)}
+        url={showLogo ? ch.logo : null}
+        name={ch.name}
+        fontSize={screenUnits.sp(18)}
+      />
+      <span className={styles.twoLines}>{ch.name ?? ''}</span>
+    </button>
+  );
+}
+
+/** The sheet's channel column, drawn only where it is seen: playlists reach many thousands of rows. */
 const SheetChannels = observer(function SheetChannels({ c }: { c: MobileLiveController }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
+      scroller.current = el;
       if (el) c.channelScrollController.attach(el);
       else if (c.channelScrollController.element && !c.channelScrollController.element.isConnected) {
         c.channelScrollController.detach();
@@ -113,32 +166,32 @@ const SheetChannels = observer(function SheetChannels({ c }: { c: MobileLiveCont
     },
     [c],
   );
+  const channels = c.channels;
+  const extent = screenUnits.w(SHEET_ROW_EXTENT);
+  // the list is as tall as the sheet's inner part; its rows are drawn from there at once
+  const viewport = screenUnits.height - screenUnits.w(100);
+  const [opening] = useState(() => openingOffset(c, extent, viewport));
+  const virtualizer = useVirtualizer({
+    count: channels.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => extent,
+    overscan: 6,
+    initialRect: { width: 0, height: viewport },
+    initialOffset: opening,
+  });
+  useLayoutEffect(() => {
+    if (scroller.current && opening > 0) scroller.current.scrollTop = opening;
+  }, [opening]);
   return (
     <div className={styles.sheetList} ref={ref} data-testid="sheet-channels">
-      {c.channels.map((ch, i) => (
-        <button
+      <div style={{ blockSize: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const ch = channels[row.index];
+          if (!ch) return null;
           // playlists repeat names; the position keys the row
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={i}
-          type="button"
-          className={styles.sheetChannel}
-          style={{ gap: dw(12), paddingBlock: dw(8), fontSize: dsp(16) }}
-          data-testid="sheet-channel"
-          onClick={() => {
-            if (c.isCurrentChannel(ch)) return;
-            c.handleLiveChannel(ch).catch(ignore);
-          }}
-        >
-          <TextImageWidget
-            width={screenUnits.w(28)}
-            height={screenUnits.w(28)}
-            url={ch.logo}
-            name={ch.name}
-            fontSize={screenUnits.sp(18)}
-          />
-          <span className={styles.twoLines}>{ch.name ?? ''}</span>
-        </button>
-      ))}
+          return <SheetRow key={row.index} c={c} ch={ch} top={row.start} scrolling={virtualizer.isScrolling} />;
+        })}
+      </div>
     </div>
   );
 });

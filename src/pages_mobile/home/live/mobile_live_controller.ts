@@ -48,6 +48,8 @@ import { animateScroll, scrollTargetFor } from './live_scroll';
 export const AD_INTERVAL_MS = 3_600_000;
 /** The height of a row of the group and channel columns, in design units of width. */
 export const LIVE_ROW_EXTENT = 126;
+/** A channel row of the full-screen sheet, in the landscape design's units. */
+export const SHEET_ROW_EXTENT = 56;
 const SCROLL_MS = 300;
 
 /** A playlist row as a channel of its playlist's group. */
@@ -594,7 +596,9 @@ export class MobileLiveController extends LivePlaybackController {
   private scrollToRow(controller: ScrollController, i: number): void {
     const el = controller.element;
     if (!el) return;
-    const e = this.services.screen.w(LIVE_ROW_EXTENT);
+    // while the full-screen view is open, its sheet holds the channel scroller
+    const sheet = this.isFullScreen && controller === this.channelScrollController;
+    const e = this.services.screen.w(sheet ? SHEET_ROW_EXTENT : LIVE_ROW_EXTENT);
     const target = scrollTargetFor(i, e, controller.offset, el.clientHeight, controller.maxScrollExtent);
     if (target !== null) animateScroll(controller, target, SCROLL_MS);
   }
