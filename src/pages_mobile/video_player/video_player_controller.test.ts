@@ -8,6 +8,7 @@ import { DbUtils } from '../../database/base/db_utils';
 import { RecordEntity } from '../../database/entity/record_entity';
 import { Get, navigator, registry } from '../../framework/get';
 import { translations } from '../../framework/i18n';
+import { OverlayStore } from '../../framework/overlay';
 import type { AppLifecycleState, AppWindow } from '../../platform/app_window';
 import { clock } from '../../platform/clock';
 import { FakeTransport } from '../../platform/fake_transport';
@@ -106,7 +107,9 @@ class FakeUi implements PlayerUi {
   dialogsClosed = 0;
   abovePlayerClosed = 0;
   retry: (() => void) | null = null;
-  showLoading(): void {}
+  showLoading(): () => void {
+    return () => {};
+  }
   hideLoading(): void {}
   showTip(text: string): void {
     this.tips.push(text);
@@ -446,6 +449,22 @@ describe('progress every 500 ms and the play record', () => {
     expect((await storedRows()).map((r) => [r.videoId, r.playTime])).toEqual([[601, 300_000]]);
   });
 
+  it("the last episode's player prepared after an episode change records nothing for the new one", async () => {
+    const http = new FakeHttp(series());
+    const c = await open(http, { id: SERIES_ID, sourceType: 3 });
+    http.getEpisodeVideoSource = () => new Promise(() => undefined);
+    c.selectEpisode(SEASONS[2]![1]!).catch(() => undefined);
+    await settle();
+    expect(c.currentEpisodeId).toBe(602);
+    // the first player's own events come late
+    host.emit(EVENTS, { status: 'onPrepared', state: 2 });
+    player.position = 300_000;
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(await storedRows()).toEqual([]);
+    c.onClose();
+  });
+
   it('after an episode change, the new player being prepared resumes the records under the new episode', async () => {
     const http = new FakeHttp(series());
     const c = await open(http, { id: SERIES_ID, sourceType: 3 });
@@ -694,6 +713,20 @@ describe('player events', () => {
     answer(movie());
     await settle();
     expect(created()).toEqual([]);
+  });
+
+  it('a page closed before its detail answers leaves the overlay another screen shows', async () => {
+    const store = new OverlayStore();
+    Object.assign(ui, { showLoading: () => store.showLoading(), hideLoading: () => store.dismiss() });
+    let answer: (d: VideoDetailModel | null) => void = () => undefined;
+    const http = new FakeHttp(movie());
+    http.getVideoDetailInfo = () => new Promise((r) => (answer = r));
+    const c = await open(http, { id: MOVIE_ID, sourceType: 2 });
+    c.dispose();
+    store.showLoading('next screen');
+    answer(null);
+    await settle();
+    expect(store.content).toMatchObject({ kind: 'loading', status: 'next screen' });
   });
 });
 

@@ -72,7 +72,8 @@ export type PlayerMyList = Pick<LocalDataUtil, 'getLocalValueStatus' | 'addMyLis
 
 /** What the player shows over itself: overlay, tips, routes and its dialogs. */
 export interface PlayerUi {
-  showLoading(): void;
+  /** Shows the loading overlay; the hider removes it only while it is still the one shown. */
+  showLoading(): () => void;
   /** Hides the loading overlay, never a tip shown after it. */
   hideLoading(): void;
   showTip(text: string): void;
@@ -228,7 +229,11 @@ export class VideoPlayerController extends Controller {
   }
   /** From the start of a title or episode until its player is prepared: the old player's position is no record. */
   private switching = false;
+  /** The start still on its way to its own player: a player prepared meanwhile is an older one. */
+  private starting: Ticket | null = null;
   private readonly subtitleListener = () => this.onSubtitleChange();
+  /** Removes the opening overlay while it is still the one shown, never another screen's. */
+  private hideOverlay: () => void = () => {};
 
   constructor(deps: Partial<VideoPlayerDeps> = {}, hud?: HudController) {
     super();
@@ -353,12 +358,12 @@ export class VideoPlayerController extends Controller {
     runInAction(() => {
       this.isLoading = true;
     });
-    this.deps.ui.showLoading();
+    this.hideOverlay = this.deps.ui.showLoading();
     try {
       const detail = await this.deps.http.getVideoDetailInfo(this.sourceType, this.id);
       if (this.closed) return;
       if (!detail) {
-        this.deps.ui.hideLoading();
+        this.hideOverlay();
         this.deps.ui.showTip(tr('source_not_found'));
         this.deps.ui.back();
         return;
@@ -371,7 +376,7 @@ export class VideoPlayerController extends Controller {
       this._getSimilarList().catch((e) => logger.e('Similar list error: ', e));
       await this._playVideo();
     } finally {
-      this.deps.ui.hideLoading();
+      this.hideOverlay();
     }
   }
 
@@ -412,6 +417,7 @@ export class VideoPlayerController extends Controller {
       this.isStarted = false;
     });
     this.switching = true;
+    this.starting = play;
     const lookFor = episode ? episode.videoId : this.currentEpisodeId !== 0 ? this.currentEpisodeId : null;
     const record = await this._getPlayRecord(lookFor);
     if (!play.live) return;
@@ -420,14 +426,14 @@ export class VideoPlayerController extends Controller {
       if (!record && !episode) {
         const seasons = this.detail.seasons;
         if (!seasons || seasons.length === 0) {
-          this.deps.ui.hideLoading();
+          this.hideOverlay();
           this.deps.ui.showTip(tr('source_not_found'));
           return;
         }
         const episodes = await this.loadSeason(seasons[seasons.length - 1]!);
         if (!play.live) return;
         if (episodes.length === 0) {
-          this.deps.ui.hideLoading();
+          this.hideOverlay();
           this.deps.ui.showTip(tr('source_not_found'));
           return;
         }
@@ -456,6 +462,7 @@ export class VideoPlayerController extends Controller {
       this.position = 0;
       this.length = 0;
     });
+    this.starting = null;
     this._playSource(source, start).catch((e) => logger.e('Video player start error: ', e));
     this._getSubtitles(this.currentEpisodeId).catch(() => undefined);
   }
@@ -657,7 +664,8 @@ export class VideoPlayerController extends Controller {
         logger.d(`Video player initialized: state: ${String(state)}`);
         break;
       case 'onPrepared':
-        this.switching = false;
+        // the last episode's player, prepared after another was chosen, records nothing for it
+        if (!this.starting?.live) this.switching = false;
         this._getAudioTracks().catch((e) => logger.e('Audio tracks error: ', e));
         this._getVideoSize().catch(() => undefined);
         this.startTaskTimer();

@@ -11,7 +11,8 @@ import { Utils } from '../../../utils/utils';
 import { MobileMovieController } from '../movie/mobile_movie_controller';
 import { MobileRecommendController } from '../recommend/mobile_recommend_controller';
 import { MobileSeriesController } from '../series/mobile_series_controller';
-import { MobileVodController } from './mobile_vod_controller';
+import { SportsController } from '../sports/sports_controller';
+import { MobileVodController, TabCode } from './mobile_vod_controller';
 
 beforeAll(() => AppPages.loadAll());
 
@@ -124,6 +125,18 @@ describe('changing tab', () => {
     // the listener finds the positions equal after the tab controller follows
     vod.tabController!.animateTo(2);
     expect(series.initData).toHaveBeenCalledTimes(1);
+  });
+
+  it('the sports tab is told when it is left, for another tab or for the rest of the shell', () => {
+    const { vod } = openHome();
+    const sports = Object.assign(Get.find(SportsController), { initData: vi.fn(), leave: vi.fn() });
+    const at = vod.tabCodes.indexOf(TabCode.sports);
+    vod.tabController!.animateTo(at);
+    vod.tabController!.animateTo(at + 1);
+    expect(sports.leave).toHaveBeenCalledTimes(1);
+    vod.tabController!.animateTo(at);
+    vod.leave();
+    expect(sports.leave).toHaveBeenCalledTimes(2);
   });
 
   it('a carousel that fails to stop does not stop the change', () => {
