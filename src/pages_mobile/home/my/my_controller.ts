@@ -203,7 +203,7 @@ export class MyController extends Controller {
 
   /** Asks the host to upload the log file; only an answered call counts as done. */
   async uploadLogs(): Promise<void> {
-    Common.showLoading();
+    const hide = Common.showLoading();
     const call = this.services.channel.createMethodChannelNoParams('uploadLog').then(
       () => true,
       (e) => {
@@ -213,8 +213,8 @@ export class MyController extends Controller {
     );
     const timeout = new Promise<boolean>((resolve) => clock.setTimeout(() => resolve(false), UPLOAD_TIMEOUT_MS));
     const [answered] = await Promise.all([Promise.race([call, timeout]), clock.sleep(UPLOAD_TIP_MS)]);
-    Common.hideLoading();
-    Common.showTip(tr(answered ? 'success' : 'unknown_error'));
+    hide();
+    if (!this.work.closed) Common.showTip(tr(answered ? 'success' : 'unknown_error'));
   }
 
   /** Forgets the viewer on this phone, locks adult content and opens the sign-in page. */
