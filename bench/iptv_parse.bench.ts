@@ -14,6 +14,7 @@ interface PageFigures {
   parse: Record<string, number>;
   m3uImport: Imported;
   txtImport: Imported;
+  m3uAgain: Imported;
 }
 
 it('IPTV parse: 100,000-channel playlists, ours beside two npm parsers, then parse and store in Chromium', async () => {
@@ -42,7 +43,7 @@ it('IPTV parse: 100,000-channel playlists, ours beside two npm parsers, then par
   console.log('\nParsing, Chromium');
   console.table(ratios(chromium.parse));
   console.log('\nParse and store in Chromium (worker parse, OPFS database)');
-  console.table({ M3U: chromium.m3uImport, text: chromium.txtImport });
+  console.table({ M3U: chromium.m3uImport, text: chromium.txtImport, 'M3U again (a sync)': chromium.m3uAgain });
   const fastest = (f: Record<string, number>) =>
     Math.min(f['@iptv/playlist, M3U (ms)']!, f['iptv-playlist-parser, M3U (ms)']!);
   reportGoals('IPTV parse goals', [
@@ -63,6 +64,12 @@ it('IPTV parse: 100,000-channel playlists, ours beside two npm parsers, then par
     {
       goal: 'Chromium: longest main-thread task while importing',
       figure: Math.max(chromium.m3uImport.longestTask, chromium.txtImport.longestTask),
+      unit: 'ms',
+      bound: 50,
+    },
+    {
+      goal: 'Chromium: longest main-thread task while a sync updates 100,000 channels',
+      figure: chromium.m3uAgain.longestTask,
       unit: 'ms',
       bound: 50,
     },

@@ -41,5 +41,7 @@ window.__bench = (async () => {
   const { m3u, txt } = playlists();
   const m3uImport = await importFigures('Big M3U', 'http://127.0.0.1/big.m3u', m3u);
   const txtImport = await importFigures('Big text', 'http://127.0.0.1/big.txt', txt);
-  return { parse, m3uImport, txtImport };
+  // a sync: every channel is stored already and is updated in place
+  const m3uAgain = await importFigures('Big M3U', 'http://127.0.0.1/big.m3u', m3u);
+  return { parse, m3uImport, txtImport, m3uAgain };
 })();

@@ -246,6 +246,25 @@ describe('parental lock on every list', () => {
     await backToShell(page);
     await top(page, 'vod-tabs').waitFor();
     await noAdult(page, adult, 'catalogue');
+    // a search that the adult comedy's name matches, and the comedy genre's library
+    await top(page, 'vod-page').getByRole('button', { name: 'search' }).click();
+    await top(page, 'search-input').fill('harb');
+    await top(page, 'search-input').press('Enter');
+    await top(page, 'search-result-page').getByTestId('video-card').first().waitFor();
+    expect(await top(page, 'search-result-page').textContent()).toContain('Harbor');
+    await noAdult(page, adult, 'search results');
+    await backToShell(page);
+    await page.locator('[data-route]:not([hidden]) [data-testid="vod-tabs"] [data-code="2"]').click();
+    const comedyRow = top(page, 'collection-row').filter({ hasText: 'Comedy' }).first();
+    for (let i = 0; i < 10 && (await comedyRow.count()) === 0; i++) {
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(300);
+    }
+    await comedyRow.getByTestId('collection-more').click();
+    await top(page, 'video-card').first().waitFor();
+    await page.waitForTimeout(500);
+    await noAdult(page, adult, 'the comedy library');
+    await backToShell(page);
 
     // unlocked: the adult title plays, is kept in the history, the my list and the downloads
     await openSettings(page);

@@ -109,6 +109,15 @@ describe('importing a playlist text', () => {
     expect(await ServerHelper.getServerList()).toHaveLength(1);
   });
 
+  it('a long list imported again keeps one row a channel, its stored rows read in pages', async () => {
+    const long = Array.from({ length: 25_001 }, (_, i) => `#EXTINF:-1,C${i}\nhttp://s/${i}`).join('\n');
+    await iptv.parseIptv('Home', 'http://p/list.m3u', long);
+    vi.setSystemTime(T0 + 60_000);
+    await iptv.parseIptv('Home', 'http://p/list.m3u', long);
+    const rows = await db.query('SELECT COUNT(*) AS n, MIN(updated_at) AS oldest FROM iptv_channels');
+    expect(rows).toEqual([{ n: 25_001, oldest: T0 + 60_000 }]);
+  });
+
   it('keeps channels of another name apart: the same address under a second name is a second source', async () => {
     await iptv.parseIptv('Home', 'http://p/list.m3u', M3U);
     await iptv.parseIptv('Office', 'http://p/list.m3u', M3U);

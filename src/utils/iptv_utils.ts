@@ -74,6 +74,8 @@ export interface IptvSyncView {
   syncEnded(time: string, total: number): void;
 }
 
+const STORED_PAGE = 10_000;
+
 const UPDATE_SQL =
   'UPDATE iptv_channels SET name = ?, logo = ?, url = ?, group_title = ?, extra = ?, server_id = ?, updated_at = ?, created_at = ? WHERE id = ?';
 const INSERT_SQL =
@@ -295,16 +297,24 @@ export class IptvUtils {
   private async store(name: string, url: string, channels: readonly ParsedChannel[]): Promise<void> {
     const server = new ServerEntity({ serverName: name, rootPath: url, serverType: SERVER_TYPE_PLAYLIST, pathId: '' });
     await ServerHelper.saveServerWith(server, async (tx, serverId) => {
-      // only rows of this source can share a key with its channels
-      const stored = await tx.query(
-        'SELECT id, name, logo, url, group_title, created_at FROM iptv_channels WHERE server_id = ?',
-        [serverId],
-      );
+      // only rows of this source can share a key with its channels; read in pages by id, so that no
+      // answer is big enough to hold the page while it is taken in
       const index = new Map<string, { id: number; createdAt: number | null } | null>();
-      for (const row of stored) {
-        const key = `${row.name}-${row.logo}-${row.url}-${row.group_title}-${serverId}`;
-        if (!index.has(key))
-          index.set(key, { id: Number(row.id), createdAt: typeof row.created_at === 'number' ? row.created_at : null });
+      for (let after = -1; ; ) {
+        const stored = await tx.query(
+          'SELECT id, name, logo, url, group_title, created_at FROM iptv_channels WHERE server_id = ? AND id > ? ORDER BY id LIMIT ?',
+          [serverId, after, STORED_PAGE],
+        );
+        for (const row of stored) {
+          const key = `${row.name}-${row.logo}-${row.url}-${row.group_title}-${serverId}`;
+          if (!index.has(key))
+            index.set(key, {
+              id: Number(row.id),
+              createdAt: typeof row.created_at === 'number' ? row.created_at : null,
+            });
+        }
+        if (stored.length < STORED_PAGE) break;
+        after = Number(stored[stored.length - 1]!.id);
       }
       const now = clock.now();
       const updates: SqlStatement[] = [];

@@ -408,7 +408,8 @@ export class HttpUtils {
       for (const row of page.list) {
         if (row.tagId === ADULT_TAG_ID) adultTitles.learn((row.videoList ?? []).map((v) => v.id));
       }
-      page.list = adultTitles.visible(page.list, (row) => (row.tagId === ADULT_TAG_ID ? [-1] : []));
+      // the adult tag's own row goes whole
+      if (adultTitles.hidden) page.list = page.list.filter((row) => row.tagId !== ADULT_TAG_ID);
       for (const row of page.list) if (row.videoList) row.videoList = shownTitles(row.videoList);
       return page;
     } catch (e) {

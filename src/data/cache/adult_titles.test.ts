@@ -65,6 +65,25 @@ describe('behind the parental lock', () => {
     expect(ids((await mixed())?.list)).toContain(ADULT);
   });
 
+  it.each<[string, () => Promise<(number | null)[]>]>([
+    ['rows by tag', async () => ((await http.getRecommendVideos())?.list ?? []).flatMap((r) => ids(r.videoList))],
+    [
+      'collections',
+      async () => ((await http.getCollectionListV2(1, 'movie'))?.list ?? []).flatMap((c) => ids(c.videoList)),
+    ],
+    ['a collection’s titles', async () => ids((await http.getCollectionVideos('movie-trending', 1))?.list)],
+    ['the library', async () => ids((await http.getVideoList({ pageSize: 30 }))?.list)],
+    ['search', async () => ids(await http.searchVideos('a'))],
+  ])('%s leave out a title known as adult while locked', async (_what, shown) => {
+    Utils.isParentalControl = false;
+    const before = await shown();
+    const title = before[0]!;
+    adultTitles.learn([title]);
+    expect(await shown()).toEqual(before);
+    Utils.isParentalControl = true;
+    expect(await shown()).toEqual(before.filter((id) => id !== title));
+  });
+
   it('the detail of an adult title is no title, so no screen opens it; unlocked it is there', async () => {
     expect(await http.getVideoDetailInfo(2, ADULT)).toBeNull();
     expect(adultTitles.isAdult(ADULT)).toBe(true);
