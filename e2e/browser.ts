@@ -34,6 +34,23 @@ export async function phonePage(browser: Browser): Promise<{ page: Page; errors:
   return { page, errors };
 }
 
+/** A touch phone of 412 by 915, as a viewer holds it; fails the test as `phonePage` does. */
+export async function touchPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  return { page, errors };
+}
+
 export interface HostCall {
   direction: 'out' | 'in';
   channel: string;

@@ -126,8 +126,8 @@ describe('the player', () => {
     await expect(page.locator('[data-testid="episode-item"][data-current="true"]').textContent()).resolves.toBe('1');
     await expect(page.getByTestId('player-episodes').textContent()).resolves.toContain('Season 2');
 
-    // a drag to the end finishes the episode; the next one starts in place
-    await dragAcross(page, 40);
+    // a drag past the clip's four minutes finishes the episode; the next one starts in place
+    await dragAcross(page, 130);
     await page.locator('[data-testid="episode-item"][data-current="true"]', { hasText: '2' }).waitFor();
     await expect(created(page)).resolves.toHaveLength(2);
     const next = await playing(page);

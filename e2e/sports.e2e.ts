@@ -65,6 +65,16 @@ describe('the sports tab', () => {
     const picker = page.getByTestId('match-channel-dialog');
     await picker.waitFor();
     expect(await picker.getByTestId('match-channel').count()).toBe(2);
+    // 80 design units above the title and under the list, inside the box
+    const unit = await page.evaluate(
+      () => document.querySelector<HTMLElement>('[data-testid="root-view"]')!.offsetWidth / 1080,
+    );
+    const box = (await picker.boundingBox())!;
+    const title = (await picker.getByRole('heading').boundingBox())!;
+    const last = (await picker.getByTestId('match-channel').nth(1).boundingBox())!;
+    expect(title.y - box.y).toBeCloseTo(80 * unit, 0);
+    expect(box.y + box.height - (last.y + last.height)).toBeCloseTo(80 * unit, 0);
+    await page.screenshot({ path: 'test-results/sports-choose-channel.png' });
     await picker.getByTestId('match-channel').nth(1).click();
     // the live collection screen plays the chosen channel in landscape
     await page.locator('[data-route="/liveCollection"] [data-testid="live-collection"]').waitFor();

@@ -9,8 +9,13 @@ function cleanName(text: string): string {
     .trim();
 }
 
-/** What the host downloads of the title its player shows: a clip it can store whole (not a playlist). */
-export function orderFromNowPlaying(np: NowPlaying, catalogue: Catalogue, origin: string): DownloadOrder | null {
+/** What the host downloads of the title its player shows: a clip it can store whole (not a playlist), for the given profile. */
+export function orderFromNowPlaying(
+  np: NowPlaying,
+  catalogue: Catalogue,
+  origin: string,
+  roleId: string,
+): DownloadOrder | null {
   const series = np.seriesId > 0 ? catalogue.titles.find((t) => t.id === np.seriesId) : undefined;
   const title = series ?? catalogue.titles.find((t) => t.id === np.videoId);
   if (!title) return null;
@@ -32,6 +37,7 @@ export function orderFromNowPlaying(np: NowPlaying, catalogue: Catalogue, origin
       episodeRuntime: episode.runtime,
       backdropPath: `/backdrop_${series.id}.svg`,
       episodePic: `/still_${episode.videoId}.svg`,
+      roleId,
     };
   }
   const h = Math.floor(title.runtimeMinutes / 60);
@@ -43,6 +49,7 @@ export function orderFromNowPlaying(np: NowPlaying, catalogue: Catalogue, origin
     downloadUrl: url,
     backdropPath: `/backdrop_${title.id}.svg`,
     duration: `${h}h ${title.runtimeMinutes % 60}m`,
+    roleId,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { HostTransport } from '../src/platform/host_transport';
+import { readStoredText } from '../src/platform/kv_store';
 import { registerCommonMethods } from './common_methods';
 import { registerHttpProxy } from './content/http_proxy';
 import { addLargeLiveGroup } from './content/live_fixtures';
@@ -108,7 +109,9 @@ export function startSimulatedHost(): StartedHost {
   mountFrame();
   mountDownloadButton(downloads, () => {
     const np = nowPlayingFromCalls(host, content.service.catalogue);
-    return np ? orderFromNowPlaying(np, content.service.catalogue, location.origin) : null;
+    // the profile the viewer chose, as the client keeps it
+    const roleId = readStoredText(localStorage, 'selectRoles') ?? '';
+    return np ? orderFromNowPlaying(np, content.service.catalogue, location.origin, roleId) : null;
   });
   return { transport: host, languages: host.scenario.languages };
 }

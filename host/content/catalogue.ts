@@ -196,6 +196,29 @@ export interface Catalogue {
 
 const BASE_TIME = Date.UTC(2026, 11, 1) / 1000;
 
+const KID_TOPIC_TITLES: readonly [number, 2 | 3, string][] = [
+  [1173343, 2, 'Toy Story'],
+  [1173379, 2, 'Cars'],
+  [1206490, 2, 'Doraemon'],
+  [1182372, 2, 'Despicable Me'],
+  [588, 3, 'PAW Patrol'],
+  [571, 3, 'Peppa Pig'],
+  [680, 3, 'SpongeBob'],
+  // the sixth tile plays the first of these and lists the others after it
+  [1173348, 2, 'Little Explorers 1'],
+  [1173383, 2, 'Little Explorers 2'],
+  [1173355, 2, 'Little Explorers 3'],
+  [1173357, 2, 'Little Explorers 4'],
+  [1174269, 2, 'Little Explorers 5'],
+  [1174303, 2, 'Little Explorers 6'],
+  [1173611, 2, 'Little Explorers 7'],
+  [1173610, 2, 'Little Explorers 8'],
+  [1173613, 2, 'Little Explorers 9'],
+  [1173618, 2, 'Little Explorers 10'],
+  [1173616, 2, 'Little Explorers 11'],
+  [1173617, 2, 'Little Explorers 12'],
+];
+
 /** Builds the sample catalogue; `now` fixes the match days around the current date. */
 export function buildCatalogue(now: Date = new Date()): Catalogue {
   const rnd = mulberry32(20261231);
@@ -227,11 +250,10 @@ export function buildCatalogue(now: Date = new Date()): Catalogue {
       sort_weight: 2,
     },
   ];
-  for (let i = 0; i < 300; i++) {
-    const id = 1000 + i;
-    const sourceType: 2 | 3 = i % 5 < 3 ? 2 : 3;
-    const adult = i % 25 === 7;
-    const kids = !adult && i % 7 === 3;
+  // `i` picks the generated words and the title's mix; the random draws come in the same order for every title
+  const makeTitle = (i: number, id: number, sourceType: 2 | 3, named?: { title: string; kids: true }): Title => {
+    const adult = !named && i % 25 === 7;
+    const kids = named ? true : !adult && i % 7 === 3;
     const year = 1995 + Math.floor(rnd() * 31);
     const month = 1 + Math.floor(rnd() * 12);
     const day = 1 + Math.floor(rnd() * 28);
@@ -242,7 +264,8 @@ export function buildCatalogue(now: Date = new Date()): Catalogue {
     const t: Title = {
       id,
       sourceType,
-      title: `${WORDS_A[i % WORDS_A.length]} ${WORDS_B[Math.floor(i / WORDS_A.length) % WORDS_B.length]}`,
+      title:
+        named?.title ?? `${WORDS_A[i % WORDS_A.length]} ${WORDS_B[Math.floor(i / WORDS_A.length) % WORDS_B.length]}`,
       description: `A ${GENRES[(g1 - 1) % GENRES.length]!.toLowerCase()} story of ${pick(FIRST)}, who must choose between the life she knows and the one she was promised.`,
       year,
       releaseDate: `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
@@ -282,8 +305,13 @@ export function buildCatalogue(now: Date = new Date()): Catalogue {
         }
       }
     }
-    titles.push(t);
-  }
+    return t;
+  };
+  for (let i = 0; i < 300; i++) titles.push(makeTitle(i, 1000 + i, i % 5 < 3 ? 2 : 3));
+  // the kids tab's fixed topic tiles play these ids
+  KID_TOPIC_TITLES.forEach(([id, sourceType, title], k) => {
+    titles.push(makeTitle(300 + k, id, sourceType, { title, kids: true }));
+  });
   const categories: Category[] = [
     { id: 1, name: 'News', adult: false },
     { id: 2, name: 'Sports', adult: false },

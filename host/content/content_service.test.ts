@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { kidTopics } from '../../src/pages_mobile/home/kids/kid_topic_new';
 import { ContentService, parseHeaderText, type ServiceRequest } from './content_service';
 import { pictureSvg } from './pictures';
 
@@ -39,6 +40,23 @@ describe('demo content service', () => {
     const b = get(s, 'http://svc.example/api/v1/video/info?video_id=1003&source_type=3');
     expect(a.envelope.code).toBe(200);
     expect(b.envelope).toEqual(a.envelope);
+  });
+
+  it('has a playable title behind every kids topic tile and every title a tile lists', () => {
+    const s = service();
+    const ids = kidTopics().flatMap((t) => [...new Set([t.id, ...(t.videoIds ?? [])])].map((id) => [id, t.sourceType]));
+    for (const [id, sourceType] of ids) {
+      const info = get(s, `kvx_app_lm_v_info?video_id=${id}&source_type=${sourceType}`).envelope;
+      expect(info.code, `title ${id}`).toBe(200);
+      const detail = info.data as { source_type: number; videos: { video_sources?: unknown[]; video_id: number }[] };
+      expect(detail.source_type).toBe(sourceType);
+      if (sourceType === 2) expect(detail.videos[0]?.video_sources?.length).toBeGreaterThan(0);
+      else {
+        const first = detail.videos[0]!.video_id;
+        const sources = get(s, `kvx_app_lm_ve_sources?series_id=${id}&video_id=${first}`).envelope;
+        expect((sources.data as unknown[]).length).toBeGreaterThan(0);
+      }
+    }
   });
 
   it('pages the library honestly and filters by tag', () => {

@@ -8,8 +8,11 @@ export const DESIGN_HEIGHT = 1920;
 export const dw = (n: number): string => `calc(${n} * var(--dw, 1px))`;
 /** A height in design units, as CSS (scales with the screen's height). */
 export const dh = (n: number): string => `calc(${n} * var(--dh, 1px))`;
-/** A text size in design units, as CSS (scales with the smaller of the two). */
+/** A text size in design units, as CSS (scales with the screen's width, as lengths by width do). */
 export const dsp = (n: number): string => `calc(${n} * var(--dsp, 1px))`;
+
+/** A length in "r" design units, as CSS (scales with the smaller of the width and height factors). */
+export const dr = (n: number): string => `calc(${n} * var(--dr, 1px))`;
 
 /** The screen's size in pixels and the factors of the design units, for code that draws by number. */
 export class ScreenUnits {
@@ -31,16 +34,26 @@ export class ScreenUnits {
     });
   }
 
+  /**
+   * The design size turned like the screen: a frame lying on its side (a full-screen player) is
+   * measured against the landscape design, so no unit sets a short side against a long one.
+   */
+  private get orientedDesign(): { width: number; height: number } {
+    const long = Math.max(this.designWidth, this.designHeight);
+    const short = Math.min(this.designWidth, this.designHeight);
+    return this.width > this.height ? { width: long, height: short } : { width: short, height: long };
+  }
+
   get scaleWidth(): number {
-    return this.width / this.designWidth;
+    return this.width / this.orientedDesign.width;
   }
 
   get scaleHeight(): number {
-    return this.height / this.designHeight;
+    return this.height / this.orientedDesign.height;
   }
 
   get scaleText(): number {
-    return Math.min(this.scaleWidth, this.scaleHeight);
+    return this.scaleWidth;
   }
 
   w(n: number): number {
@@ -57,7 +70,7 @@ export class ScreenUnits {
 
   /** The smaller of the two factors, as the "r" unit. */
   r(n: number): number {
-    return n * this.scaleText;
+    return n * Math.min(this.scaleWidth, this.scaleHeight);
   }
 
   resize(width: number, height: number): void {
@@ -82,6 +95,7 @@ export class ScreenUnits {
       el.style.setProperty('--dw', `${this.scaleWidth}px`);
       el.style.setProperty('--dh', `${this.scaleHeight}px`);
       el.style.setProperty('--dsp', `${this.scaleText}px`);
+      el.style.setProperty('--dr', `${this.r(1)}px`);
     };
     apply();
     this.reapply = apply;

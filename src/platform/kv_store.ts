@@ -62,6 +62,16 @@ export class LocalStorageBackend implements KeyValueBackend {
   }
 }
 
+/** One text of the store read straight from the page's storage, as a native host reads the app's preferences; null when absent or not a text. */
+export function readStoredText(storage: Storage, key: string): string | null {
+  try {
+    const parsed: unknown = JSON.parse(storage.getItem(PREFIX + key) ?? 'null');
+    return isStoredValue(parsed) && parsed.kind === 'string' ? parsed.value : null;
+  } catch {
+    return null;
+  }
+}
+
 export class MemoryKeyValueBackend implements KeyValueBackend {
   readonly entries = new Map<string, StoredValue>();
 

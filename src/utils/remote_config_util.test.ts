@@ -348,6 +348,16 @@ describe('readings of the configuration', () => {
     expect(c.getSubtitleName(name)).toBe(expected);
   });
 
+  it.each([
+    ['fr', 'French'],
+    ['EN', 'English'],
+    ['xx', 'xx'],
+  ])('getLanguageName(%j) gives %j', async (code, expected) => {
+    const c = new RemoteConfigUtil(source);
+    await c.init();
+    expect(c.getLanguageName(code)).toBe(expected);
+  });
+
   it('is where the setting options take their language names from', () => {
     vi.spyOn(RemoteConfigUtil.instance, 'getLanguageConfigSync').mockReturnValue(
       new Map([['es-ES', new LanguageConfig(1, 'Castellano', 'ES')]]),

@@ -293,6 +293,15 @@ export class RemoteConfigUtil {
     return translateName(name);
   }
 
+  /** The name of a bare language code ("fr" -> "French"), which no pass of `getSubtitleName` matches. */
+  getLanguageName(code: string): string {
+    const lower = code.toLowerCase();
+    for (const [key, display] of this._filterConfig?.subtitleLanguage ?? []) {
+      if (key.toLowerCase() === lower) return display;
+    }
+    return this.getSubtitleName(code);
+  }
+
   /** The language name of a subtitle file name or code ("Show.en.srt" -> "English"). */
   getSubtitleName(name: string): string {
     const names = this._filterConfig?.subtitleLanguage;

@@ -42,7 +42,9 @@ export const ActorItem = observer(function ActorItem({ person, onTap }: { person
       <span className={styles.circle} style={{ inlineSize: size, blockSize: size }}>
         <PersonPicture person={person} size={size} head={screenUnits.w(80)} />
       </span>
-      <span className={styles.name}>{person.name}</span>
+      <span className={styles.name} dir="auto">
+        {person.name}
+      </span>
       <span className={styles.role}>{roleOf(person)}</span>
     </button>
   );

@@ -54,7 +54,8 @@ function MoreChevron() {
   );
 }
 
-function ChannelGrid({ channels }: { channels: readonly LiveChannel[] }) {
+/** A collection's live channels, three to a line; a tap opens the channel full screen. */
+export function ChannelGrid({ channels }: { channels: readonly LiveChannel[] }) {
   // the logo's own side, (W - 60) / 3, is wider than its cell; the cell bounds it
   const side = Math.min(
     (screenUnits.width - screenUnits.w(60)) / 3,
@@ -76,7 +77,9 @@ function ChannelGrid({ channels }: { channels: readonly LiveChannel[] }) {
           <span className={styles.logo}>
             <ImageWidget url={ch.logo ?? ''} width={side} height={side} placeholder decodeLimit fullSize={false} />
           </span>
-          <span className={styles.channelName}>{ch.name ?? ''}</span>
+          <span className={styles.channelName} dir="auto">
+            {ch.name ?? ''}
+          </span>
         </button>
       ))}
     </div>

@@ -105,6 +105,7 @@ export const VideoCard = observer(function VideoCard(props: VideoCardProps) {
           url={props.videoPic}
           width={props.width}
           height={props.height}
+          fit="cover"
           placeholder
           fullSize={false}
           decodeLimit
@@ -121,7 +122,9 @@ export const VideoCard = observer(function VideoCard(props: VideoCardProps) {
           </span>
         ) : null}
       </span>
-      <span className={styles.name}>{props.title}</span>
+      <span className={styles.name} dir="auto">
+        {props.title}
+      </span>
     </button>
   );
 });

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CollectionModel } from '../data/model/collection_model';
+import { LiveChannel } from '../data/model/live_channel';
 import { VideoInfo } from '../data/model/video_info';
 import { chipsText, HorizontalTextWidget } from './horizontal_text_widget';
 import { pictureSource } from './image_widget';
@@ -73,6 +74,19 @@ describe('rows of collections', () => {
     expect(rows[2]!.querySelectorAll('[data-testid="video-card"]')).toHaveLength(0);
     fireEvent.click(rows[0]!.querySelector('[data-testid="row-more"]')!);
     expect(onMore).toHaveBeenCalledWith(0);
+  });
+
+  it('draws a collection of live channels as the channel grid, not as an empty row', () => {
+    const channels = [1, 2, 3].map((id) => new LiveChannel({ id, name: `Ch ${id}` }));
+    render(
+      <MobileRowListWidget
+        rows={[new CollectionModel({ id: 'live', title: 'Live', more: 'channels', videoList: [], channel: channels })]}
+        onItem={() => {}}
+        onMore={() => {}}
+        onLoadMore={() => {}}
+      />,
+    );
+    expect(screen.getAllByTestId('collection-channel').map((t) => t.textContent)).toEqual(['Ch 1', 'Ch 2', 'Ch 3']);
   });
 
   it('a card tap names its row and position', () => {

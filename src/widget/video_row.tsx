@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { CollectionModel } from '../data/model/collection_model';
 import { tr } from '../framework/i18n';
 import { screenUnits } from '../framework/screen';
+import { ChannelGrid } from './collections_list_widget';
 import { ScrollController, useScrollAttach } from './scroll_controller';
 import { VideoCard } from './video_card';
 import styles from './video_row.module.css';
@@ -96,27 +97,32 @@ const Row = observer(function Row({
           </button>
         ) : null}
       </div>
-      <div ref={attach} className={styles.scroller} data-testid="row-scroller">
-        {titles.map((v, i) => (
-          <VideoCard
-            // biome-ignore lint/suspicious/noArrayIndexKey: a title may come twice in one row
-            key={i}
-            index={i}
-            rowIndex={r}
-            cardsPerRow={titles.length}
-            edgeMargin={edge}
-            sourceType={v.sourceType ?? 2}
-            videoPic={v.videoPic ?? ''}
-            title={v.title ?? ''}
-            voteAverage={v.voteAverage}
-            updatedAt={v.updatedAt}
-            width={width}
-            height={height}
-            radius={radius}
-            onTap={() => props.onItem(r, i)}
-          />
-        ))}
-      </div>
+      {titles.length === 0 && (row.channel?.length ?? 0) > 0 ? (
+        // a collection of live channels: drawn as the content tabs draw it, not as an empty row
+        <ChannelGrid channels={row.channel ?? []} />
+      ) : (
+        <div ref={attach} className={styles.scroller} data-testid="row-scroller">
+          {titles.map((v, i) => (
+            <VideoCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: a title may come twice in one row
+              key={i}
+              index={i}
+              rowIndex={r}
+              cardsPerRow={titles.length}
+              edgeMargin={edge}
+              sourceType={v.sourceType ?? 2}
+              videoPic={v.videoPic ?? ''}
+              title={v.title ?? ''}
+              voteAverage={v.voteAverage}
+              updatedAt={v.updatedAt}
+              width={width}
+              height={height}
+              radius={radius}
+              onTap={() => props.onItem(r, i)}
+            />
+          ))}
+        </div>
+      )}
     </section>
   );
 });

@@ -214,7 +214,7 @@ describe('catalogue requests and their records', () => {
       },
     ],
     ['getBanner', () => http.getBanner(), 'kvx_app_lm_banner', (r) => expect(r).toBeInstanceOf(BannerInfo)],
-    ['getAppInfo', () => http.getAppInfo(), 'kvx_app_lm_info', (r) => expect((r as AppInfoModel).videoCount).toBe(300)],
+    ['getAppInfo', () => http.getAppInfo(), 'kvx_app_lm_info', (r) => expect((r as AppInfoModel).videoCount).toBe(319)],
     [
       'getSupportConfig',
       () => http.getSupportConfig(),

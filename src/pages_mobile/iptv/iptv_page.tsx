@@ -1,20 +1,35 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../assets/app_assets';
 import type { ServerEntity } from '../../database/entity/server_entity';
+import { navigator } from '../../framework/get';
 import { tr } from '../../framework/i18n';
-import { useController } from '../../framework/route_context';
+import { useController, useRouteEntry } from '../../framework/route_context';
 import { DateUtil } from '../../utils/date_util';
 import { LoadingMediaType } from '../../utils/enums';
 import styles from './iptv.module.css';
 import { IptvAppBar } from './iptv_app_bar';
 import { IptvController } from './iptv_controller';
 
-/** The row's menu: one entry, value 1, delete. */
-function RowMenu({ onSelect }: { onSelect: (value: number) => void }) {
+/** The row's menu: one entry, value 1, delete; a tap elsewhere or leaving the page closes it. */
+const RowMenu = observer(function RowMenu({ onSelect }: { onSelect: (value: number) => void }) {
   const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const entry = useRouteEntry();
+  const shown = entry === null || navigator.currentPage === entry;
+  useEffect(() => {
+    if (!shown) setOpen(false);
+  }, [shown]);
+  useEffect(() => {
+    if (!open) return;
+    const outside = (e: PointerEvent) => {
+      if (!(e.target instanceof Node && box.current?.contains(e.target))) setOpen(false);
+    };
+    document.addEventListener('pointerdown', outside, true);
+    return () => document.removeEventListener('pointerdown', outside, true);
+  }, [open]);
   return (
-    <div style={{ position: 'relative' }}>
+    <div ref={box} style={{ position: 'relative' }}>
       <button type="button" className={styles.iconButton} aria-label="more" onClick={() => setOpen(!open)}>
         <img src={assetUrl('assets/images/ic_more.svg')} alt="" />
       </button>
@@ -36,7 +51,7 @@ function RowMenu({ onSelect }: { onSelect: (value: number) => void }) {
       ) : null}
     </div>
   );
-}
+});
 
 const SourceRow = observer(function SourceRow({ c, server }: { c: IptvController; server: ServerEntity }) {
   const count = server.id === null ? 0 : (c.channelCounts.get(server.id) ?? 0);

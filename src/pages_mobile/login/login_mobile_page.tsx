@@ -67,6 +67,23 @@ interface FieldProps {
   onChange: (text: string) => void;
 }
 
+/** The show-password eye, drawn as the other icons are (an emoji needs a font the phone may lack); crossed while shown. */
+function EyeIcon({ crossed }: { crossed: boolean }) {
+  return (
+    <svg className={styles.eye} viewBox="0 0 24 24" aria-hidden="true" data-crossed={crossed}>
+      <path
+        d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
+      <circle cx="12" cy="12" r="3.2" fill="none" stroke="currentColor" strokeWidth="1.8" />
+      {crossed ? <path d="M4 4l16 16" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" /> : null}
+    </svg>
+  );
+}
+
 const Field = observer(function Field({ field, hint, error, secret, type = 'text', name, onChange }: FieldProps) {
   const [shown, setShown] = useState(false);
   return (
@@ -88,7 +105,7 @@ const Field = observer(function Field({ field, hint, error, secret, type = 'text
           aria-label={shown ? 'hide password' : 'show password'}
           onClick={() => setShown(!shown)}
         >
-          {shown ? '🙈' : '👁'}
+          <EyeIcon crossed={shown} />
         </button>
       ) : null}
     </div>

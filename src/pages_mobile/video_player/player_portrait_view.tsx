@@ -53,7 +53,9 @@ const VideoInfoBlock = observer(function VideoInfoBlock({ c }: { c: VideoPlayerC
           <span className={styles.vote}>{d.voteAverage ?? '0.0'}</span>
         </span>
       </div>
-      <p className={styles.description}>{d.description ?? ''}</p>
+      <p className={styles.description} dir="auto">
+        {d.description ?? ''}
+      </p>
     </div>
   );
 });

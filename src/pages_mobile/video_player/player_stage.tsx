@@ -25,6 +25,7 @@ export const PlayerStage = observer(function PlayerStage(props: {
         isLoading={c.isLoading}
         isStarted={c.isStarted}
         subtitle={<PlayerSubtitle c={c} />}
+        subtitleLift={c.hudController.subtitleLift}
         poster={c.detail.wideBackdropPath}
       />
       {c.isStarted ? (

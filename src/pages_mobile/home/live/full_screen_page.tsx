@@ -5,8 +5,9 @@ import type { LiveChannel } from '../../../data/model/live_channel';
 import type { LiveGroup } from '../../../data/model/live_group';
 import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
-import { dsp, dw, screenUnits } from '../../../framework/screen';
+import { dr, dsp, dw, screenUnits } from '../../../framework/screen';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
+import { BackButton } from '../../../widget/back_button';
 import { BrightnessVolumeSlider } from '../../../widget/brightness_volume_slider';
 import { CircleImageWidget } from '../../../widget/circle_image_widget';
 import { TextImageWidget } from '../../../widget/text_image_widget';
@@ -18,6 +19,8 @@ import { MobileLiveController, SHEET_ROW_EXTENT } from './mobile_live_controller
 import { starShown } from './mobile_live_page';
 
 const ignore = () => undefined;
+// the sheet's names have no size of their own: the toolkit's default text size, in pixels, unscaled
+const SHEET_TEXT = '14px';
 
 const TopBar = observer(function TopBar({ c }: { c: MobileLiveController }) {
   return (
@@ -27,11 +30,7 @@ const TopBar = observer(function TopBar({ c }: { c: MobileLiveController }) {
       data-testid="live-full-top"
       data-shown={c.showControls}
     >
-      <Tap label="back" onTap={() => c.toggleFullScreen().catch(ignore)} style={{ marginInlineStart: dw(40) }}>
-        <span className={styles.back} style={{ fontSize: dsp(60) }}>
-          ←
-        </span>
-      </Tap>
+      <BackButton className={styles.back} onTap={() => c.toggleFullScreen().catch(ignore)} />
     </div>
   );
 });
@@ -91,7 +90,7 @@ const SheetGroup = observer(function SheetGroup({ c, group }: { c: MobileLiveCon
     <button
       type="button"
       className={`${styles.sheetGroup} ${selected ? styles.sheetGroupSelected : ''}`}
-      style={{ blockSize: dw(selected ? 54 : 45), gap: dw(10), fontSize: dsp(16) }}
+      style={{ blockSize: dw(selected ? 54 : 45), gap: dw(10), fontSize: SHEET_TEXT }}
       data-testid="sheet-group"
       aria-current={selected || undefined}
       onClick={() => c.selectSheetGroup(group.id, group.type ?? 0)}
@@ -134,7 +133,7 @@ function SheetRow({
     <button
       type="button"
       className={styles.sheetChannel}
-      style={{ blockSize: extent, transform: `translateY(${top}px)`, gap: dw(12), fontSize: dsp(16) }}
+      style={{ blockSize: extent, transform: `translateY(${top}px)`, gap: dw(12), fontSize: SHEET_TEXT }}
       data-testid="sheet-channel"
       onClick={() => {
         if (c.isCurrentChannel(ch)) return;
@@ -226,7 +225,7 @@ const AdBox = observer(function AdBox({ c }: { c: MobileLiveController }) {
   if (c.adId < 0) return null;
   return (
     <div className={styles.center} data-testid="live-full-ad">
-      <div style={{ inlineSize: dsp(1080), blockSize: dsp((1080 * 9) / 16) }}>
+      <div style={{ inlineSize: dr(1080), blockSize: dr((1080 * 9) / 16) }}>
         <Texture textureId={c.adId} />
       </div>
     </div>

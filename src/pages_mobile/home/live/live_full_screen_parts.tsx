@@ -81,7 +81,7 @@ export const ChannelIdentity = observer(function ChannelIdentity({
         <span className={styles.divider} style={{ blockSize: dw(40) }} />
         <img src={assetUrl('assets/images/live_icon_2.svg')} alt="" style={{ blockSize: dw(50) }} />
       </div>
-      <div className={styles.name} style={{ fontSize: dsp(32) }} data-testid={nameTestId}>
+      <div className={styles.name} style={{ fontSize: dsp(32) }} dir="auto" data-testid={nameTestId}>
         {channel.name ?? ''}
       </div>
     </div>

@@ -6,7 +6,7 @@ import type { LiveChannel } from '../../../data/model/live_channel';
 import type { LiveGroup } from '../../../data/model/live_group';
 import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
-import { dsp, dw, screenUnits } from '../../../framework/screen';
+import { dr, dsp, dw, screenUnits } from '../../../framework/screen';
 import { Routes } from '../../../routes/app_routes';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
 import { Utils } from '../../../utils/utils';
@@ -185,8 +185,8 @@ const PlayerBox = observer(function PlayerBox({ c }: { c: MobileLiveController }
     <div
       className={styles.box}
       style={{
-        inlineSize: dsp(1080),
-        blockSize: dsp((1080 * 9) / 16),
+        inlineSize: dr(1080),
+        blockSize: dr((1080 * 9) / 16),
         display: c.showBoxOverlay ? undefined : 'none',
       }}
       data-testid="live-box"

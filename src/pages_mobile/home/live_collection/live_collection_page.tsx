@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../framework/route_context';
-import { dsp, dw } from '../../../framework/screen';
+import { dw } from '../../../framework/screen';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
+import { BackButton } from '../../../widget/back_button';
 import { BrightnessVolumeSlider } from '../../../widget/brightness_volume_slider';
 import styles from '../live/full_screen_page.module.css';
-import { ChannelIdentity, ChoiceButtons, FavoriteTap, PictureBox, Tap } from '../live/live_full_screen_parts';
+import { ChannelIdentity, ChoiceButtons, FavoriteTap, PictureBox } from '../live/live_full_screen_parts';
 import { LiveDebugWidget, LiveLoadingWidget } from '../live/live_overlays';
 import { LiveCollectionController } from './live_collection_controller';
 
@@ -17,11 +18,7 @@ const Bars = observer(function Bars({ c }: { c: LiveCollectionController }) {
         data-testid="collection-top"
         data-shown={c.showControls}
       >
-        <Tap label="back" onTap={() => c.back()}>
-          <span className={styles.back} style={{ fontSize: dsp(60), marginInlineStart: dw(40) }}>
-            ←
-          </span>
-        </Tap>
+        <BackButton className={styles.back} onTap={() => c.back()} />
       </div>
       <div
         className={styles.bottomBar}

@@ -65,6 +65,8 @@ describe('downloads row', () => {
   it.each([
     [['other', 'me', null], 2],
     [['other', 'other'], 0],
+    // the host writes an empty id for a download of no profile
+    [['other', '', 'me'], 2],
   ])('of %j the current profile keeps %i', async (roles, kept) => {
     await SpUtils.putString(SpKeys.selectRoles, 'me');
     const c = controller({ apiService: { getDownloadList: async () => list(roles) } });

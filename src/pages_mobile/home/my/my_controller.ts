@@ -172,7 +172,8 @@ export class MyController extends Controller {
         if (!mine.live || !text) return;
         const roleId = SpUtils.getString(SpKeys.selectRoles);
         const list = asMapList(JSON.parse(text), DownloadModel.fromMap).filter(
-          (d) => d.roleId == null || d.roleId === roleId,
+          // the host writes "" for a download of no profile
+          (d) => !d.roleId || d.roleId === roleId,
         );
         runInAction(() => {
           this.downloadList = list;

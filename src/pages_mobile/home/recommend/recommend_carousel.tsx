@@ -159,7 +159,9 @@ const InfoPage = observer(function InfoPage({
         onClick={() => play(c.topList[c.currentIndex])}
       />
       <div className={styles.info}>
-        <h2 className={styles.title}>{title.title ?? ''}</h2>
+        <h2 className={styles.title} dir="auto">
+          {title.title ?? ''}
+        </h2>
         <div className={styles.facts}>
           <span>{facts.year}</span>
           <span className={styles.bar} />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../assets/app_assets';
 import { Get } from '../../../framework/get';
 import { useController } from '../../../framework/route_context';
@@ -50,6 +50,29 @@ const TabBar = observer(function TabBar({ c, tabs }: { c: MobileVodController; t
     // jsdom has no scrolling
     tab?.scrollIntoView?.({ inline: 'nearest', block: 'nearest', behavior: 'smooth' });
   }, [selected]);
+  // which ends of the strip hide tabs: those ends fade out, the sign that the row scrolls
+  const [hidden, setHidden] = useState({ start: false, end: false });
+  const measure = useCallback(() => {
+    const el = strip.current;
+    if (!el) return;
+    const max = el.scrollWidth - el.clientWidth;
+    // a right-to-left strip counts its offset from the right, negative
+    const at = Math.abs(el.scrollLeft);
+    setHidden((h) => {
+      const next = { start: at > 1, end: at < max - 1 };
+      return next.start === h.start && next.end === h.end ? h : next;
+    });
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new tabs are observed again
+  useEffect(() => {
+    const el = strip.current;
+    measure();
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    for (const child of el.children) ro.observe(child);
+    return () => ro.disconnect();
+  }, [measure, c.tabCodes]);
   const kidsShown = c.tabCodes[c.currentIndex] === TabCode.kids;
   return (
     <div
@@ -57,6 +80,9 @@ const TabBar = observer(function TabBar({ c, tabs }: { c: MobileVodController; t
       className={styles.tabBar}
       role="tablist"
       data-testid="vod-tabs"
+      data-hidden-start={hidden.start}
+      data-hidden-end={hidden.end}
+      onScroll={measure}
       style={{ '--accent': Utils.getMainColor() } as CSSProperties}
     >
       {c.tabCodes.map((code, i) => (

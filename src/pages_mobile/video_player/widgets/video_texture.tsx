@@ -15,6 +15,8 @@ export interface VideoTextureProps {
   isLoading: boolean;
   isStarted: boolean;
   subtitle: ReactNode;
+  /** Pixels the subtitle line rises by, over controls at the bottom; 0 leaves it at its place. */
+  subtitleLift?: number;
   poster: string | null;
 }
 
@@ -45,7 +47,13 @@ export const VideoTexture = observer(function VideoTexture(props: VideoTexturePr
         </div>
       ) : null}
       {props.isLoading ? <div className={styles.spinner} role="progressbar" data-testid="player-spinner" /> : null}
-      <div className={styles.subtitle}>{props.subtitle}</div>
+      <div
+        className={styles.subtitle}
+        style={props.subtitleLift ? { insetBlockEnd: `max(${props.subtitleLift}px, 40 * var(--fw, 1px))` } : undefined}
+        data-testid="subtitle-box"
+      >
+        {props.subtitle}
+      </div>
     </div>
   );
 });

@@ -20,6 +20,8 @@ export class HudController {
   volumeHudVisible = false;
   brightnessHudVisible = false;
   isLocked = false;
+  /** Pixels the bottom controls (progress and buttons) take from the bottom edge; the subtitle rises above them. */
+  bottomControlsHeight = 0;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
@@ -35,6 +37,8 @@ export class HudController {
       volumeHudVisible: observable,
       brightnessHudVisible: observable,
       isLocked: observable,
+      bottomControlsHeight: observable,
+      setBottomControlsHeight: action,
       toggleHud: action,
       _showHud: action,
       _hideHud: action,
@@ -65,6 +69,15 @@ export class HudController {
       this.volume = volume;
       this.brightness = brightness;
     });
+  }
+
+  setBottomControlsHeight(px: number): void {
+    this.bottomControlsHeight = px;
+  }
+
+  /** How far the subtitle line rises: over the bottom controls while they show. */
+  get subtitleLift(): number {
+    return this.isVisible && !this.isLocked ? this.bottomControlsHeight : 0;
   }
 
   toggleHud(): void {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { tr } from '../../../../framework/i18n';
 import { dh, dw, screenUnits } from '../../../../framework/screen';
 import { GestureHudOverlay } from '../gestures/gesture_hud_overlay';
@@ -54,6 +54,14 @@ export const VPHUDOverlay = observer(function VPHUDOverlay(props: VPHUDOverlayPr
   useEffect(() => {
     hud.initialize().catch(() => undefined);
   }, [hud]);
+  const bottom = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = bottom.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => hud.setBottomControlsHeight(el.offsetHeight));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [hud]);
   const isPortrait = screenUnits.width <= screenUnits.height;
   const visible = hud.isVisible;
   const iconSize = isPortrait ? dw(140) : dh(180);
@@ -95,7 +103,7 @@ export const VPHUDOverlay = observer(function VPHUDOverlay(props: VPHUDOverlayPr
               spacing={spacing}
             />
           </div>
-          <div className={styles.bottom}>
+          <div ref={bottom} className={styles.bottom}>
             <HUDProgress
               position={props.position}
               length={props.length}

@@ -15,7 +15,7 @@ import { AISubtitleManager } from './ai_subtitle_manager';
 const unit = (): CSSProperties => ({ '--fw': `${FixedWidthExt.scale()}px` }) as CSSProperties;
 
 function LanguageName({ lang }: { lang: string }) {
-  return <span style={{ color: Utils.getMainColor() }}>{`[${RemoteConfigUtil.instance.getSubtitleName(lang)}]`}</span>;
+  return <span style={{ color: Utils.getMainColor() }}>{`[${RemoteConfigUtil.instance.getLanguageName(lang)}]`}</span>;
 }
 
 /** Asks whether to translate the subtitles into a language; its button closes it with true. */

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { ScreenUnits } from './screen';
+
+describe('design units', () => {
+  it.each([
+    // upright phone: 1080 across
+    [412, 915, 1080, 1920, 412 / 1080],
+    // the same phone on its side, before and after a view switched the design to landscape
+    [915, 412, 1080, 1920, 915 / 1920],
+    [915, 412, 1920, 1080, 915 / 1920],
+    // a view that switched to landscape while the frame is still upright
+    [412, 915, 1920, 1080, 412 / 1080],
+  ])('a %i x %i frame on a %i x %i design', (w, h, dw, dh, factor) => {
+    const screen = new ScreenUnits();
+    screen.resize(w, h);
+    screen.setDesignSize(dw, dh);
+    expect(screen.scaleWidth).toBeCloseTo(factor);
+    // text follows the width; "r" the smaller factor
+    expect(screen.sp(26)).toBeCloseTo(26 * factor);
+    expect(screen.r(100)).toBeCloseTo(100 * Math.min(factor, screen.scaleHeight));
+  });
+});
