@@ -21,6 +21,7 @@ describe('batch', () => {
       { sql, params: ['عربي ✓', -(2 ** 40), -0.25, new Uint8Array([1, 2])] },
       { sql, params: [long, null, null, null] },
       { sql, params: ['', 0, 0, null] },
+      { sql, params: ['ascii then é, then \ud83d\ude00', 0, 0, null] },
     ]);
     const rows = await db.query('SELECT s, i, r, b FROM t ORDER BY id');
     expect(rows.map((r) => [r.s === long ? 'long' : r.s, r.i, r.r])).toEqual([
@@ -28,6 +29,7 @@ describe('batch', () => {
       ['عربي ✓', -(2 ** 40), -0.25],
       ['long', null, null],
       ['', 0, 0],
+      ['ascii then é, then \ud83d\ude00', 0, 0],
     ]);
     expect([...(rows[1]!.b as Uint8Array)]).toEqual([1, 2]);
   });
@@ -102,7 +104,7 @@ describe('the trip to the worker', () => {
     const slices = await encodeStatements(long, async () => {
       pauses++;
     });
-    expect(pauses).toBe(2);
+    expect(pauses).toBe(4);
     expect(slices.map(decodeRun)).toEqual(packStatements(long));
   });
 });

@@ -79,6 +79,19 @@ interface WasmSide {
   dealloc(p: number): void;
 }
 
+/** Writes the text's UTF-8 bytes at `at`: a short ASCII text (most of a playlist's) byte by byte, without a view. */
+function writeUtf8(v: string, heap: Uint8Array, at: number, end: number): number {
+  const n = v.length;
+  if (n > 256) return encoder.encodeInto(v, heap.subarray(at, end)).written;
+  let j = 0;
+  for (; j < n; j++) {
+    const c = v.charCodeAt(j);
+    if (c >= 0x80) break;
+    heap[at + j] = c;
+  }
+  return j === n ? n : j + encoder.encodeInto(v.slice(j), heap.subarray(at + j, end)).written;
+}
+
 function fastWriter(wasm: WasmSide, errorOf: () => string): FastRowWriter | null {
   const e = wasm.exports as unknown as Record<string, ((...a: unknown[]) => number) | undefined>;
   const { sqlite3_bind_text: text, sqlite3_bind_int64: int64, sqlite3_bind_int: int32 } = e;
@@ -114,7 +127,7 @@ function fastWriter(wasm: WasmSide, errorOf: () => string): FastRowWriter | null
           if (v === null || v === undefined) rc = nul(p, i + 1);
           else if (typeof v === 'string') {
             // read afresh for each text: the memory may have grown since, which detaches an older view
-            const { written } = encoder.encodeInto(v, wasm.heap8u().subarray(buf + off, buf + cap));
+            const written = writeUtf8(v, wasm.heap8u(), buf + off, buf + cap);
             rc = text(p, i + 1, buf + off, written, SQLITE_STATIC);
             off += written;
           } else if (Number.isInteger(v) && (v as number) >= -INT32_MAX && (v as number) <= INT32_MAX) {
@@ -307,7 +320,7 @@ export interface EncodedRun {
   blobs: Uint8Array[];
 }
 
-const ENCODE_SLICE = 10_000;
+const ENCODE_SLICE = 5_000;
 
 /**
  * The statements as runs of one text each, encoded for the worker in one pass; `pause` is awaited

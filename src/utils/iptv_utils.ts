@@ -28,7 +28,7 @@ import { LiveLocalDataManager } from './live_local_data_manager';
 import { logger } from './logger';
 import { SerialQueue } from './serial_queue';
 
-const YIELD_EVERY = 10_000;
+const YIELD_EVERY = 5_000;
 
 /** Lets the page run its pending work where the browser offers a way to (a no-op elsewhere). */
 function yieldToPage(): Promise<void> {
