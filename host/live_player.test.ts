@@ -55,6 +55,20 @@ describe('event channels', () => {
   });
 });
 
+describe('picture-in-picture', () => {
+  it.each([
+    ['the browser has none', false],
+    ['no channel plays', true],
+  ])('is not entered, and "enterPip" not sent, when %s', async (_name, enabled) => {
+    Object.defineProperty(document, 'pictureInPictureEnabled', { value: enabled, configurable: true });
+    const inbound = vi.spyOn(host, 'callSystem');
+    if (!enabled) await play('https://live.example.com/news.m3u8');
+    await call('common', 'enterPipMode');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(inbound).not.toHaveBeenCalled();
+  });
+});
+
 describe('the live player', () => {
   it('answers a texture, then loads, starts and sends its statistics; a muted start waits for the volume', async () => {
     const events = listen(LIVE_EVENTS);

@@ -106,7 +106,8 @@ function canvasCard(title: string, subtitle: string): HTMLElement {
   if (!ctx) return canvas;
   const bars = ['#c0c0c0', '#c0c000', '#00c0c0', '#00c000', '#c000c0', '#c00000', '#0000c0'];
   const draw = () => {
-    if (!canvas.isConnected && canvas.dataset.drawn) return;
+    // a card in picture-in-picture goes on drawing, in the page or not
+    if (!canvas.isConnected && canvas.dataset.drawn && !canvas.dataset.pip) return;
     canvas.dataset.drawn = '1';
     bars.forEach((c, i) => {
       ctx.fillStyle = c;
@@ -132,6 +133,57 @@ function canvasCard(title: string, subtitle: string): HTMLElement {
     draw();
   }, 1000);
   return canvas;
+}
+
+/** The browser's picture-in-picture window showing a test card, through a video of its stream. */
+class BrowserPip {
+  private constructor(
+    private readonly video: HTMLVideoElement,
+    private readonly card: HTMLCanvasElement,
+  ) {}
+
+  /** The window, or null where the browser has none or refuses it (no "enterPip" then). */
+  static async enter(card: HTMLCanvasElement, onLeave: () => void): Promise<BrowserPip | null> {
+    if (typeof document === 'undefined' || !document.pictureInPictureEnabled || !card.captureStream) return null;
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    const pip = new BrowserPip(video, card);
+    card.dataset.pip = '1';
+    try {
+      video.srcObject = card.captureStream();
+      const ready = new Promise<void>((resolve) =>
+        video.addEventListener('loadedmetadata', () => resolve(), { once: true }),
+      );
+      await video.play();
+      await ready;
+      await video.requestPictureInPicture();
+    } catch (e) {
+      console.warn('enterPipMode: the browser showed no picture-in-picture: ', e);
+      pip.release();
+      return null;
+    }
+    video.addEventListener(
+      'leavepictureinpicture',
+      () => {
+        pip.release();
+        onLeave();
+      },
+      { once: true },
+    );
+    return pip;
+  }
+
+  /** Closes the window; its end is reported as when the viewer closes it. */
+  exit(): void {
+    if (document.pictureInPictureElement === this.video) document.exitPictureInPicture().catch(() => undefined);
+  }
+
+  private release(): void {
+    delete this.card.dataset.pip;
+    for (const t of (this.video.srcObject as MediaStream | null)?.getTracks() ?? []) t.stop();
+    this.video.srcObject = null;
+  }
 }
 
 function mapOf(args: CodecValue): CodecMap {
@@ -181,6 +233,7 @@ export function registerLivePlayer(host: SimulatedHost, options: LivePlayerOptio
   let selectedVideo = 0;
   let selectedAudio = { groupIndex: 0, trackIndex: 0 };
   let ad: { script: Script; textureId: number } | null = null;
+  let pip: BrowserPip | null = null;
 
   const state: LivePlayerHost = {
     timings: { ...DEFAULT_LIVE_TIMINGS, ...options.timings },
@@ -208,6 +261,8 @@ export function registerLivePlayer(host: SimulatedHost, options: LivePlayerOptio
 
   const endSession = () => {
     if (!session) return;
+    // a closed channel takes its picture-in-picture window with it
+    pip?.exit();
     session.script.stop();
     registry.unregister(session.textureId);
     session = null;
@@ -340,11 +395,16 @@ export function registerLivePlayer(host: SimulatedHost, options: LivePlayerOptio
     return null;
   });
 
-  host.register('common', 'enterPipMode', () => {
-    // the host's answer to a picture-in-picture request is its own call into the system
-    setTimeout(() => {
-      host.callSystem('enterPip').catch(() => undefined);
-    }, 0);
+  host.register('common', 'enterPipMode', async () => {
+    const card = session ? registry.get(session.textureId) : null;
+    // the host's answer to a picture-in-picture request is its own call into the system, made only
+    // once the browser shows the window, and "exitPip" when the window closes
+    if (pip || !(card instanceof HTMLCanvasElement)) return null;
+    pip = await BrowserPip.enter(card, () => {
+      pip = null;
+      host.callSystem('exitPip').catch(() => undefined);
+    });
+    if (pip) host.callSystem('enterPip').catch(() => undefined);
     return null;
   });
 

@@ -7,6 +7,7 @@ import { FakeTransport } from './platform/fake_transport';
 import { createMemoryPlatform } from './platform/memory_platform';
 import { setPlatform } from './platform/platform';
 import { DatabaseInUseError, openInMemory, type SqlConnection } from './platform/sqlite';
+import { logger } from './utils/logger';
 import { NativeAssetsUtil } from './utils/native_assets_util';
 import { RemoteConfigUtil } from './utils/remote_config_util';
 import { SpUtils } from './utils/sp_utils';
@@ -71,6 +72,20 @@ describe('start-up', () => {
     await main(null);
     expect(Utils.channelName).toBe(word);
     expect(Utils.isVemo).toBe(vemo);
+  });
+
+  it.each([
+    ['not set', '', 1],
+    ['too short', 'short-key', 1],
+    ['set', 'lumora-demo-tv-sign-in-key-0042!', 0],
+  ])('warns at start when the TV sign-in key is %s, never naming its value', async (_name, key, warnings) => {
+    vi.stubEnv('VITE_TV_CODE_KEY', key);
+    const warn = vi.spyOn(logger, 'w').mockImplementation(() => {});
+    await main(null);
+    vi.unstubAllEnvs();
+    const lines = warn.mock.calls.map((c) => c.join(' ')).filter((l) => l.includes('VITE_TV_CODE_KEY'));
+    expect(lines).toHaveLength(warnings);
+    if (key !== '') expect(lines.join()).not.toContain(key);
   });
 
   it('goes on as the main edition when the host answers the flavour with an error', async () => {

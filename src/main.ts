@@ -1,6 +1,7 @@
 import { installAppHooks } from './app/session_routines';
 import { AppConfig } from './app_config';
 import { startRootView } from './mobile';
+import { AESHelper } from './utils/aes_helper';
 import { logger } from './utils/logger';
 import { NativeAssetsUtil } from './utils/native_assets_util';
 import { SpUtils } from './utils/sp_utils';
@@ -21,6 +22,7 @@ export async function main(rootElement: HTMLElement | null): Promise<void> {
   await SpUtils.init();
   await NativeAssetsUtil.init();
   Utils.isPhoneLayout = true;
+  AESHelper.warnIfNoKey();
   AppConfig.initConfig().catch((e) => AppConfig.reportFailure('initConfig error: ', e));
   // its code comes in a chunk of its own: the first screen does not wait for it
   import('./utils/remote_config_util')

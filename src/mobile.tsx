@@ -4,12 +4,14 @@ import { createRoot } from 'react-dom/client';
 import { AppTranslation } from './app_translation';
 import { AppRoot } from './framework/app_root';
 import { navigator } from './framework/get';
+import { tr } from './framework/i18n';
 import { installSystemBack } from './framework/system_back';
 import styles from './mobile.module.css';
 import { MobileState } from './mobile_state';
 import { platform } from './platform/platform';
 import { themeVariables } from './theme/theme_variables';
 import { logger } from './utils/logger';
+import { Utils } from './utils/utils';
 import { Common } from './widget/common';
 
 /** Keeps the page upright where the browser lets a page lock its orientation. */
@@ -19,6 +21,18 @@ function lockPortrait(): void {
   if (!lock || !orientation) return;
   // browsers lock only in full screen; the refusal is expected elsewhere
   lock.call(orientation, 'portrait').catch(() => undefined);
+}
+
+/** The first screen's code did not load: a line and a retry in place of an empty root. */
+function FirstScreenError({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.loadError} role="alert" data-testid="first-screen-error">
+      <p className={styles.loadErrorText}>{tr('connect_error')}</p>
+      <button type="button" className={styles.retry} style={{ background: Utils.getMainColor() }} onClick={onRetry}>
+        {tr('retry')}
+      </button>
+    </div>
+  );
 }
 
 /** The root view: theme, language direction and, once the sign-in flag is known, the route stack. */
@@ -48,7 +62,11 @@ export const Mobile = observer(function Mobile({ state }: { state: MobileState }
       lang={locale?.tag}
       style={themeVariables()}
     >
-      {state.signedIn === null ? null : <AppRoot />}
+      {state.signedIn === null ? null : state.firstScreenFailed ? (
+        <FirstScreenError onRetry={() => state.retryFirstScreen().catch((e) => logger.e('Retry error: ', e))} />
+      ) : (
+        <AppRoot />
+      )}
     </div>
   );
 });
@@ -58,6 +76,7 @@ export function startRootView(rootElement: HTMLElement | null): MobileState {
   AppTranslation.install();
   // a page can close only a window that script opened; elsewhere the viewer closes the tab
   Common.exitApp = () => window.close();
+  Common.appEnded = () => window.closed;
   const state = new MobileState();
   state.initializeLocale().catch((e) => logger.e('Root view start error: ', e));
   if (rootElement) {

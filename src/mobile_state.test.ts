@@ -124,6 +124,43 @@ describe('first screen', () => {
   });
 });
 
+describe('a first screen whose code fails to load', () => {
+  const chunkError = () => new TypeError('Failed to fetch dynamically imported module');
+  // steps through the pauses only, so the later preload of the other screens never starts
+  const settle = async (p: Promise<void>) => {
+    let finished = false;
+    void p.then(() => {
+      finished = true;
+    });
+    while (!finished) await vi.advanceTimersByTimeAsync(100);
+  };
+
+  it('is loaded again after a pause, and shows when a later try succeeds', async () => {
+    vi.useFakeTimers();
+    const state = new MobileState({ deviceLanguages: () => ['en-US'] });
+    const real = state.firstScreen.bind(state);
+    const load = vi.spyOn(state, 'firstScreen').mockRejectedValueOnce(chunkError()).mockImplementation(real);
+    await settle(state.initializeLocale());
+    vi.useRealTimers();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect([state.firstScreenFailed, navigator.top?.component]).toEqual([false, MobileHomePage]);
+  });
+
+  it('shows the error view after its retries, and its retry loads it from the start', async () => {
+    vi.useFakeTimers();
+    const state = new MobileState({ deviceLanguages: () => ['en-US'] });
+    const real = state.firstScreen.bind(state);
+    const load = vi.spyOn(state, 'firstScreen').mockRejectedValue(chunkError());
+    await settle(state.initializeLocale());
+    expect([state.signedIn, state.firstScreenFailed, navigator.stack.length]).toEqual([false, true, 0]);
+    expect(load).toHaveBeenCalledTimes(3);
+    load.mockImplementation(real);
+    await settle(state.retryFirstScreen());
+    vi.useRealTimers();
+    expect([state.firstScreenFailed, navigator.top?.component]).toEqual([false, MobileHomePage]);
+  });
+});
+
 describe('device language changes', () => {
   const told = () => host.callsOf('setLanguage').map((a) => JSON.parse(String((a as { params: string }).params)));
 

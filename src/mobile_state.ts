@@ -5,6 +5,7 @@ import type { AppNavigator, LoadedRoute } from './framework/navigator';
 import { MobileHomeBindings } from './pages_mobile/home/mobile_home_bindings';
 import { MobileHomeController } from './pages_mobile/home/mobile_home_controller';
 import { MobileHomePage } from './pages_mobile/home/mobile_home_page';
+import { clock } from './platform/clock';
 import { platform } from './platform/platform';
 import { AppPages } from './routes/app_pages';
 import { ApiService } from './utils/api_service';
@@ -14,6 +15,9 @@ import { Utils } from './utils/utils';
 
 /** The root route: the first screen of the run. */
 export const ROOT_ROUTE = '/';
+
+/** Pauses before the first screen's load is tried again. */
+const FIRST_SCREEN_RETRIES: readonly number[] = [500, 1500];
 
 export interface MobileStateDeps {
   /** The device's preferred languages, most preferred first. */
@@ -29,6 +33,8 @@ export class MobileState {
   signedIn: boolean | null = null;
   /** null until the language choice has run. */
   locale: AppLocale | null = null;
+  /** The first screen's code could not be loaded, even after retrying: the root shows its error view. */
+  firstScreenFailed = false;
 
   private readonly deps: MobileStateDeps;
 
@@ -41,8 +47,48 @@ export class MobileState {
     makeObservable<MobileState, 'applyLocale'>(this, {
       signedIn: observable,
       locale: observable.ref,
+      firstScreenFailed: observable,
       applyLocale: action,
     });
+  }
+
+  /**
+   * The first screen, its chunk's load tried again after a pause (a network drop at start, a
+   * redeploy); the last failure reaches the caller.
+   */
+  private async loadFirstScreen(signedIn: boolean): Promise<LoadedRoute> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.firstScreen(signedIn);
+      } catch (e) {
+        if (attempt >= FIRST_SCREEN_RETRIES.length) throw e;
+        logger.w('First screen load error, trying again: ', e);
+        await clock.sleep(FIRST_SCREEN_RETRIES[attempt]!);
+      }
+    }
+  }
+
+  /** The error view's retry: the first screen's load from the start. */
+  async retryFirstScreen(): Promise<void> {
+    if (this.signedIn === null || !this.firstScreenFailed) return;
+    action(() => {
+      this.firstScreenFailed = false;
+    })();
+    await this.showLoadedFirstScreen(this.loadFirstScreen(this.signedIn));
+  }
+
+  private async showLoadedFirstScreen(loading: Promise<LoadedRoute>): Promise<void> {
+    let screen: LoadedRoute;
+    try {
+      screen = await loading;
+    } catch (e) {
+      logger.e('First screen load failed: ', e);
+      action(() => {
+        this.firstScreenFailed = true;
+      })();
+      return;
+    }
+    this.showFirstScreen(screen);
   }
 
   /** The first screen's page and binding; the roles and sign-in screens come in chunks of their own. */
@@ -87,7 +133,9 @@ export class MobileState {
     const signedIn = SpUtils.getBool(SpKeys.apiLogin);
     const stored = SpUtils.getString(SpKeys.mlocale);
     // the first screen's code loads beside its language's table
-    const first = this.firstScreen(signedIn);
+    const first = this.loadFirstScreen(signedIn);
+    // its failure is shown once the language is known
+    first.catch(() => undefined);
     if (stored !== '') {
       this.applyLocale(AppTranslation.getLocaleByString(stored));
     } else {
@@ -95,14 +143,14 @@ export class MobileState {
       this.applyLocale(supported ? AppTranslation.getLocale(supported) : AppTranslation.enUS);
     }
     // the first screen waits for its language's table, so it never shows English first
-    const [screen] = await Promise.all([
-      first,
+    await Promise.all([
+      first.catch(() => undefined),
       this.locale ? AppTranslation.load(this.locale).catch(() => undefined) : null,
     ]);
     action(() => {
       this.signedIn = signedIn;
     })();
-    this.showFirstScreen(screen);
+    await this.showLoadedFirstScreen(first);
   }
 
   private showFirstScreen(screen: LoadedRoute): void {

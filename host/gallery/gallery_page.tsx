@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Get } from '../../src/framework/get';
 import { tr } from '../../src/framework/i18n';
 import { RouteContext } from '../../src/framework/route_context';
 import { screenUnits } from '../../src/framework/screen';
+import { Settings } from '../../src/settings';
 import { AddSuccessDialog } from '../../src/widget/add_success_dialog';
 import { AutoMarquee } from '../../src/widget/auto_marquee';
 import { CircleImageWidget } from '../../src/widget/circle_image_widget';
@@ -24,6 +25,7 @@ import { SwitchDialog } from '../../src/widget/switch_dialog';
 import { TabIndexController } from '../../src/widget/tab_index_controller';
 import { TextImageWidget } from '../../src/widget/text_image_widget';
 import { VideoCard } from '../../src/widget/video_card';
+import { encryptTvCode, qrPicture, tvCodeText } from '../tv_code';
 import styles from './gallery.module.css';
 
 const RATIOS = ['Original', '16 : 9', '4 : 3', 'Full'];
@@ -62,6 +64,45 @@ function ScanSection() {
         scan
       </button>
       <output data-testid="scanned">{read}</output>
+    </Section>
+  );
+}
+
+/**
+ * A television's sign-in code, made with the build's TV code key, to scan with the client's
+ * "scan" button (from this screen with a second phone, or from a picture of it).
+ */
+function TvCodeSection() {
+  const [code, setCode] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const device = `TV-${Math.floor(Math.random() * 1e6)}`;
+    encryptTvCode(tvCodeText(device), Settings.tvCodeKey).then(
+      (c) => {
+        if (live) setCode(c);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <Section id="tv-code" title="TV sign-in code">
+      {failed ? (
+        <p className={styles.note}>VITE_TV_CODE_KEY is not set to 32 characters: no TV code can be made.</p>
+      ) : code ? (
+        <img
+          className={styles.tvCode}
+          src={qrPicture(code)}
+          alt="TV sign-in code"
+          data-testid="tv-code"
+          data-code={code}
+        />
+      ) : null}
     </Section>
   );
 }
@@ -271,6 +312,7 @@ export const GalleryPage = observer(function GalleryPage() {
         </div>
       </Section>
       <ScanSection />
+      <TvCodeSection />
     </div>
   );
 });

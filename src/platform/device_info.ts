@@ -5,6 +5,8 @@ export interface DeviceInfo {
   languages(): readonly string[];
   readonly model: string;
   readonly osVersion: string;
+  /** Device pixels per layout pixel; 1 where unknown. */
+  pixelRatio?(): number;
 }
 
 export class BrowserDeviceInfo implements DeviceInfo {
@@ -15,6 +17,10 @@ export class BrowserDeviceInfo implements DeviceInfo {
   languages(): readonly string[] {
     if (typeof navigator === 'undefined') return ['en-US'];
     return navigator.languages?.length ? navigator.languages : [navigator.language];
+  }
+
+  pixelRatio(): number {
+    return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   }
 }
 

@@ -1,4 +1,5 @@
 import { Settings } from '../settings';
+import { logger } from './logger';
 
 const IV_LENGTH = 16;
 const KEY_LENGTH = 32;
@@ -13,6 +14,18 @@ function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
 
 /** Reads the TV sign-in codes that the phone scans. */
 export class AESHelper {
+  /** Whether the sign-in key is set to its 32 bytes; without it no scanned code can be read. */
+  static hasKey(): boolean {
+    return new TextEncoder().encode(Settings.tvCodeKey).length === KEY_LENGTH;
+  }
+
+  /** Says once at start that TV sign-in cannot work, naming the setting and never its value. */
+  static warnIfNoKey(): void {
+    if (!AESHelper.hasKey()) {
+      logger.w('AESHelper: VITE_TV_CODE_KEY is not set to 32 characters; scanned TV sign-in codes cannot be read');
+    }
+  }
+
   /**
    * The plain text of a scanned code: Base64 of a 16-byte vector followed by AES-256-CBC cipher text.
    * Rejects text that is not Base64, a code without cipher text and one that does not decrypt.

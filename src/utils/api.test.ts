@@ -123,12 +123,14 @@ describe('what goes to the host', () => {
     expect(Api.instance.pending.map((e) => [e.method, e.bus === bus])).toEqual([['getFirebaseToken', true]]);
   });
 
-  it('ignores an event-style call that the host refuses', async () => {
+  it('ends an event-style call that the host refuses, so its listener does not wait for good', async () => {
     host.fail('getAllRecord');
     const bus = new EventBus(ListData.fromJson);
+    const seen = watch(bus);
     service().getAllRecord(bus);
     await flush();
-    expect(Api.instance.pending).toHaveLength(1);
+    expect(Api.instance.pending).toHaveLength(0);
+    expect(seen).toEqual({ events: [], done: true });
   });
 });
 
@@ -192,6 +194,21 @@ describe('answers on the event channel', () => {
     await flush();
     expect(seen.events[0]).toEqual(expected);
     expect(seen.done).toBe(true);
+  });
+
+  it.each([
+    ['JSON text', JSON.stringify(RECORDS)],
+    ['a list', [RECORDS]],
+    ['a number', 3],
+  ])('refuse data that is %s on a bus with a converter: a failed answer, nothing delivered', async (_, data) => {
+    const bus = new EventBus(ListData.fromJson);
+    const seen = watch(bus);
+    service().getAllRecord(bus);
+    host.answer('getAllRecord', '0000', data);
+    await flush();
+    expect(seen).toEqual({ events: [], done: true });
+    expect(tips.mock.calls).toEqual([['getAllRecord failed!']]);
+    expect(Api.instance.pending).toEqual([]);
   });
 
   it('a converter that fails still ends its call', async () => {

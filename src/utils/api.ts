@@ -102,8 +102,16 @@ export class Api {
 
   /** The event style: sent without waiting; the answer reaches `eventBus` when one is given. */
   _callMethodChannelForEvent<T>(method: string, eventBus: EventBus<T> | null = null): void {
-    ChannelUtils.instance.createMethodChannel(method, 'null').catch(() => undefined);
-    if (eventBus) this.pending.push(new EventList(method, eventBus as EventBus<unknown>, clock.now()));
+    const entry = eventBus ? new EventList(method, eventBus as EventBus<unknown>, clock.now()) : null;
+    ChannelUtils.instance.createMethodChannel(method, 'null').catch((e) => {
+      if (!entry) return;
+      // a refused call never answers: its listener gets the end of the stream instead of waiting for good
+      logger.d(`${method} refused: `, e);
+      const at = this.pending.indexOf(entry);
+      if (at >= 0) this.pending.splice(at, 1);
+      entry.bus.dispose();
+    });
+    if (entry) this.pending.push(entry);
   }
 
   /**
@@ -128,17 +136,19 @@ export class Api {
     if (waiting.length === 0) return;
     for (let i = this.pending.length - 1; i >= 0; i--)
       if (this.pending[i]!.method === method) this.pending.splice(i, 1);
-    if (base.code === SUCCESS_CODE) {
+    let failed = base.code !== SUCCESS_CODE;
+    if (!failed) {
       for (const entry of waiting) {
         try {
           entry.bus.sendEvent(base.data);
         } catch (e) {
+          // data the bus refuses or cannot convert counts as a failed answer
           logger.d(`${method} answer error: `, e);
+          failed = true;
         }
       }
-    } else {
-      ui.showTip(`${method} failed!`);
     }
+    if (failed) ui.showTip(`${method} failed!`);
     for (const entry of waiting) entry.bus.dispose();
   }
 }

@@ -66,14 +66,18 @@ export class EventBus<T> {
 
   /**
    * Delivers a value: converted when the bus has a converter and the value is a JSON map, as it is
-   * otherwise; an absent value and a closed bus deliver nothing. A converter's error reaches the sender.
+   * otherwise; an absent value and a closed bus deliver nothing. A bus with a converter refuses any
+   * other value (a JSON text, a list) with a type error; that and a converter's error reach the sender.
    */
   sendEvent(value: unknown): void {
     if (this.closed) return;
     let event: T;
-    if (this.converter && isMap(value)) event = this.converter(value);
-    else if (value === null || value === undefined) return;
-    else event = value as T;
+    if (value === null || value === undefined) return;
+    if (this.converter) {
+      if (!isMap(value))
+        throw new TypeError(`the answer is not a map: ${Array.isArray(value) ? 'list' : typeof value}`);
+      event = this.converter(value);
+    } else event = value as T;
     const targets = [...this.listeners];
     queueMicrotask(() => {
       for (const l of targets) if (l.active) guarded(() => l.onData?.(event));

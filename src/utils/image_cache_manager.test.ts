@@ -90,6 +90,29 @@ describe('ImageCacheManager.cleanupCacheBySize', () => {
     expect(await ImageCacheManager.getCacheSize()).toBe(LIMIT - MiB);
   });
 
+  it('runs one clean-up at a time: twelve started together remove only the overshoot', async () => {
+    await seed(Array.from({ length: 51 }, () => ({})));
+    await Promise.all(Array.from({ length: 12 }, () => ImageCacheManager.cleanupCacheBySize()));
+    expect(await keys()).toHaveLength(50);
+    expect(await ImageCacheManager.getCacheSize()).toBe(LIMIT);
+  });
+
+  it('counts the recorded length of an entry whose file was already gone', async () => {
+    await seed([{ length: LIMIT - MiB }, { length: MiB, lastUsed: 1 }, { length: MiB, lastUsed: 0 }]);
+    // the oldest goes elsewhere between the clean-up's reading and its removal
+    const cache = ImageCacheManager.instance;
+    const remove = cache.removeFile.bind(cache);
+    vi.spyOn(cache, 'removeFile').mockImplementation(async (key) => {
+      if (key.endsWith('/2.jpg')) {
+        await remove(key);
+        return false;
+      }
+      return remove(key);
+    });
+    await ImageCacheManager.cleanupCacheBySize();
+    expect(await keys()).toEqual(['https://img.example.com/0.jpg', 'https://img.example.com/1.jpg']);
+  });
+
   it('really removes a picture stored under a key of its own', async () => {
     await seed([
       { key: 'avatar_7.png', url: 'https://img.example.com/users/avatar_7.png', length: 20 * MiB, lastUsed: 1 },

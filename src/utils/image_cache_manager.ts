@@ -1,3 +1,4 @@
+import { Work } from '../framework/work';
 import { CustomHttpOverrides } from './custom_http_overrides';
 import { logger } from './logger';
 import { type CacheEntry, PictureCache, type PictureCacheConfig, PictureIndex } from './picture_cache';
@@ -22,6 +23,7 @@ export class ImageCacheManager {
   };
 
   private static _instance: PictureCache | null = null;
+  private static work = new Work();
   /** The index, shared by every instance and by the size functions. */
   private static _repository = new PictureIndex(FOLDER);
 
@@ -43,8 +45,16 @@ export class ImageCacheManager {
     return entries.reduce((sum, e) => sum + (e.length ?? 0), 0);
   }
 
-  /** Removes the least recently used pictures until the cache is within its size; callers do not wait. */
+  /**
+   * Removes the least recently used pictures until the cache is within its size; callers do not
+   * wait. One clean-up at a time: a view that starts one while another runs joins it, so several
+   * never each remove their own overshoot.
+   */
   static async cleanupCacheBySize(): Promise<void> {
+    await ImageCacheManager.work.once('cleanupBySize', () => ImageCacheManager.trimToLimit());
+  }
+
+  private static async trimToLimit(): Promise<void> {
     const size = await ImageCacheManager.getCacheSize();
     if (size <= ImageCacheManager.maxCacheSize) return;
     try {
@@ -55,8 +65,10 @@ export class ImageCacheManager {
       for (const entry of entries) {
         if (size - removed <= ImageCacheManager.maxCacheSize) break;
         try {
-          // by the entry's own key: pictures stored under a key of their own go as well
-          if (await ImageCacheManager.instance.removeFile(entry.key)) removed += entry.length ?? 0;
+          // by the entry's own key: pictures stored under a key of their own go as well; the
+          // recorded length counts even when the file was gone already
+          await ImageCacheManager.instance.removeFile(entry.key);
+          removed += entry.length ?? 0;
         } catch {
           // the next entry may still be removed
         }
@@ -90,5 +102,6 @@ export class ImageCacheManager {
   static resetForTest(): void {
     ImageCacheManager._instance = null;
     ImageCacheManager._repository = new PictureIndex(FOLDER);
+    ImageCacheManager.work = new Work();
   }
 }

@@ -35,6 +35,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   navigator.reset();
+  PlayUtils.resetForTest();
 });
 
 const settle = () => act(async () => {});
@@ -132,6 +133,32 @@ describe('playback entry point', () => {
   it('a failing host does not reach the caller', async () => {
     host.fail('play_mobile');
     await expect(PlayUtils.playVideoMobile(1, 2)).resolves.toBeUndefined();
+  });
+
+  it('runs one start at a time: a second tap before the host took the title sends nothing', async () => {
+    let answer!: () => void;
+    host.on('play_mobile', () => new Promise((r) => (answer = () => r(null))));
+    const first = PlayUtils.playVideoMobile(9, 2);
+    const second = PlayUtils.playVideoMobile(9, 2);
+    const other = PlayUtils.playVideoMobile(12, 3);
+    await vi.waitFor(() => expect(host.callsOf('play_mobile')).toHaveLength(1));
+    answer();
+    await Promise.all([first, second, other]);
+    await PlayUtils.playVideoMobile(12, 3);
+    expect(host.callsOf('play_mobile').map((a) => (a as { id: number }).id)).toEqual([9, 12]);
+  });
+
+  it('a host that never answers holds the next start only a moment', async () => {
+    vi.useFakeTimers();
+    host.on('play_mobile', () => new Promise(() => {}));
+    const first = PlayUtils.playVideoMobile(9, 2);
+    await vi.advanceTimersByTimeAsync(3000);
+    await first;
+    const next = PlayUtils.playVideoMobile(10, 2);
+    await vi.advanceTimersByTimeAsync(3000);
+    await next;
+    vi.useRealTimers();
+    expect(host.callsOf('play_mobile')).toHaveLength(2);
   });
 });
 

@@ -3,6 +3,8 @@ import type { SupportConfig } from '../data/model/support_config';
 import { TrackInfo } from '../data/model/track_info';
 import { tr } from '../framework/i18n';
 import { DialogNames, SWITCH_PLAYBACK, ui } from '../framework/ui_slot';
+import { Work } from '../framework/work';
+import { clock } from '../platform/clock';
 import { PlayKeys } from '../platform/host_protocol';
 import type { CodecMap, CodecValue } from '../platform/host_transport';
 import { ChannelUtils } from './channel_utils';
@@ -85,6 +87,9 @@ export function decodeSize(answer: CodecValue): Record<string, number> | null {
 
 const drop = () => undefined;
 
+/** How long a start waits for the host to take the title before another may begin. */
+const PLAY_ANSWER_WAIT_MS = 3000;
+
 /** The playback entry point and the methods of the host's players. */
 export class PlayUtils {
   /** Whether the connection is mobile data; asked at every start. */
@@ -98,11 +103,25 @@ export class PlayUtils {
     return ChannelUtils.instance;
   }
 
+  private static work = new Work();
+
   /**
    * Hands a title to the host's player, after asking once on mobile data when playback there is off;
-   * a title of unknown kind goes without a source type.
+   * a title of unknown kind goes without a source type. One start at a time: a second tap (a double
+   * tap, another card) while a start is asking or waiting for the host's answer starts nothing, so
+   * the host never opens two players.
    */
   static async playVideoMobile(id: number, sourceType: number | null, opts: PlayOptions = {}): Promise<void> {
+    await PlayUtils.work.once('playVideoMobile', () => PlayUtils.handOver(id, sourceType, opts));
+  }
+
+  /** Forgets a start in flight (tests). */
+  static resetForTest(): void {
+    PlayUtils.work.close();
+    PlayUtils.work = new Work();
+  }
+
+  private static async handOver(id: number, sourceType: number | null, opts: PlayOptions): Promise<void> {
     // behind the parental lock an adult title is not there, from any list, downloaded or not
     if (adultTitles.isHidden(id, opts.lastPlayId)) {
       logger.w('play_mobile: the parental lock is on');
@@ -117,7 +136,18 @@ export class PlayUtils {
     }
     const canDownload = PlayUtils.lastSupportConfig()?.download === true;
     const args = playMobileArgs(id, sourceType, opts, PlayUtils.isInMyList(id), canDownload);
-    PlayUtils.ch.createMethodCall('play_mobile', args).catch((e) => logger.d('play_mobile error: ', e));
+    // the start lasts until the host took the title (a host that never answers holds it only a
+    // moment); the answer itself is dropped
+    await new Promise<void>((resolve) => {
+      const timer = clock.setTimeout(resolve, PLAY_ANSWER_WAIT_MS);
+      PlayUtils.ch
+        .createMethodCall('play_mobile', args)
+        .catch((e) => logger.d('play_mobile error: ', e))
+        .finally(() => {
+          clock.clearTimeout(timer);
+          resolve();
+        });
+    });
   }
 
   // On-demand player ("VodPlayer").

@@ -170,7 +170,22 @@ describe('loading from the service', () => {
     expect(errorLines().filter((l) => l.startsWith(line))).toHaveLength(1);
     expect([c.getGenresBySourceType(2).length, c.getGenresBySourceType(3).length]).toEqual([movies, series]);
     expect(c.languageConfig.size).toBe(languages);
-    expect(c.loaded).toBe(true);
+    // a step that gave nothing leaves it not loaded
+    expect(c.loaded).toBe(false);
+  });
+
+  it('stays not loaded after a start without network, and the next init asks again', async () => {
+    source.tags.mockResolvedValueOnce(null).mockResolvedValueOnce(null);
+    source.config.mockRejectedValueOnce(new Error('offline'));
+    const c = new RemoteConfigUtil(source);
+    await c.init();
+    expect([c.loaded, c.getGenresBySourceType(2).length, c.getYearList().length]).toEqual([false, 0, 0]);
+    await c.init();
+    expect(source.tags).toHaveBeenCalledTimes(4);
+    expect(source.config).toHaveBeenCalledTimes(2);
+    expect([c.loaded, c.getGenresBySourceType(2).length, c.getYearList().length]).toEqual([true, 2, 1]);
+    await c.init();
+    expect(source.config).toHaveBeenCalledTimes(2);
   });
 
   it('puts nothing in the configuration from an answer whose data is not a map', async () => {

@@ -136,7 +136,9 @@ export class RemoteConfigUtil {
       ]);
       const failed = outcomes.find((o) => o.status === 'rejected');
       if (failed) throw failed.reason;
-      if (generation === this._generation) {
+      // a step that gave nothing (no network at start) leaves it not loaded, so the next init asks again
+      const gaveAll = outcomes.every((o) => o.status === 'fulfilled' && o.value);
+      if (gaveAll && generation === this._generation) {
         runInAction(() => {
           this.loaded = true;
         });
@@ -172,27 +174,31 @@ export class RemoteConfigUtil {
     this.languageConfig = new Map();
   }
 
-  private async _loadGenres(sourceType: number, generation: number): Promise<void> {
+  /** Whether the genre list is filled once it ends. */
+  private async _loadGenres(sourceType: number, generation: number): Promise<boolean> {
     const movies = sourceType === 2;
-    if ((movies ? this.movieGenres : this.seriesGenres).length > 0) return;
+    if ((movies ? this.movieGenres : this.seriesGenres).length > 0) return true;
     try {
       const tags = await this.http.getVideoTags(sourceType);
-      if (!tags || this._stale(generation)) return;
+      if (!tags || this._stale(generation)) return false;
       const list = [new Genre({ id: 0, title: tr('filter') }), ...tags];
       runInAction(() => {
         if (movies) this.movieGenres = list;
         else this.seriesGenres = list;
       });
+      return true;
     } catch (e) {
       logger.e(`Load genres(${sourceType}) error: ${errorText(e)}`);
+      return false;
     }
   }
 
-  private async _loadFilterAndLanguageConfig(generation: number): Promise<void> {
-    if (this.yearList.length > 0) return;
+  /** Whether a configuration was read and built. */
+  private async _loadFilterAndLanguageConfig(generation: number): Promise<boolean> {
+    if (this.yearList.length > 0) return true;
     try {
-      await this._loadConfigKeys(CONFIG_KEYS, generation);
-      if (this._stale(generation)) return;
+      const answered = await this._loadConfigKeys(CONFIG_KEYS, generation);
+      if (this._stale(generation)) return false;
       const config = VideoFilterConfig.fromJson(Object.fromEntries(this._raw));
       this._filterConfig = config;
       const categories = config.categoriesConfig;
@@ -203,38 +209,48 @@ export class RemoteConfigUtil {
         if (categories?.order) this.orderList = [...categories.order];
         if (config.languageConfig) this.languageConfig = new Map(config.languageConfig);
       });
+      return answered;
     } catch (e) {
       logger.e(`Load filter & language config error: ${errorText(e)}`);
+      return false;
     }
   }
 
-  private async _loadConfigKeys(keys: readonly string[], generation: number): Promise<void> {
-    if (!keys.some((k) => !this._raw.has(k))) return;
+  /** Whether the configuration had an answer: the keys were held, the override file was there, or the service gave a map. */
+  private async _loadConfigKeys(keys: readonly string[], generation: number): Promise<boolean> {
+    if (!keys.some((k) => !this._raw.has(k))) return true;
+    let present = false;
     try {
       const files = platform().files;
       const path = joinPath(await platform().dirs.support(), OVERRIDE_FILE);
       if (await files.exists(path)) {
         // the file stands for the service whole: nothing is fetched, even for keys it lacks
+        // a file that cannot be read would fail the same way again: it still counts as the answer
+        present = true;
         const members = asMap(JSON.parse((await files.readText(path)) ?? ''), OVERRIDE_FILE);
-        if (this._stale(generation)) return;
+        if (this._stale(generation)) return false;
         for (const [key, value] of Object.entries(members)) this._raw.set(key, value);
-      } else {
-        await this._fetchConfigKeys(keys, generation);
+        return true;
       }
+      return await this._fetchConfigKeys(keys, generation);
     } catch (e) {
       logger.e(`Load config keys error: ${errorText(e)}`);
+      return present;
     }
   }
 
-  private async _fetchConfigKeys(keys: readonly string[], generation: number): Promise<void> {
+  /** Whether the service answered with a map. */
+  private async _fetchConfigKeys(keys: readonly string[], generation: number): Promise<boolean> {
     const missing = keys.filter((k) => !this._raw.has(k));
-    if (missing.length === 0) return;
+    if (missing.length === 0) return true;
     try {
       const answer = await this.http.getConfigByKeys(missing);
-      if (this._stale(generation) || !isMap(answer?.data)) return;
+      if (this._stale(generation) || !isMap(answer?.data)) return false;
       for (const [key, value] of Object.entries(answer.data)) this._raw.set(key, value);
+      return true;
     } catch (e) {
       logger.e(`Fetch config keys error: ${errorText(e)}`);
+      return false;
     }
   }
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { assetUrl, isAppAsset } from '../assets/app_assets';
 import { colorFromKey, randomColor } from '../theme/edition_look';
 import styles from './circle_image_widget.module.css';
-import { furlKey, ImageWidget } from './image_widget';
+import { ImageWidget, logoKey } from './image_widget';
 
 export interface CircleImageWidgetProps {
   url?: string | null;
@@ -49,7 +49,7 @@ export const CircleImageWidget = observer(function CircleImageWidget({
     <div className={styles.circle} style={{ inlineSize: width, blockSize: height }}>
       <ImageWidget
         url={url}
-        cacheKeyText={furlKey(url)}
+        cacheKeyText={logoKey(url)}
         width={width}
         height={height}
         errorWidget={letter}

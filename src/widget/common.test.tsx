@@ -8,11 +8,12 @@ import { Get, navigator } from '../framework/get';
 import { translations } from '../framework/i18n';
 import { overlay } from '../framework/overlay';
 import { useController } from '../framework/route_context';
+import { DialogNames, ui } from '../framework/ui_slot';
 import { FakeTransport } from '../platform/fake_transport';
 import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
 import { SpKeys, SpUtils } from '../utils/sp_utils';
-import { AddSuccessDialog, Common } from './common';
+import { AddSuccessDialog, Common, installCommonViews } from './common';
 import { SelectDialog } from './select_dialog';
 
 function Page() {
@@ -272,6 +273,37 @@ describe('exit dialog', () => {
     await back();
     expect(popups()).toEqual([]);
     expect(exit).not.toHaveBeenCalled();
+  });
+});
+
+describe('when the page cannot end', () => {
+  it('"exit anyway" closes the exit dialog, and the next one\'s buttons both work', async () => {
+    const exit = vi.spyOn(Common, 'exitApp').mockImplementation(() => {});
+    vi.spyOn(Common, 'appEnded').mockReturnValue(false);
+    act(() => void Common.showExitDialog());
+    click('exit_anyway');
+    await act(async () => {});
+    expect(popups()).toEqual([]);
+    act(() => void Common.showExitDialog());
+    click('keep_watching');
+    expect(popups()).toEqual([]);
+    act(() => void Common.showExitDialog());
+    click('exit_anyway');
+    await act(async () => {});
+    expect([popups(), exit.mock.calls.length]).toEqual([[], 2]);
+  });
+
+  it('the region notice stays after back, and back tries to end the application again', async () => {
+    const exit = vi.spyOn(Common, 'exitApp').mockImplementation(() => {});
+    const ended = vi.spyOn(Common, 'appEnded').mockReturnValue(false);
+    installCommonViews();
+    act(() => void ui.dialog(DialogNames.region));
+    await back();
+    await back();
+    expect([popups(), exit.mock.calls.length]).toEqual([['regionDialog'], 2]);
+    ended.mockReturnValue(true);
+    await back();
+    expect(popups()).toEqual([]);
   });
 });
 

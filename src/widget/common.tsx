@@ -49,6 +49,14 @@ export class Common {
   static communityLinks: CommunityLinks = { telegram: () => {}, whatsapp: () => {} };
   /** Ends the application (exit code 0); the platform's start-up sets it. */
   static exitApp: () => void = () => {};
+  /** Whether the application has ended; a browser keeps a page it did not open, so this may stay false. */
+  static appEnded: () => boolean = () => false;
+
+  /** Tries to end the application; false when it is still running. */
+  static tryExit(): boolean {
+    Common.exitApp();
+    return Common.appEnded();
+  }
   /** The installed application's display name. */
   static appName: () => Promise<string> = async () => Settings.appName(Utils.channelName);
 
@@ -119,7 +127,7 @@ export class Common {
     await Get.dialog(
       () => (
         <ExitDialog
-          onExit={() => Common.exitApp()}
+          onExit={() => Common.tryExit()}
           onBack={() => {}}
           onKeepWatching={() => {}}
           appName={Common.appName}
@@ -151,8 +159,11 @@ export class Common {
     );
   }
 
-  /** The region notice; a tap outside does not close it, the back key runs `onBack`. */
-  static async showRegionNotSupport(onBack: () => void): Promise<void> {
+  /**
+   * The region notice; a tap outside does not close it, the back key runs `onBack` and closes it
+   * unless `onBack` gives false (the application could not end).
+   */
+  static async showRegionNotSupport(onBack: () => unknown): Promise<void> {
     await Get.dialog(
       () => <RegionNotSupportDialog onBack={onBack} links={Common.communityLinks} appName={Common.appName} />,
       {
@@ -205,9 +216,9 @@ export function installCommonViews(): void {
       callback(a.onBack) ?? (() => {}),
     );
   });
-  // without its own back action the region notice ends the application
+  // without its own back action the region notice ends the application, and stays while it cannot
   ui.registerDialog(DialogNames.region, (a) =>
-    Common.showRegionNotSupport(callback(a.onBack) ?? (() => Common.exitApp())),
+    Common.showRegionNotSupport(callback(a.onBack) ?? (() => Common.tryExit())),
   );
   ui.registerDialog(DialogNames.addSuccess, async (a) => AddSuccessDialog.show(text(a.text)));
 }

@@ -9,7 +9,8 @@ import styles from './exit_dialog.module.css';
 import { useBackRunsOnce, useOnce } from './use_once';
 
 export interface ExitDialogProps {
-  onExit: () => void;
+  /** Ends the application; false when it could not, and the dialog then closes. */
+  onExit: () => unknown;
   onBack: () => void;
   onKeepWatching: () => void;
   /** The installed application's display name. */
@@ -58,7 +59,16 @@ export const ExitDialog = observer(function ExitDialog(props: ExitDialogProps) {
         <p className={styles.title}>{tr('wait_go')}</p>
         <p className={styles.line}>{exitLine(name)}</p>
         <div className={styles.buttons}>
-          <button type="button" className={`${styles.button} ${styles.outlined}`} onClick={() => once(props.onExit)}>
+          <button
+            type="button"
+            className={`${styles.button} ${styles.outlined}`}
+            onClick={() =>
+              once(() => {
+                // a page that cannot end closes the dialog, so the next one has working buttons
+                if (props.onExit() === false) close();
+              })
+            }
+          >
             {tr('exit_anyway')}
           </button>
           <button

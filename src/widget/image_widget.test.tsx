@@ -6,7 +6,16 @@ import { createMemoryPlatform } from '../platform/memory_platform';
 import { setPlatform } from '../platform/platform';
 import { Settings } from '../settings';
 import { CircleImageWidget } from './circle_image_widget';
-import { buildImageUrl, cacheKeyOf, decodeSize, furlKey, ImageWidget, pictureSource } from './image_widget';
+import {
+  buildImageUrl,
+  cacheKeyOf,
+  decodeSize,
+  furlKey,
+  ImageWidget,
+  logoKey,
+  pictureSource,
+  scaledSize,
+} from './image_widget';
 import { firstLetter, TextImageWidget } from './text_image_widget';
 
 const BASE = 'https://img.test';
@@ -42,10 +51,37 @@ describe('picture address', () => {
     expect(furlKey(address)).toBe(key);
   });
 
-  it('two proxied logos with the same file name share one cache key', () => {
-    const a = 'https://p1.test/i?furl=https://a.test/logo.png&t=1';
-    const b = 'https://p2.test/i?furl=https://b.test/logo.png';
-    expect(cacheKeyOf(furlKey(a))).toBe(cacheKeyOf(furlKey(b)));
+  it.each([
+    [
+      'one server through two proxies',
+      'https://p1.test/i?furl=https://a.test/x/logo.png&t=1',
+      'https://p2.test/i?furl=https://a.test/y/logo.png',
+      true,
+    ],
+    [
+      'two servers',
+      'https://p1.test/i?furl=https://a.test/logo.png&t=1',
+      'https://p2.test/i?furl=https://b.test/logo.png',
+      false,
+    ],
+    [
+      'an encoded and a plain address',
+      'https://p.test/i?furl=https%3A%2F%2Fa.test%2Flogo.png',
+      'https://a.test/logo.png',
+      true,
+    ],
+  ])('logos of %s share one cache key: %s', (_name, a, b, shared) => {
+    expect(cacheKeyOf(logoKey(a)) === cacheKeyOf(logoKey(b))).toBe(shared);
+  });
+
+  it.each([
+    ['a larger picture stretched', { width: 2000, height: 1000 }, 'fill', { width: 600, height: 400 }],
+    ['a larger picture kept whole', { width: 2000, height: 1000 }, 'contain', { width: 600, height: 300 }],
+    ['a larger picture covering', { width: 2000, height: 1000 }, 'cover', { width: 800, height: 400 }],
+    ['a smaller picture', { width: 300, height: 200 }, 'fill', null],
+    ['a picture smaller in one side only', { width: 300, height: 900 }, 'fill', { width: 300, height: 400 }],
+  ] as const)('%s decodes within a 600 x 400 box at %j', (_name, natural, fit, size) => {
+    expect(scaledSize(natural, { width: 600, height: 400 }, fit)).toEqual(size);
   });
 
   it.each([
@@ -120,6 +156,19 @@ describe('picture states', () => {
     expect(screen.getByTestId('default-image')).toBeTruthy();
   });
 
+  it.each([
+    [true, 1.5, [[{ width: 600, height: 400 }, 'contain']], 'blob:small'],
+    [true, 3, [[{ width: 900, height: 600 }, 'contain']], 'blob:small'],
+    [false, 3, [], 'blob:full'],
+  ])('with the decode limit %s at pixel ratio %s decodes within %j', async (on, dpr, asked, shown) => {
+    vi.spyOn(pictureSource, 'pixelRatio').mockReturnValue(dpr);
+    const decode = vi.spyOn(pictureSource, 'decode').mockResolvedValue('blob:small');
+    render(<ImageWidget url="https://a.test/p.jpg" width={300} height={200} fit="contain" decodeLimit={on} />);
+    await act(async () => loads[0]!.answer('blob:full'));
+    expect(decode.mock.calls.map(([, box, fit]) => [box, fit])).toEqual(asked);
+    expect(img()!.getAttribute('src')).toBe(shown);
+  });
+
   it('asks the cache by the part of the key text after its last "/"', () => {
     render(<ImageWidget url="https://a.test/x.png" cacheKeyText="https://p.test/logos/x.png" width={30} height={30} />);
     expect(loads[0]!.key).toBe('x.png');
@@ -192,10 +241,11 @@ describe('round and text logos', () => {
     expect(screen.getByTestId('letter-circle').textContent).toBe(letter);
   });
 
-  it('two proxied logos whose file names match share one cache entry', () => {
+  it("two proxied logos of one server share one cache entry; another server's logo.png has its own", () => {
     render(<CircleImageWidget url="https://p1.test/i?furl=https://a.test/logo.png&t=1" width={60} height={60} />);
+    render(<CircleImageWidget url="https://p2.test/i?furl=https://a.test/logo.png" width={60} height={60} />);
     render(<CircleImageWidget url="https://p2.test/i?furl=https://b.test/logo.png" width={60} height={60} />);
-    expect(loads.map((l) => l.key)).toEqual(['logo.png', 'logo.png']);
+    expect(loads.map((l) => l.key)).toEqual(['a.test:logo.png', 'a.test:logo.png', 'b.test:logo.png']);
   });
 
   it('keeps the random colour of a nameless circle across redraws', () => {

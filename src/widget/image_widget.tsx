@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { dw } from '../framework/screen';
 import { clock } from '../platform/clock';
+import { platform } from '../platform/platform';
 import { Settings } from '../settings';
 import { argbToCss } from '../theme/colors';
 import { DefaultImageWidget } from '../theme/default_image';
@@ -36,10 +37,88 @@ export function furlKey(address: string): string {
   return amp < 0 ? rest : rest.slice(0, amp);
 }
 
+/**
+ * The cache key text of a logo: the host and the file name of its own address (inside a proxying
+ * address), so that one server's logo shares one entry through any proxy while two servers'
+ * "logo.png" stay apart. An address that is not absolute keys by its file name.
+ */
+export function logoKey(address: string): string {
+  const own = furlKey(address);
+  let decoded = own;
+  try {
+    decoded = decodeURIComponent(own);
+  } catch {
+    // kept as written
+  }
+  try {
+    const u = new URL(decoded);
+    if (u.host !== '') return `${u.host}:${cacheKeyOf(u.pathname)}`;
+  } catch {
+    // not absolute
+  }
+  return cacheKeyOf(own);
+}
+
 /** The size a picture is decoded at: the view's size times the larger of the pixel ratio and 2. */
 export function decodeSize(width: number, height: number, dpr: number): { width: number; height: number } {
   const r = Math.max(dpr, 2);
   return { width: Math.round(width * r), height: Math.round(height * r) };
+}
+
+/**
+ * The size to decode a picture of a natural size at, for a decode box and a fit: within the box
+ * ("cover": covering it), in proportion except where the fit stretches; null when the picture is no
+ * larger than that already, since a decode never enlarges.
+ */
+export function scaledSize(
+  natural: { width: number; height: number },
+  box: { width: number; height: number },
+  fit: ImageFit,
+): { width: number; height: number } | null {
+  if (natural.width <= 0 || natural.height <= 0) return null;
+  if (fit === 'fill') {
+    if (natural.width <= box.width && natural.height <= box.height) return null;
+    return { width: Math.min(natural.width, box.width), height: Math.min(natural.height, box.height) };
+  }
+  const rx = box.width / natural.width;
+  const ry = box.height / natural.height;
+  const scale = fit === 'cover' ? Math.max(rx, ry) : Math.min(rx, ry);
+  if (scale >= 1) return null;
+  return {
+    width: Math.max(1, Math.round(natural.width * scale)),
+    height: Math.max(1, Math.round(natural.height * scale)),
+  };
+}
+
+/**
+ * A raster picture decoded again at most at the decode box, so that what stays in memory is near
+ * its shown size; the given address when it is smaller already, a vector (a data: address), or the
+ * browser cannot resize. The given address is released when a new one replaces it.
+ */
+async function decodeWithin(src: string, box: { width: number; height: number }, fit: ImageFit): Promise<string> {
+  if (!src.startsWith('blob:') || typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') {
+    return src;
+  }
+  try {
+    const full = await createImageBitmap(await (await fetch(src)).blob());
+    try {
+      const size = scaledSize({ width: full.width, height: full.height }, box, fit);
+      if (!size) return src;
+      const canvas = new OffscreenCanvas(size.width, size.height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return src;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(full, 0, 0, size.width, size.height);
+      const small = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/webp', quality: 0.92 }));
+      URL.revokeObjectURL(src);
+      return small;
+    } finally {
+      full.close();
+    }
+  } catch {
+    // the picture as it came still shows
+    return src;
+  }
 }
 
 /** Only absolute http(s) addresses are fetched; anything else is the error state. */
@@ -57,6 +136,17 @@ export const pictureSource = {
   load: (url: string, key: string): Promise<string> => ImageCacheManager.instance.getImage(url, key),
   release: (objectUrl: string): void => {
     if (objectUrl.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(objectUrl);
+  },
+  /** The picture at most at the decode box (`decodeSize`) by its fit. */
+  decode: (src: string, box: { width: number; height: number }, fit: ImageFit): Promise<string> =>
+    decodeWithin(src, box, fit),
+  /** Device pixels per layout pixel. */
+  pixelRatio: (): number => {
+    try {
+      return platform().device.pixelRatio?.() ?? 1;
+    } catch {
+      return 1;
+    }
   },
   /** Keeps the cache within its size; nobody waits for it. */
   trim: (): void => {
@@ -143,12 +233,20 @@ export const ImageWidget = observer(function ImageWidget(props: ImageWidgetProps
 
   useEffect(() => pictureSource.trim(), []);
 
+  // with the decode limit, the view's size and the device's pixel ratio choose the decode size
+  const fit = props.fit ?? 'fill';
+  const limit = props.decodeLimit ? decodeSize(width, height, pictureSource.pixelRatio()) : null;
+  const limitW = limit?.width ?? 0;
+  const limitH = limit?.height ?? 0;
   useEffect(() => {
     if (!fetchable) return;
     let live = true;
     let src: string | null = null;
     pictureSource
       .load(url, key)
+      .then((objectUrl) =>
+        live && limitW > 0 ? pictureSource.decode(objectUrl, { width: limitW, height: limitH }, fit) : objectUrl,
+      )
       .then((objectUrl) => {
         if (!live) return pictureSource.release(objectUrl);
         src = objectUrl;
@@ -161,7 +259,7 @@ export const ImageWidget = observer(function ImageWidget(props: ImageWidgetProps
       live = false;
       if (src) pictureSource.release(src);
     };
-  }, [fetchable, url, key]);
+  }, [fetchable, url, key, limitW, limitH, fit]);
 
   useEffect(() => {
     if (!fetchable || noTimeout || timeoutMs == null) return;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AccountWorld, accountWorld, resetWorld } from '../pages_mobile/account_test_support';
+import { PlatformError } from '../platform/host_transport';
 import { SpKeys, SpUtils } from '../utils/sp_utils';
 import { Utils } from '../utils/utils';
 import { pressKey } from './number_input_widget';
@@ -182,6 +183,15 @@ describe('failures', () => {
     await c.load();
     expect(c.loadError).toBe('');
     expect(c.page).toBe('setup');
+  });
+
+  it('a transport error on the lock state shows the network error with its retry, not the spinner', async () => {
+    vi.spyOn(w.http, 'getUserLockState').mockRejectedValueOnce(new PlatformError('error', 'httpProxy refused'));
+    const { c } = sheet();
+    await c.load();
+    expect([c.isLoading, c.loadError]).toEqual([false, 'Network Error']);
+    await c.load();
+    expect([c.loadError, c.page]).toEqual(['', 'setup']);
   });
 
   it('no answer to the PIN check is a network error; closing leaves the lock on', async () => {

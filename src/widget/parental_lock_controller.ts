@@ -104,7 +104,14 @@ export class ParentalLockController {
       this.isLoading = true;
       this.loadError = '';
     });
-    const state = await this.services.http.getUserLockState();
+    let state: boolean | null;
+    try {
+      state = await this.services.http.getUserLockState();
+    } catch (e) {
+      // a transport error is no answer: the sheet offers its retry as for a failed one
+      logger.w('getUserLock error: ', e);
+      state = null;
+    }
     if (this.work.closed) return;
     runInAction(() => {
       this.isLoading = false;

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../assets/app_assets';
 import { tr } from '../framework/i18n';
 import { useBackInterceptor, useClosePopup } from '../framework/route_context';
 import { Settings } from '../settings';
 import { Utils } from '../utils/utils';
 import styles from './region_not_support_dialog.module.css';
-import { useOnce } from './use_once';
 
 export interface CommunityLinks {
   telegram: () => void;
@@ -14,7 +13,8 @@ export interface CommunityLinks {
 }
 
 export interface RegionNotSupportDialogProps {
-  onBack: () => void;
+  /** Gives false when the notice must stay (the application could not end). */
+  onBack: () => unknown;
   links: CommunityLinks;
   /** The installed application's display name. */
   appName?: () => Promise<string>;
@@ -29,7 +29,7 @@ export const RegionNotSupportDialog = observer(function RegionNotSupportDialog({
   appName = defaultAppName,
 }: RegionNotSupportDialogProps) {
   const close = useClosePopup();
-  const once = useOnce();
+  const closing = useRef(false);
   const [name, setName] = useState('');
   useEffect(() => {
     let live = true;
@@ -48,12 +48,14 @@ export const RegionNotSupportDialog = observer(function RegionNotSupportDialog({
   }, [appName]);
   useBackInterceptor(
     useCallback(() => {
-      once(() => {
-        onBack();
+      if (closing.current) return false;
+      // the notice has no other way to close: while the application cannot end, it stays
+      if (onBack() !== false) {
+        closing.current = true;
         close();
-      });
+      }
       return false;
-    }, [once, onBack, close]),
+    }, [onBack, close]),
   );
   const vemo = Utils.isVemo;
   return (

@@ -6,6 +6,8 @@ import { Get, registry } from '../../framework/get';
 import { FakeTransport } from '../../platform/fake_transport';
 import { createMemoryPlatform } from '../../platform/memory_platform';
 import { setPlatform } from '../../platform/platform';
+import { Api } from '../../utils/api';
+import { ApiService } from '../../utils/api_service';
 import { LocalType } from '../../utils/enums';
 import type { EventBus } from '../../utils/event_bus';
 import { LocalDataUtil } from '../../utils/local_data_util';
@@ -135,6 +137,43 @@ describe('the history', () => {
     await answer([1, 2]);
     expect(c.historyMovies.map((r) => r.id)).toEqual([2]);
     expect(loading).toEqual(['show', 'hide', 'show']);
+  });
+
+  it.each([
+    ['ends without data', (bus: EventBus<ListData>) => bus.dispose()],
+    [
+      'cannot be read',
+      (bus: EventBus<ListData>) => {
+        bus.sendEvent({ list: [1, 2] });
+        bus.dispose();
+      },
+    ],
+  ])('hides the overlay when the answer %s', async (_name, end) => {
+    const c = await controller(LocalType.history);
+    end(buses.at(-1)!);
+    await flush();
+    expect(loading).toEqual(['show', 'hide']);
+    expect(c.historyMovies).toEqual([]);
+  });
+
+  it('hides the overlay when the host refuses the history call', async () => {
+    const host = new FakeTransport();
+    host.fail('getAllRecord');
+    setPlatform(createMemoryPlatform(host));
+    Api.resetForTest();
+    await controller(LocalType.history, { api: ApiService.instance });
+    await flush();
+    expect(loading).toEqual(['show', 'hide']);
+  });
+
+  it('an older request ending hides nothing of a newer one, and closing hides what is up', async () => {
+    const c = await controller(LocalType.history);
+    c.getRecentlyData();
+    buses[0]!.dispose();
+    await flush();
+    expect(loading).toEqual(['show', 'show']);
+    c.onClose();
+    expect(loading).toEqual(['show', 'show', 'hide']);
   });
 
   it('reloads on return to the foreground, and no more once the page closed', async () => {

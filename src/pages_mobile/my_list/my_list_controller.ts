@@ -46,6 +46,8 @@ function removeFromMyPage(videoId: number): void {
 }
 
 function defaultServices(): MyListServices {
+  // the hider removes only this page's overlay, never a tip that replaced it
+  let hide: (() => void) | null = null;
   return {
     api: ApiService.instance,
     channel: ChannelUtils.instance,
@@ -53,8 +55,14 @@ function defaultServices(): MyListServices {
     confirm: async (text, onYes) => {
       await ui.dialog(DialogNames.normal, { text, onConfirm: onYes, cancelText: tr('no'), confirmText: tr('yes') });
     },
-    showLoading: () => ui.showLoading({ dismissOnTap: true }),
-    hideLoading: () => ui.hideLoading(),
+    showLoading: () => {
+      hide?.();
+      hide = ui.showLoading({ dismissOnTap: true });
+    },
+    hideLoading: () => {
+      hide?.();
+      hide = null;
+    },
     play: (id, sourceType) => PlayUtils.playVideoMobile(id, sourceType),
     lifecycle: appWindow(),
     routeArgument: () => Get.arguments,
@@ -130,6 +138,8 @@ export class MyListController extends Controller {
   private stopLifecycle: (() => void) | null = null;
   private readonly historyListeners = new Set<() => void>();
   private closed = false;
+  /** The overlay of the latest history request, while it is up. */
+  private historyOverlay: { shown: boolean } | null = null;
 
   constructor(services: Partial<MyListServices> = {}) {
     super();
@@ -183,6 +193,10 @@ export class MyListController extends Controller {
     this.moviesKey.attach(false);
     for (const stop of this.historyListeners) stop();
     this.historyListeners.clear();
+    if (this.historyOverlay?.shown) {
+      this.historyOverlay.shown = false;
+      this.services.hideLoading();
+    }
   }
 
   loadData(): void {
@@ -209,21 +223,34 @@ export class MyListController extends Controller {
   }
 
   getRecentlyData(): void {
+    // a newer request's overlay replaces the older one, which then is not the older's to hide
+    if (this.historyOverlay) this.historyOverlay.shown = false;
+    const mine = { shown: true };
+    this.historyOverlay = mine;
     this.services.showLoading();
+    const hide = (): void => {
+      if (!mine.shown) return;
+      mine.shown = false;
+      this.services.hideLoading();
+    };
     const bus = new EventBus<ListData>(ListData.fromJson);
     const stop = bus.stream.listen(
-      (data) => this.applyHistory(data),
+      (data) => {
+        if (this.applyHistory(data)) hide();
+      },
       () => {
         stop();
         this.historyListeners.delete(stop);
+        // the answer ended without data, unreadable or refused: the overlay goes with the stream
+        if (!this.closed) hide();
       },
     );
     this.historyListeners.add(stop);
     this.services.api.getAllRecord(bus);
   }
 
-  /** An answer whose list is not one of record maps ends here: the tabs and the overlay stay. */
-  private applyHistory(data: ListData): void {
+  /** An answer whose list is not one of record maps ends here and the tabs stay; false then. */
+  private applyHistory(data: ListData): boolean {
     let records: VideoInfoEntity[];
     try {
       records = (data.list ?? []).map((m) => {
@@ -232,12 +259,12 @@ export class MyListController extends Controller {
       });
     } catch (e) {
       logger.w('History unreadable: ', e);
-      return;
+      return false;
     }
     const { series, movies } = groupHistory(records);
     this.historySeries = series;
     this.historyMovies = movies;
-    this.services.hideLoading();
+    return true;
   }
 
   async play(entry: VideoInfoEntity | LocalListModel): Promise<void> {

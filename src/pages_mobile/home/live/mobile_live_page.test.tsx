@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveChannel } from '../../../data/model/live_channel';
@@ -76,6 +76,23 @@ describe('the live tab page', () => {
     });
     render(<MobileLivePage />);
     expect(screen.queryByTestId('live-star') !== null).toBe(shown);
+  });
+
+  it('hides the whole player box during picture-in-picture and shows it again after', () => {
+    render(<MobileLivePage />);
+    const box = screen.getByTestId('live-box');
+    act(() =>
+      runInAction(() => {
+        c.showBoxOverlay = false;
+      }),
+    );
+    expect(box.style.display).toBe('none');
+    act(() =>
+      runInAction(() => {
+        c.showBoxOverlay = true;
+      }),
+    );
+    expect(box.style.display).toBe('');
   });
 
   it('leaves an empty box where the lists were while the full-screen view is open', () => {

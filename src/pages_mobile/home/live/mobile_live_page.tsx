@@ -179,16 +179,25 @@ const Controls = observer(function Controls({ c }: { c: MobileLiveController }) 
   );
 });
 
-function PlayerBox({ c }: { c: MobileLiveController }) {
+/** The portrait player box; hidden, its picture kept, while the host shows picture-in-picture. */
+const PlayerBox = observer(function PlayerBox({ c }: { c: MobileLiveController }) {
   return (
-    <div className={styles.box} style={{ inlineSize: dr(1080), blockSize: dr((1080 * 9) / 16) }} data-testid="live-box">
+    <div
+      className={styles.box}
+      style={{
+        inlineSize: dr(1080),
+        blockSize: dr((1080 * 9) / 16),
+        display: c.showBoxOverlay ? undefined : 'none',
+      }}
+      data-testid="live-box"
+    >
       <Picture c={c} />
       <Controls c={c} />
       <AdLayer c={c} />
       <LiveLoadingWidget info={c.loadingInfo} fullScreen={false} />
     </div>
   );
-}
+});
 
 const GroupRow = observer(function GroupRow({ c, group }: { c: MobileLiveController; group: LiveGroup }) {
   const selected = c.isSelectedGroup(group);
