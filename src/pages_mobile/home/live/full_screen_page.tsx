@@ -6,6 +6,7 @@ import type { LiveGroup } from '../../../data/model/live_group';
 import { Get } from '../../../framework/get';
 import { tr } from '../../../framework/i18n';
 import { dr, dsp, dw, screenUnits } from '../../../framework/screen';
+import { sameChannel } from '../../../utils/live_data_manager';
 import { SpKeys, SpUtils } from '../../../utils/sp_utils';
 import { BackButton } from '../../../widget/back_button';
 import { BrightnessVolumeSlider } from '../../../widget/brightness_volume_slider';
@@ -21,6 +22,8 @@ import { starShown } from './mobile_live_page';
 const ignore = () => undefined;
 // the sheet's names have no size of their own: the toolkit's default text size, in pixels, unscaled
 const SHEET_TEXT = '14px';
+// a channel row keeps its fixed extent: two lines of a long name fit in it at this size
+const SHEET_CHANNEL_TEXT = '12px';
 
 const TopBar = observer(function TopBar({ c }: { c: MobileLiveController }) {
   return (
@@ -106,7 +109,9 @@ const SheetGroup = observer(function SheetGroup({ c, group }: { c: MobileLiveCon
 
 /** Where the sheet opens: the current channel's row in the middle of the list, or the top. */
 function openingOffset(c: MobileLiveController, extent: number, viewport: number): number {
-  const i = c.channels.findIndex((ch) => c.isCurrentChannel(ch));
+  // the current channel is read once: a long list would otherwise read the observable at each row
+  const current = c.currentChannel;
+  const i = c.channels.findIndex((ch) => sameChannel(ch, current));
   if (i < 0) return 0;
   const max = Math.max(0, c.channels.length * extent - viewport);
   return Math.min(Math.max(i * extent - viewport / 2 + extent / 2, 0), max);
@@ -133,7 +138,13 @@ function SheetRow({
     <button
       type="button"
       className={styles.sheetChannel}
-      style={{ blockSize: extent, transform: `translateY(${top}px)`, gap: dw(12), fontSize: SHEET_TEXT }}
+      style={{
+        blockSize: extent,
+        transform: `translateY(${top}px)`,
+        gap: dw(12),
+        fontSize: SHEET_CHANNEL_TEXT,
+        lineHeight: 1.1,
+      }}
       data-testid="sheet-channel"
       onClick={() => {
         if (c.isCurrentChannel(ch)) return;
