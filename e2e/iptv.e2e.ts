@@ -111,20 +111,6 @@ describe('IPTV sources', () => {
     await page.getByRole('button', { name: 'sync' }).click();
     await page.getByRole('status').getByText('Successfully sync 14 Channels.').waitFor();
 
-    // the row menu closes on a tap elsewhere, and when the viewer leaves the page
-    const menu = page.locator('[data-route="/iptv"] [role="menu"]');
-    await rows(page).filter({ hasText: 'News' }).getByRole('button', { name: 'more' }).click();
-    await menu.waitFor();
-    await page.getByText('sports2 Channels').click();
-    await menu.waitFor({ state: 'detached' });
-    await rows(page).filter({ hasText: 'News' }).getByRole('button', { name: 'more' }).click();
-    await menu.waitFor();
-    await page.getByRole('button', { name: 'add', exact: true }).click();
-    await page.locator('[data-route="/addTv"]').waitFor();
-    await page.keyboard.press('Escape');
-    await page.locator('[data-route="/addTv"]').waitFor({ state: 'detached' });
-    await expect(menu.count()).resolves.toBe(0);
-
     // deleting the link: gone from the phone and from the account, the file source stays
     await rows(page).filter({ hasText: 'News' }).getByRole('button', { name: 'more' }).click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
@@ -139,6 +125,21 @@ describe('IPTV sources', () => {
       { url: new URL('/sim-iptv/news.m3u', baseUrl()).href, name: 'News', is_deleted: 0 },
       { url: new URL('/sim-iptv/news.m3u', baseUrl()).href, name: 'News', is_deleted: 1 },
     ]);
+
+    // the row menu closes on a tap elsewhere, and when the viewer leaves the page
+    const menu = page.locator('[data-route="/iptv"] [role="menu"]');
+    await rows(page).first().getByRole('button', { name: 'more' }).click();
+    await menu.waitFor();
+    // a tap on the empty part of the page under the rows
+    await page.locator('[data-route="/iptv"]').click({ position: { x: 200, y: 600 } });
+    await menu.waitFor({ state: 'detached' });
+    await rows(page).first().getByRole('button', { name: 'more' }).click();
+    await menu.waitFor();
+    await page.getByRole('button', { name: 'add', exact: true }).click();
+    await page.locator('[data-route="/addTv"]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="/addTv"]').waitFor({ state: 'detached' });
+    await expect(menu.count()).resolves.toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   }, 60_000);

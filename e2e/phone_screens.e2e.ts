@@ -183,7 +183,7 @@ describe('screens at phone size, in English and Arabic', () => {
       const v = document.querySelector<HTMLVideoElement>('[data-testid="player-page"] video')!;
       v.currentTime = 120;
     });
-    // the host writes its history as the picture plays on
+    // the viewer stops there: the host writes its history on a pause
     await page.waitForFunction(
       () => {
         const v = document.querySelector<HTMLVideoElement>('[data-testid="player-page"] video');
@@ -192,6 +192,9 @@ describe('screens at phone size, in English and Arabic', () => {
       null,
       { timeout: 45_000 },
     );
+    await page.getByTestId('player-page').evaluate((el) => el.querySelector('video')!.pause());
+    // the pause event runs as a task of its own
+    await page.waitForTimeout(500);
     await page.reload();
     await clientReady(page);
     const item = page.getByTestId('recent-item').filter({ hasText: MOVIE_TITLE });

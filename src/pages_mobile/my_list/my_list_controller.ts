@@ -137,7 +137,6 @@ export class MyListController extends Controller {
   private readonly services: MyListServices;
   private stopLifecycle: (() => void) | null = null;
   private readonly historyListeners = new Set<() => void>();
-  private closed = false;
   /** The overlay of the latest history request, while it is up. */
   private historyOverlay: { shown: boolean } | null = null;
 
@@ -167,7 +166,7 @@ export class MyListController extends Controller {
   override onInit(): void {
     this.services.channel.reportPage('MobileMyListPage');
     this.stopLifecycle = this.services.lifecycle.observeLifecycle((state) => {
-      if (state === 'resumed' && !this.closed) this.loadData();
+      if (state === 'resumed' && !this.work.closed) this.loadData();
     });
     runInAction(() => {
       this.slide = new SlideController();
@@ -175,7 +174,7 @@ export class MyListController extends Controller {
     });
     // the binding makes the controller before the route's entry stands; its argument is read just after
     queueMicrotask(() => {
-      if (this.closed) return;
+      if (this.work.closed) return;
       const arg = this.services.routeArgument();
       runInAction(() => {
         this.mode = arg instanceof LocalType ? arg : LocalType.history;
@@ -185,7 +184,6 @@ export class MyListController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
     this.slide?.dispose();
@@ -242,7 +240,7 @@ export class MyListController extends Controller {
         stop();
         this.historyListeners.delete(stop);
         // the answer ended without data, unreadable or refused: the overlay goes with the stream
-        if (!this.closed) hide();
+        if (!this.work.closed) hide();
       },
     );
     this.historyListeners.add(stop);

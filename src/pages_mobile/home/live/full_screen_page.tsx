@@ -22,6 +22,8 @@ import { starShown } from './mobile_live_page';
 const ignore = () => undefined;
 // the sheet's names have no size of their own: the toolkit's default text size, in pixels, unscaled
 const SHEET_TEXT = '14px';
+// a channel row keeps its fixed extent: two lines of a long name fit in it at this size
+const SHEET_CHANNEL_TEXT = '12px';
 
 const TopBar = observer(function TopBar({ c }: { c: MobileLiveController }) {
   return (
@@ -136,7 +138,13 @@ function SheetRow({
     <button
       type="button"
       className={styles.sheetChannel}
-      style={{ blockSize: extent, transform: `translateY(${top}px)`, gap: dw(12), fontSize: SHEET_TEXT }}
+      style={{
+        blockSize: extent,
+        transform: `translateY(${top}px)`,
+        gap: dw(12),
+        fontSize: SHEET_CHANNEL_TEXT,
+        lineHeight: 1.1,
+      }}
       data-testid="sheet-channel"
       onClick={() => {
         if (c.isCurrentChannel(ch)) return;

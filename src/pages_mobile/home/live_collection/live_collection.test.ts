@@ -208,6 +208,21 @@ describe('the channel library', () => {
     expect([c.isLoading, c.isLoadingMore]).toEqual([false, false]);
   });
 
+  it('a closed library takes no page that arrives after it closed', async () => {
+    let first: (v: LiveChannel[]) => void = () => {};
+    const get = vi.fn(() => new Promise<LiveChannel[]>((r) => (first = r)));
+    const c = new LiveLibraryController({
+      reportPage: () => {},
+      http: { getCollectionLiveChannelList: get },
+      arguments: () => ({}),
+    });
+    c.onReady();
+    c.dispose();
+    first(page(27));
+    await settle();
+    expect(c.items).toEqual([]);
+  });
+
   it('a cell opens the collection screen with exactly its channel', () => {
     const { c, toNamed } = library([]);
     const one = new LiveChannel({ id: 4 });

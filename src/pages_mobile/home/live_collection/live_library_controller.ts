@@ -3,6 +3,7 @@ import { HttpUtils } from '../../../data/apis/http_utils';
 import type { LiveChannel } from '../../../data/model/live_channel';
 import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/get';
+import type { Ticket } from '../../../framework/work';
 import { clock } from '../../../platform/clock';
 import { Routes } from '../../../routes/app_routes';
 import { ChannelUtils } from '../../../utils/channel_utils';
@@ -43,13 +44,14 @@ export class LiveLibraryController extends Controller {
   page = 1;
   isLoading = true;
   isLoadingMore = false;
-  requestCounter = 0;
   title = '';
   cid = '';
 
   private readonly services: LibraryServices;
   private stopListening: (() => void) | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A refresh makes the pages still on their way stale. */
+  private pages: Ticket = this.work.latest('pages');
 
   constructor(services: Partial<LibraryServices> = {}) {
     super();
@@ -89,7 +91,7 @@ export class LiveLibraryController extends Controller {
 
   async getDataFromApi(isRefresh: boolean): Promise<void> {
     if (this.scrollController.hasClients) this.scrollController.jumpTo(1);
-    this.requestCounter += 1;
+    this.pages = this.work.latest('pages');
     this.page = 1;
     this.set({ isLoading: true });
     if (!isRefresh) this.set({ items: [] });
@@ -97,10 +99,10 @@ export class LiveLibraryController extends Controller {
   }
 
   async _getChannelsData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    const mine = this.requestCounter;
+    const mine = this.pages;
     this.set({ isLoading: true });
     const list = await this._getVideoList();
-    if (mine !== this.requestCounter) return;
+    if (!mine.live) return;
     if (list && list.length > 0) this.set({ items: isRefresh ? list : [...this.items, ...list] });
     clock.clearTimeout(this.settleTimer);
     this.settleTimer = clock.setTimeout(() => this.set({ isLoading: false, isLoadingMore: false }), SETTLE_MS);
