@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+
 import { defaultCachesPlugin } from './scripts/gen_default_caches.ts';
 import { relayPlugin } from './scripts/relay_plugin.ts';
 import { simPicturesPlugin } from './scripts/sim_pictures_plugin.ts';
@@ -12,6 +13,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [react(), relayPlugin(), simPicturesPlugin(), defaultCachesPlugin(), simPlaylistsPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 5173 },

@@ -1,5 +1,6 @@
 import { parseM3U } from '@iptv/playlist';
 import iptvPlaylistParser from 'iptv-playlist-parser';
+
 import { m3uPlaylist, txtPlaylist } from '../host/content/playlists';
 import { parseM3u, parseSimpleTxt } from '../src/utils/iptv_parse';
 

@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { createServer } from 'vite';
 import { it } from 'vitest';
+
 import { launch } from '../e2e/browser';
 import { openAndMigrate } from '../src/database/base/base_database';
 import { openInMemory } from '../src/platform/sqlite';

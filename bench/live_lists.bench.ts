@@ -1,4 +1,5 @@
 import { it } from 'vitest';
+
 import { launch } from '../e2e/browser';
 import { fullScreenDeepInBigGroup, openSheet } from '../e2e/live_lists';
 import { reportGoals } from './goals';

@@ -1,5 +1,6 @@
 import { it } from 'vitest';
-import { redactLine, redactText } from '../src/utils/log_redaction';
+
+import { redactLine, redactText } from '../src/core/log_redaction';
 
 const SIZE = 256 * 1024;
 const RUNS = 15;

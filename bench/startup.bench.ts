@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { it } from 'vitest';
+
 import { baseUrl, launch } from '../e2e/browser';
 import { reportGoals } from './goals';
 

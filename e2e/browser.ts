@@ -1,5 +1,6 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+
 import { findChromium } from '../scripts/chromium.mjs';
 
 export const baseUrl = (): string => inject('baseUrl');

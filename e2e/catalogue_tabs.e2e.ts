@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { baseUrl, hostCalls, launch, phonePage } from './browser';
 
 let browser: Browser;

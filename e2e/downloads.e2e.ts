@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { baseUrl, hostCalls, launch, phonePage } from './browser';
 
 // titles of the demo catalogue: 1000 a movie, 1004 a series

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { baseUrl, hostCalls, hostHandlerReady, launch, phonePage, playTitle } from './browser';
 
 // a slow content service: every answer takes 1.5 s, time enough for a second tap or a back press

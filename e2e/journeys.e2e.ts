@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
+
 import { baseUrl, launch, phonePage } from './browser';
 
 // Ways between screens as a viewer walks them, one edition per test.

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { baseUrl, launch, phonePage } from './browser';
 import { playingBecomes as becomes, fullScreenDeepInBigGroup, openSheet } from './live_lists';
 

@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+
 import { baseUrl, phonePage } from './browser';
 
 type LiveWindow = { __live: { current: { channelName: string } | null } };

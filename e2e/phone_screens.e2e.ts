@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { baseUrl, clientReady, launch, playTitle, touchPhonePage } from './browser';
 
 // a series whose episodes carry English subtitles, and a movie nobody has watched yet

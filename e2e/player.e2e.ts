@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { baseUrl, clientReady, type HostCall, hostCalls, launch, phonePage, playTitle } from './browser';
 
 // titles of the demo catalogue: 1000 a movie (HLS), 1004 a series of two seasons of six episodes
@@ -70,9 +71,16 @@ async function dragAcross(page: Page, px: number): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x + 20, from.y, { steps: 2 });
+  // a busy page merges moves of one frame into one: the drag must be recognised before it travels
+  await nextFrames(page);
   // one move: each update's seconds are truncated, so small steps would lose travel
   await page.mouse.move(from.x + 20 + px, from.y, { steps: 1 });
+  await nextFrames(page);
   await page.mouse.up();
+}
+
+function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }
 
 async function showControls(page: Page): Promise<void> {

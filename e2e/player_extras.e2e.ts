@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { baseUrl, clientReady, hostCalls, launch, phonePage, playTitle } from './browser';
 
 // the demo catalogue: 1000 a movie, 1004 a series of two seasons of six episodes

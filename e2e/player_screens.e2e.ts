@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { baseUrl, clientReady, type HostCall, hostCalls, launch, phonePage, playTitle } from './browser';
 
 // a series of two seasons of six episodes; each plays the sample clip with its English subtitle file

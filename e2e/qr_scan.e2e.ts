@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { findChromium } from '../scripts/chromium.mjs';
 import { baseUrl } from './browser';
 import { qrVideo } from './qr_camera';

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
 import { baseUrl, hostCalls, hostHandlerReady, launch, phonePage } from './browser';
 
 let browser: Browser;

@@ -27,7 +27,7 @@ async function boot(): Promise<void> {
     p.device = Object.assign(new BrowserDeviceInfo(), { languages: () => langs });
   }
   setPlatform(p);
-  const { main } = await import('../src/main');
+  const { main } = await import('../src/app/main');
   await main(document.getElementById('app'));
 }
 

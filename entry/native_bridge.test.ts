@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { PlatformError } from '../src/platform/host_transport';
 import { nativeBridgeTransport } from './native_bridge';
 

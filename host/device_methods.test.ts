@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
+import { ChannelUtils } from '../src/core/channel_utils';
+import { DeviceUtils } from '../src/core/device_utils';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { setPlatform } from '../src/platform/platform';
-import { ChannelUtils } from '../src/utils/channel_utils';
-import { DeviceUtils } from '../src/utils/device_utils';
 import { registerDeviceMethods, sameOriginAddress } from './device_methods';
 import { SimulatedHost } from './simulated_host';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import type { CodecValue } from '../src/platform/host_transport';
 import { DOWNLOAD_EVENTS, DownloadEngine, memoryFiles } from './download_methods';
 import { SimulatedHost } from './simulated_host';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { registerFileMethods } from './file_methods';
 import { SimulatedHost } from './simulated_host';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ContentService, memoryAccountStore } from './content/content_service';
 import { copyName, registerIptvMethods } from './iptv_methods';
 import { SimulatedHost } from './simulated_host';

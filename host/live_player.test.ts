@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { CodecValue } from '../src/platform/host_transport';
 import { TextureRegistry } from '../src/platform/textures';
 import { IMA_EVENTS, LIVE_EVENTS, type LivePlayerHost, registerLivePlayer } from './live_player';

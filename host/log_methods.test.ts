@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
+import { ChannelUtils } from '../src/core/channel_utils';
 import { createMemoryPlatform } from '../src/platform/memory_platform';
 import { setPlatform } from '../src/platform/platform';
-import { ChannelUtils } from '../src/utils/channel_utils';
 import { registerLogMethods } from './log_methods';
 import { SimulatedHost } from './simulated_host';
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { parseVideoIds, playerRouteArgs, registerPlayerMethods, setRouteOpener } from './player_methods';
 import { SimulatedHost } from './simulated_host';
 

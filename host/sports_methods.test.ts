@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { PLAYBACK_LIVE_ID, PLAYBACK_LIVE_MATCH } from '../src/platform/host_protocol';
 import { SimulatedHost } from './simulated_host';
 import { registerSportsMethods } from './sports_methods';

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { isTvCode } from '../src/pages_mobile/home/my/my_controller';
 import { AESHelper } from '../src/utils/aes_helper';
 import { encryptTvCode, qrPicture, tvCodeText } from './tv_code';

@@ -1,4 +1,5 @@
 import Hls from 'hls.js';
+
 import type { CodecMap, CodecValue } from '../src/platform/host_transport';
 import { type TextureRegistry, textures } from '../src/platform/textures';
 import type { Catalogue } from './content/catalogue';

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { apiEntryKey, seedAnswers } from '../host/content/seed_answers';
 import { createCacheFileName } from '../src/data/cache/cache_keys';
 import { buildDefaultCaches } from './gen_default_caches';

@@ -3,6 +3,7 @@
 // a build emits them beside the other assets.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
+
 import { seedAnswers } from '../host/content/seed_answers.ts';
 import {
   CACHE_INDEX_FILE,

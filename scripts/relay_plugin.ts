@@ -3,7 +3,8 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import { isIP, type LookupFunction } from 'node:net';
 import type { Connect, Plugin } from 'vite';
-import { isSecretKey } from '../src/utils/log_redaction.ts';
+
+import { isSecretKey } from '../src/core/log_redaction.ts';
 
 /**
  * The same-origin relay of the development and preview servers: the page reaches servers that do not

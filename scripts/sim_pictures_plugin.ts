@@ -1,4 +1,5 @@
 import type { Connect, Plugin } from 'vite';
+
 import { pictureSvg } from '../host/content/pictures.ts';
 
 /** Serves the demo catalogue's pictures at /sim-img/t/p/<size>/<name>.svg on the dev and preview servers. */

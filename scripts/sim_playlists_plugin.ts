@@ -1,4 +1,5 @@
 import type { Connect, Plugin } from 'vite';
+
 import { samplePlaylist } from '../host/content/playlists.ts';
 
 /** Serves the sample IPTV playlists at /sim-iptv/<name> on the dev and preview servers, addressed to this origin. */

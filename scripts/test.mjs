@@ -1,6 +1,7 @@
 // Typecheck, lint, unit and component tests, then the end-to-end tests in headless Chromium.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
+
 import { findChromium } from './chromium.mjs';
 
 function run(title, cmd, args) {

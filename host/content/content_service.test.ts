@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { kidTopics } from '../../src/pages_mobile/home/kids/kid_topic_new';
 import { ContentService, parseHeaderText, type ServiceRequest } from './content_service';
 import { pictureSvg } from './pictures';

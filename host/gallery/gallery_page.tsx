@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
+
 import { Get } from '../../src/framework/get';
 import { tr } from '../../src/framework/i18n';
 import { RouteContext } from '../../src/framework/route_context';
 import { screenUnits } from '../../src/framework/screen';
-import { Settings } from '../../src/settings';
+import { Settings } from '../../src/platform/settings';
 import { AddSuccessDialog } from '../../src/widget/add_success_dialog';
 import { AutoMarquee } from '../../src/widget/auto_marquee';
 import { CircleImageWidget } from '../../src/widget/circle_image_widget';

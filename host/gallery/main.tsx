@@ -1,13 +1,14 @@
 import { createRoot } from 'react-dom/client';
-import { AppTranslation } from '../../src/app_translation';
+
+import { NativeAssetsUtil } from '../../src/core/native_assets_util';
+import { SpUtils } from '../../src/core/sp_utils';
 import { AppRoot } from '../../src/framework/app_root';
 import { navigator } from '../../src/framework/get';
 import { installSystemBack } from '../../src/framework/system_back';
 import { createBrowserPlatform } from '../../src/platform/browser_platform';
 import { setPlatform } from '../../src/platform/platform';
 import { themeVariables } from '../../src/theme/theme_variables';
-import { NativeAssetsUtil } from '../../src/utils/native_assets_util';
-import { SpUtils } from '../../src/utils/sp_utils';
+import { AppTranslation } from '../../src/translations/app_translation';
 import { Utils } from '../../src/utils/utils';
 import { Common } from '../../src/widget/common';
 import { registerCommonMethods } from '../common_methods';

@@ -1,13 +1,13 @@
-import { DbUtils } from './database/base/db_utils';
-import { tr } from './framework/i18n';
-import { overlay } from './framework/overlay';
-import { clock } from './platform/clock';
-import { DatabaseInUseError } from './platform/sqlite';
-import { Api } from './utils/api';
-import { ChannelUtils } from './utils/channel_utils';
-import { CustomHttpOverrides } from './utils/custom_http_overrides';
-import { logger } from './utils/logger';
-import { Utils } from './utils/utils';
+import { ChannelUtils } from '@/core/channel_utils';
+import { CustomHttpOverrides } from '@/core/custom_http_overrides';
+import { logger } from '@/core/logger';
+import { DbUtils } from '@/database/base/db_utils';
+import { tr } from '@/framework/i18n';
+import { overlay } from '@/framework/overlay';
+import { clock } from '@/platform/clock';
+import { DatabaseInUseError } from '@/platform/sqlite';
+import { Api } from '@/utils/api';
+import { Utils } from '@/utils/utils';
 
 export const HANDLER_DELAY_MS = 100;
 

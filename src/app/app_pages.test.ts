@@ -1,25 +1,27 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, navigator, registry } from '../framework/get';
-import { AdultController } from '../pages_mobile/home/adult/adult_controller';
-import { MobileCloudController } from '../pages_mobile/home/cloud/mobile_cloud_controller';
-import { MobileKidsController } from '../pages_mobile/home/kids/mobile_kids_controller';
-import { LibraryController } from '../pages_mobile/home/library/library_controller';
-import { MobileLiveController } from '../pages_mobile/home/live/mobile_live_controller';
-import { MobileHomeController } from '../pages_mobile/home/mobile_home_controller';
-import { MobileMovieController } from '../pages_mobile/home/movie/mobile_movie_controller';
-import { MyController } from '../pages_mobile/home/my/my_controller';
-import { MobileRecommendController } from '../pages_mobile/home/recommend/mobile_recommend_controller';
-import { MobileSearchController } from '../pages_mobile/home/search/mobile_search_controller';
-import { MobileSearchResultController } from '../pages_mobile/home/search/mobile_search_result_controller';
-import { MobileSeriesController } from '../pages_mobile/home/series/mobile_series_controller';
-import { SportsController } from '../pages_mobile/home/sports/sports_controller';
-import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_controller';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { SpUtils } from '../utils/sp_utils';
+
+import { SpUtils } from '@/core/sp_utils';
+import { Get, navigator, registry } from '@/framework/get';
+import { AdultController } from '@/pages_mobile/home/adult/adult_controller';
+import { MobileCloudController } from '@/pages_mobile/home/cloud/mobile_cloud_controller';
+import { MobileKidsController } from '@/pages_mobile/home/kids/mobile_kids_controller';
+import { LibraryController } from '@/pages_mobile/home/library/library_controller';
+import { MobileLiveController } from '@/pages_mobile/home/live/mobile_live_controller';
+import { MobileHomeController } from '@/pages_mobile/home/mobile_home_controller';
+import { MobileMovieController } from '@/pages_mobile/home/movie/mobile_movie_controller';
+import { MyController } from '@/pages_mobile/home/my/my_controller';
+import { MobileRecommendController } from '@/pages_mobile/home/recommend/mobile_recommend_controller';
+import { MobileSearchController } from '@/pages_mobile/home/search/mobile_search_controller';
+import { MobileSearchResultController } from '@/pages_mobile/home/search/mobile_search_result_controller';
+import { MobileSeriesController } from '@/pages_mobile/home/series/mobile_series_controller';
+import { SportsController } from '@/pages_mobile/home/sports/sports_controller';
+import { MobileVodController } from '@/pages_mobile/home/vod/mobile_vod_controller';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { allRoutes } from '@/routes/app_routes';
+
 import { AppPages } from './app_pages';
-import { allRoutes } from './app_routes';
 
 beforeAll(() => AppPages.loadAll());
 
@@ -229,7 +231,7 @@ describe('controller lifetimes', () => {
 
 describe('replacing a page by the same route', () => {
   it('gives the new detail page a fresh controller that outlives the closing of the old one', async () => {
-    const { VideoDetailController } = await import('../pages_mobile/video_detail/video_detail_controller');
+    const { VideoDetailController } = await import('@/pages_mobile/video_detail/video_detail_controller');
     navigator.toNamed('/videoDetail', { arguments: { id: 1, sourceType: 2 } }).catch(() => undefined);
     const first = Get.find(VideoDetailController);
     navigator.offNamed('/videoDetail', { arguments: { id: 2, sourceType: 3 } }).catch(() => undefined);

@@ -27,7 +27,7 @@ function missingClasses(file: string): string[] {
 
 describe('style modules', () => {
   it('define every class their components use', () => {
-    const root = join(dirname(new URL(import.meta.url).pathname));
+    const root = join(dirname(new URL(import.meta.url).pathname), '..');
     const missing = sources(root).flatMap((f) => missingClasses(f).map((m) => `${f.slice(root.length + 1)}: ${m}`));
     expect(missing).toEqual([]);
   });

@@ -1,20 +1,22 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveChannel } from '../data/model/live_channel';
-import { RoleEntity } from '../data/model/role_entity';
-import { Get, navigator, registry } from '../framework/get';
-import { MobileLiveController } from '../pages_mobile/home/live/mobile_live_controller';
-import { MobileHomeController } from '../pages_mobile/home/mobile_home_controller';
-import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_controller';
-import { MobileSettingsController } from '../pages_mobile/settings/mobile_settings_controller';
-import { FakeTransport } from '../platform/fake_transport';
-import { PlatformError } from '../platform/host_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { AppPages } from '../routes/app_pages';
-import { ChannelUtils } from '../utils/channel_utils';
-import { LocalDataUtil } from '../utils/local_data_util';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
-import { Utils } from '../utils/utils';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { LiveChannel } from '@/data/model/live_channel';
+import { RoleEntity } from '@/data/model/role_entity';
+import { Get, navigator, registry } from '@/framework/get';
+import { MobileLiveController } from '@/pages_mobile/home/live/mobile_live_controller';
+import { MobileHomeController } from '@/pages_mobile/home/mobile_home_controller';
+import { MobileVodController } from '@/pages_mobile/home/vod/mobile_vod_controller';
+import { MobileSettingsController } from '@/pages_mobile/settings/mobile_settings_controller';
+import { FakeTransport } from '@/platform/fake_transport';
+import { PlatformError } from '@/platform/host_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { LocalDataUtil } from '@/utils/local_data_util';
+import { Utils } from '@/utils/utils';
+
+import { AppPages } from './app_pages';
 import { handleHostCall } from './host_calls';
 
 beforeAll(() => AppPages.loadAll());

@@ -1,16 +1,18 @@
 import { runInAction } from 'mobx';
-import { Get } from '../framework/get';
-import type { ClassKey } from '../framework/registry';
-import { MobileLiveController } from '../pages_mobile/home/live/mobile_live_controller';
-import { MobileHomeController } from '../pages_mobile/home/mobile_home_controller';
-import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_controller';
-import { type CodecMap, type CodecValue, PlatformError } from '../platform/host_transport';
-import { AppPages } from '../routes/app_pages';
-import { Routes } from '../routes/app_routes';
-import { LocalDataUtil } from '../utils/local_data_util';
-import { logger } from '../utils/logger';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
-import { Utils } from '../utils/utils';
+
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { Get } from '@/framework/get';
+import type { ClassKey } from '@/framework/registry';
+import { MobileLiveController } from '@/pages_mobile/home/live/mobile_live_controller';
+import { MobileHomeController } from '@/pages_mobile/home/mobile_home_controller';
+import { MobileVodController } from '@/pages_mobile/home/vod/mobile_vod_controller';
+import { type CodecMap, type CodecValue, PlatformError } from '@/platform/host_transport';
+import { Routes } from '@/routes/app_routes';
+import { LocalDataUtil } from '@/utils/local_data_util';
+import { Utils } from '@/utils/utils';
+
+import { AppPages } from './app_pages';
 import { loadedControllers } from './loaded_controllers';
 
 function badArgument(method: string, what: string): PlatformError {

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DbUtils } from './database/base/db_utils';
-import { tr } from './framework/i18n';
-import { overlay } from './framework/overlay';
+
+import { logger } from '@/core/logger';
+import { NativeAssetsUtil } from '@/core/native_assets_util';
+import { SpUtils } from '@/core/sp_utils';
+import { DbUtils } from '@/database/base/db_utils';
+import { tr } from '@/framework/i18n';
+import { overlay } from '@/framework/overlay';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { DatabaseInUseError, openInMemory, type SqlConnection } from '@/platform/sqlite';
+import { RemoteConfigUtil } from '@/utils/remote_config_util';
+import { Utils } from '@/utils/utils';
+
 import { main } from './main';
-import { FakeTransport } from './platform/fake_transport';
-import { createMemoryPlatform } from './platform/memory_platform';
-import { setPlatform } from './platform/platform';
-import { DatabaseInUseError, openInMemory, type SqlConnection } from './platform/sqlite';
-import { logger } from './utils/logger';
-import { NativeAssetsUtil } from './utils/native_assets_util';
-import { RemoteConfigUtil } from './utils/remote_config_util';
-import { SpUtils } from './utils/sp_utils';
-import { Utils } from './utils/utils';
 
 let host: FakeTransport;
 let openDb: (c: SqlConnection) => void;

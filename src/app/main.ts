@@ -1,11 +1,12 @@
-import { installAppHooks } from './app/session_routines';
+import { logger } from '@/core/logger';
+import { NativeAssetsUtil } from '@/core/native_assets_util';
+import { SpUtils } from '@/core/sp_utils';
+import { AESHelper } from '@/utils/aes_helper';
+import { Utils } from '@/utils/utils';
+
 import { AppConfig } from './app_config';
 import { startRootView } from './mobile';
-import { AESHelper } from './utils/aes_helper';
-import { logger } from './utils/logger';
-import { NativeAssetsUtil } from './utils/native_assets_util';
-import { SpUtils } from './utils/sp_utils';
-import { Utils } from './utils/utils';
+import { installAppHooks } from './session_routines';
 
 /** The process entry: edition, settings, directories, then the configuration and the root view. */
 export async function main(rootElement: HTMLElement | null): Promise<void> {
@@ -25,7 +26,7 @@ export async function main(rootElement: HTMLElement | null): Promise<void> {
   AESHelper.warnIfNoKey();
   AppConfig.initConfig().catch((e) => AppConfig.reportFailure('initConfig error: ', e));
   // its code comes in a chunk of its own: the first screen does not wait for it
-  import('./utils/remote_config_util')
+  import('@/utils/remote_config_util')
     .then(({ RemoteConfigUtil }) => RemoteConfigUtil.instance.init())
     .catch((e) => logger.w('RemoteConfig init error: ', e));
   setSystemBars();

@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTranslation } from './app_translation';
-import { navigator, registry } from './framework/get';
-import { translations } from './framework/i18n';
+
+import { SpUtils } from '@/core/sp_utils';
+import { navigator, registry } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { AppTranslation } from '@/translations/app_translation';
+
 import { Mobile } from './mobile';
 import { MobileState } from './mobile_state';
-import { FakeTransport } from './platform/fake_transport';
-import { createMemoryPlatform } from './platform/memory_platform';
-import { setPlatform } from './platform/platform';
-import { SpUtils } from './utils/sp_utils';
 
 beforeEach(async () => {
   setPlatform(createMemoryPlatform(new FakeTransport().on('reportPage', null)));

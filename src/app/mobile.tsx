@@ -1,18 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppTranslation } from './app_translation';
-import { AppRoot } from './framework/app_root';
-import { navigator } from './framework/get';
-import { tr } from './framework/i18n';
-import { installSystemBack } from './framework/system_back';
+
+import { logger } from '@/core/logger';
+import { AppRoot } from '@/framework/app_root';
+import { navigator } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { installSystemBack } from '@/framework/system_back';
+import { platform } from '@/platform/platform';
+import { themeVariables } from '@/theme/theme_variables';
+import { AppTranslation } from '@/translations/app_translation';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
+
 import styles from './mobile.module.css';
 import { MobileState } from './mobile_state';
-import { platform } from './platform/platform';
-import { themeVariables } from './theme/theme_variables';
-import { logger } from './utils/logger';
-import { Utils } from './utils/utils';
-import { Common } from './widget/common';
 
 /** Keeps the page upright where the browser lets a page lock its orientation. */
 function lockPortrait(): void {

@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTranslation } from './app_translation';
-import { Get, navigator, registry } from './framework/get';
-import { tr, translations } from './framework/i18n';
-import type { ClassKey } from './framework/registry';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { Get, navigator, registry } from '@/framework/get';
+import { tr, translations } from '@/framework/i18n';
+import type { ClassKey } from '@/framework/registry';
+import { MobileHomeController } from '@/pages_mobile/home/mobile_home_controller';
+import { MobileHomePage } from '@/pages_mobile/home/mobile_home_page';
+import { LoginController } from '@/pages_mobile/login/login_controller';
+import { LoginMobilePage } from '@/pages_mobile/login/login_mobile_page';
+import { RolesController } from '@/pages_mobile/roles/roles_controller';
+import { RolesPage } from '@/pages_mobile/roles/roles_page';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { translationTables } from '@/translations/all_tables';
+import { AppTranslation } from '@/translations/app_translation';
+import { Utils } from '@/utils/utils';
+
 import { MobileState } from './mobile_state';
-import { MobileHomeController } from './pages_mobile/home/mobile_home_controller';
-import { MobileHomePage } from './pages_mobile/home/mobile_home_page';
-import { LoginController } from './pages_mobile/login/login_controller';
-import { LoginMobilePage } from './pages_mobile/login/login_mobile_page';
-import { RolesController } from './pages_mobile/roles/roles_controller';
-import { RolesPage } from './pages_mobile/roles/roles_page';
-import { FakeTransport } from './platform/fake_transport';
-import { createMemoryPlatform } from './platform/memory_platform';
-import { setPlatform } from './platform/platform';
-import { translationTables } from './translations/all_tables';
-import { SpKeys, SpUtils } from './utils/sp_utils';
-import { Utils } from './utils/utils';
 
 let host: FakeTransport;
 

@@ -1,17 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
-import { type AppLocale, AppTranslation, canonicalLanguage, parseDeviceLocale } from './app_translation';
-import { Get, navigator } from './framework/get';
-import type { AppNavigator, LoadedRoute } from './framework/navigator';
-import { MobileHomeBindings } from './pages_mobile/home/mobile_home_bindings';
-import { MobileHomeController } from './pages_mobile/home/mobile_home_controller';
-import { MobileHomePage } from './pages_mobile/home/mobile_home_page';
-import { clock } from './platform/clock';
-import { platform } from './platform/platform';
-import { AppPages } from './routes/app_pages';
-import { ApiService } from './utils/api_service';
-import { logger } from './utils/logger';
-import { SpKeys, SpUtils } from './utils/sp_utils';
-import { Utils } from './utils/utils';
+
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { Get, navigator } from '@/framework/get';
+import type { AppNavigator, LoadedRoute } from '@/framework/navigator';
+import { MobileHomeBindings } from '@/pages_mobile/home/mobile_home_bindings';
+import { MobileHomeController } from '@/pages_mobile/home/mobile_home_controller';
+import { MobileHomePage } from '@/pages_mobile/home/mobile_home_page';
+import { clock } from '@/platform/clock';
+import { platform } from '@/platform/platform';
+import { type AppLocale, AppTranslation, canonicalLanguage, parseDeviceLocale } from '@/translations/app_translation';
+import { ApiService } from '@/utils/api_service';
+import { Utils } from '@/utils/utils';
+
+import { AppPages } from './app_pages';
 
 /** The root route: the first screen of the run. */
 export const ROOT_ROUTE = '/';
@@ -95,15 +97,15 @@ export class MobileState {
   async firstScreen(signedIn: boolean): Promise<LoadedRoute> {
     if (Utils.isOrvel && !signedIn) {
       const [b, p] = await Promise.all([
-        import('./pages_mobile/login/login_mobile_bindings'),
-        import('./pages_mobile/login/login_mobile_page'),
+        import('@/pages_mobile/login/login_mobile_bindings'),
+        import('@/pages_mobile/login/login_mobile_page'),
       ]);
       return { page: p.LoginMobilePage, binding: new b.LoginMobileBindings() };
     }
     if (!Utils.isVemo && signedIn) {
       const [b, p] = await Promise.all([
-        import('./pages_mobile/roles/roles_bindings'),
-        import('./pages_mobile/roles/roles_page'),
+        import('@/pages_mobile/roles/roles_bindings'),
+        import('@/pages_mobile/roles/roles_page'),
       ]);
       return { page: p.RolesPage, binding: new b.RolesBindings() };
     }

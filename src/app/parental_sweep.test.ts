@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, navigator } from '../framework/get';
-import { type AccountWorld, accountWorld, flush, resetWorld } from '../pages_mobile/account_test_support';
-import { MobileVodController, TabCode } from '../pages_mobile/home/vod/mobile_vod_controller';
-import { Routes } from '../routes/app_routes';
-import { Utils } from '../utils/utils';
+
+import { Get, navigator } from '@/framework/get';
+import { type AccountWorld, accountWorld, flush, resetWorld } from '@/pages_mobile/account_test_support';
+import { MobileVodController, TabCode } from '@/pages_mobile/home/vod/mobile_vod_controller';
+import { Routes } from '@/routes/app_routes';
+import { Utils } from '@/utils/utils';
+
 import { handleHostCall } from './host_calls';
 
 let w: AccountWorld;

@@ -1,12 +1,14 @@
 import { runInAction } from 'mobx';
-import { Get } from '../framework/get';
-import { MobileHomeController } from '../pages_mobile/home/mobile_home_controller';
-import { myShell } from '../pages_mobile/home/my/my_controller';
-import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_controller';
-import { ChannelUtils } from '../utils/channel_utils';
-import { goLogin, jumpDiscord, jumpTelegram, sessionHooks } from '../utils/session_utils';
-import { Common, installCommonViews } from '../widget/common';
-import { profileSheetHooks } from '../widget/switch_profiles_widget';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { Get } from '@/framework/get';
+import { MobileHomeController } from '@/pages_mobile/home/mobile_home_controller';
+import { myShell } from '@/pages_mobile/home/my/my_controller';
+import { MobileVodController } from '@/pages_mobile/home/vod/mobile_vod_controller';
+import { goLogin, jumpDiscord, jumpTelegram, sessionHooks } from '@/utils/session_utils';
+import { Common, installCommonViews } from '@/widget/common';
+import { profileSheetHooks } from '@/widget/switch_profiles_widget';
+
 import { handleHostCall } from './host_calls';
 
 /** After a sign-out the shell hides adult content and returns to its first tab with a new bottom bar. */

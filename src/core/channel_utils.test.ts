@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport } from '../platform/fake_transport';
-import { CodecError, MissingPluginError, PlatformError } from '../platform/host_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { FakeTransport } from '@/platform/fake_transport';
+import { CodecError, MissingPluginError, PlatformError } from '@/platform/host_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { ChannelUtils } from './channel_utils';
 
 let host: FakeTransport;

@@ -1,5 +1,5 @@
-import { EventChannel, MethodChannel } from '../platform/channels';
-import { type CodecMap, type CodecValue, type EventChannels, MethodChannels } from '../platform/host_transport';
+import { EventChannel, MethodChannel } from '@/platform/channels';
+import { type CodecMap, type CodecValue, type EventChannels, MethodChannels } from '@/platform/host_transport';
 
 /** Answers one call the host makes on "common". */
 export type HostCallHandler = (method: string, args: CodecValue) => Promise<CodecValue>;

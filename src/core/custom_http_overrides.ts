@@ -1,5 +1,5 @@
-import type { HttpClient } from '../platform/http';
-import { platform } from '../platform/platform';
+import type { HttpClient } from '@/platform/http';
+import { platform } from '@/platform/platform';
 
 /** The process-wide factory of the system's own HTTP clients; certificates are checked as usual. */
 export class CustomHttpOverrides {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { DateUtil } from './date_util';
 
 const at = (ms: number) => new Date(2024, 2, 5, 9, 7, 4, ms);

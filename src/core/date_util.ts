@@ -1,5 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
-import { clock } from '../platform/clock';
+
+import { clock } from '@/platform/clock';
 
 /** The largest distance from the epoch a date can hold, in milliseconds. */
 const MAX_MS = 8.64e15;

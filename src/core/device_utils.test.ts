@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport } from '../platform/fake_transport';
-import { PlatformError } from '../platform/host_transport';
-import { MemoryKeyValueBackend } from '../platform/kv_store';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { FakeTransport } from '@/platform/fake_transport';
+import { PlatformError } from '@/platform/host_transport';
+import { MemoryKeyValueBackend } from '@/platform/kv_store';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { DeviceUtils, FALLBACK_DEVICE_ID_KEY, GuidUtil } from './device_utils';
 
 const GUID = /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/;

@@ -1,4 +1,5 @@
-import { platform } from '../platform/platform';
+import { platform } from '@/platform/platform';
+
 import { ChannelUtils } from './channel_utils';
 
 /** A browser has no build identifier, so a random one is kept in the settings store instead. */

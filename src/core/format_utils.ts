@@ -1,4 +1,4 @@
-import { clock } from '../platform/clock';
+import { clock } from '@/platform/clock';
 
 const INTEGER = /^[+-]?\d+$/;
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

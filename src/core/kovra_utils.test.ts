@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { FakeTransport } from '../platform/fake_transport';
-import { MemoryFileStore } from '../platform/files';
-import { type CodecValue, MissingPluginError, PlatformError } from '../platform/host_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { FakeTransport } from '@/platform/fake_transport';
+import { MemoryFileStore } from '@/platform/files';
+import { type CodecValue, MissingPluginError, PlatformError } from '@/platform/host_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { BaseEntity, HttpMethod, headerText, KovraUtils, queryAddress } from './kovra_utils';
 import { inThreadLogWorkerFactory, LogIsolateManager } from './log_isolate_manager';
 import { logFile } from './logger';

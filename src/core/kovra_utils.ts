@@ -1,4 +1,5 @@
-import { clock } from '../platform/clock';
+import { clock } from '@/platform/clock';
+
 import { ChannelUtils } from './channel_utils';
 import { EnumMember } from './enums';
 import { redactBody, rememberSecretKeys } from './log_redaction';

@@ -1,6 +1,7 @@
-import { clock } from '../platform/clock';
-import { joinPath, OpfsFileStore } from '../platform/files';
-import { platform } from '../platform/platform';
+import { clock } from '@/platform/clock';
+import { joinPath, OpfsFileStore } from '@/platform/files';
+import { platform } from '@/platform/platform';
+
 import {
   appendLogText,
   isLogPort,

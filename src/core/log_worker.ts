@@ -1,7 +1,7 @@
 // The log writer: runs as a dedicated module worker in the browser, or in-thread (Node tests, or a
 // page without a worker or a private file system) with the very same messages.
-import { clock } from '../platform/clock';
-import { type FileStore, joinPath, splitPath } from '../platform/files';
+import { clock } from '@/platform/clock';
+import { type FileStore, joinPath, splitPath } from '@/platform/files';
 
 export const LOG_FILE_NAME = 'video.log';
 export const LOG_DIR_NAME = 'logs';

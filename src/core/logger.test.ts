@@ -1,13 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeTransport } from '../platform/fake_transport';
-import { MemoryFileStore } from '../platform/files';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { FakeTransport } from '@/platform/fake_transport';
+import { MemoryFileStore } from '@/platform/files';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { Utils } from '@/utils/utils';
+
 import { inThreadLogWorkerFactory, LogIsolateManager } from './log_isolate_manager';
 import { logger } from './logger';
-import { Utils } from './utils';
 
 function silence() {
   return {
@@ -97,7 +99,7 @@ describe('Utils.saveLog', () => {
 
 describe('console lines', () => {
   // the logger's own writes, and the log file's writer, which the logger feeds (its one line is a file error)
-  const writers = new Set(['utils/logger.ts', 'utils/log_worker.ts']);
+  const writers = new Set(['core/logger.ts', 'core/log_worker.ts']);
 
   function sources(dir: string): string[] {
     return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

@@ -1,5 +1,6 @@
-import { joinPath } from '../platform/files';
-import { platform } from '../platform/platform';
+import { joinPath } from '@/platform/files';
+import { platform } from '@/platform/platform';
+
 import { appEnv } from './app_env';
 
 /** Files the host leaves for the edition in the temporary directory. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { SerialQueue } from './serial_queue';
 
 function gate(): { wait: Promise<void>; open: () => void } {

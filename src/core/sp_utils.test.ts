@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ui } from '../framework/ui_slot';
-import { FakeTransport } from '../platform/fake_transport';
-import { MemoryKeyValueBackend } from '../platform/kv_store';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { ui } from '@/framework/ui_slot';
+import { FakeTransport } from '@/platform/fake_transport';
+import { MemoryKeyValueBackend } from '@/platform/kv_store';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { SpUtils } from './sp_utils';
 
 let kv: MemoryKeyValueBackend;

@@ -1,8 +1,9 @@
-import { tr } from '../framework/i18n';
-import { ui } from '../framework/ui_slot';
-import type { KeyValueBackend, StoredValue } from '../platform/kv_store';
-import { platform } from '../platform/platform';
-import type { SecretCipher } from '../platform/secret_store';
+import { tr } from '@/framework/i18n';
+import { ui } from '@/framework/ui_slot';
+import type { KeyValueBackend, StoredValue } from '@/platform/kv_store';
+import { platform } from '@/platform/platform';
+import type { SecretCipher } from '@/platform/secret_store';
+
 import { logger } from './logger';
 
 /** Every key of the settings store. */

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+
 import styles from './app_root.module.css';
 import { navigator, registry } from './get';
 import type { RouteEntry } from './navigator';

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+
 import { AppNavigator, type Bindings, type NavigateOptions, type PopupOptions, type RouteArguments } from './navigator';
 import { type ClassKey, type PutOptions, Registry } from './registry';
 

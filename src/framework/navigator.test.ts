@@ -1,5 +1,6 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Controller } from './controller';
 import { AppNavigator } from './navigator';
 import { Registry } from './registry';

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
+
 import type { Registry } from './registry';
 
 export interface Bindings {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { clock } from '../platform/clock';
+
+import { clock } from '@/platform/clock';
 
 export interface LoadingStyle {
   indicator: 'ring';

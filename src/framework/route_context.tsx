@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
+
 import { navigator, registry } from './get';
 import type { BackInterceptor, RouteEntry } from './navigator';
 import { whileDrawing } from './overlay';

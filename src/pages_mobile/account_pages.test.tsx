@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RoleEntity } from '../data/model/role_entity';
-import { AppRoot } from '../framework/app_root';
-import { Get, navigator } from '../framework/get';
-import { Routes } from '../routes/app_routes';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
-import { Utils } from '../utils/utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { RoleEntity } from '@/data/model/role_entity';
+import { AppRoot } from '@/framework/app_root';
+import { Get, navigator } from '@/framework/get';
+import { Routes } from '@/routes/app_routes';
+import { Utils } from '@/utils/utils';
+
 import { type AccountWorld, accountWorld, flush, resetWorld } from './account_test_support';
 import { MyController } from './home/my/my_controller';
 import { TVLoginPage } from './home/my/tv_login_page';

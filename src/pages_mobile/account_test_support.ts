@@ -1,18 +1,20 @@
 // Shared set-up of the account screens' tests: the demo service behind the scriptable host.
 import { vi } from 'vitest';
+
+import { AppPages } from '@/app/app_pages';
+import { KovraUtils } from '@/core/kovra_utils';
+import { logger } from '@/core/logger';
+import { openStores } from '@/data/apis/endpoint_test_support';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { navigator, registry } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import type { FakeTransport } from '@/platform/fake_transport';
+import { translationTables } from '@/translations/all_tables';
+import { fallbackLanguageTag } from '@/translations/index';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
+
 import { proxyRequests, serviceTransport, testService } from '../../host/content/service_transport';
-import { openStores } from '../data/apis/endpoint_test_support';
-import { HttpUtils } from '../data/apis/http_utils';
-import { navigator, registry } from '../framework/get';
-import { translations } from '../framework/i18n';
-import type { FakeTransport } from '../platform/fake_transport';
-import { AppPages } from '../routes/app_pages';
-import { translationTables } from '../translations/all_tables';
-import { fallbackLanguageTag } from '../translations/index';
-import { KovraUtils } from '../utils/kovra_utils';
-import { logger } from '../utils/logger';
-import { Utils } from '../utils/utils';
-import { Common } from '../widget/common';
 
 export interface AccountWorld {
   service: ReturnType<typeof testService>;

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { type AppLifecycleState, BrowserAppWindow } from './app_window';
 
 function setVisibility(state: 'hidden' | 'visible', pip: Element | null = null) {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { relayAddress, withRelay } from './http';
 
 const ORIGIN = 'http://127.0.0.1:5173';

@@ -2,6 +2,7 @@
 // The database worker's side: opens the connection on the OPFS SAH-pool file system and runs the
 // page's operations on it, one message each.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
 import { coreOf, fromWire, type RawDb, runOp, type SqliteCore, type WireOp } from './sqlite';
 
 type Request = { id: number; open?: string; op?: WireOp };

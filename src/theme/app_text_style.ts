@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { dsp } from '../framework/screen';
+
+import { dsp } from '@/framework/screen';
 
 export const appFontFamily = 'Arial, "Liberation Sans", sans-serif';
 

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { dw } from '../framework/screen';
-import { platform } from '../platform/platform';
-import { appEnv } from '../utils/app_env';
-import { NativeAssetsUtil } from '../utils/native_assets_util';
+
+import { appEnv } from '@/core/app_env';
+import { NativeAssetsUtil } from '@/core/native_assets_util';
+import { dw } from '@/framework/screen';
+import { platform } from '@/platform/platform';
+
 import styles from './default_image.module.css';
 
 // one read per picture file for the whole run; every placeholder shows the same object URL

@@ -1,5 +1,5 @@
-import { dsp, dw } from '../framework/screen';
-import { hashCode } from '../utils/format_utils';
+import { hashCode } from '@/core/format_utils';
+import { dsp, dw } from '@/framework/screen';
 
 function rgb(r: number, g: number, b: number): string {
   return `#${[r, g, b].map((n) => n.toString(16).toUpperCase().padStart(2, '0')).join('')}`;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hashCode } from '../utils/avatar_utils';
-import { Utils } from '../utils/utils';
+
+import { hashCode } from '@/utils/avatar_utils';
+import { Utils } from '@/utils/utils';
+
 import { AppColors } from './app_colors';
 import { appTextStyle } from './app_text_style';
 import { blackThemeData, currentTheme, whiteThemeData } from './app_theme';

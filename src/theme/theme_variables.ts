@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
-import { appEnv } from '../utils/app_env';
+
+import { appEnv } from '@/core/app_env';
+
 import { AppColors } from './app_colors';
 import { appFontFamily } from './app_text_style';
 import { currentTheme, type ThemeData } from './app_theme';

@@ -1,4 +1,5 @@
-import type { TranslationTable } from '../framework/i18n';
+import type { TranslationTable } from '@/framework/i18n';
+
 import { arAr } from './ar';
 import { enUs } from './en_us';
 import { esEs } from './es_es';

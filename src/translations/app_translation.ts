@@ -1,6 +1,7 @@
-import { translations } from './framework/i18n';
-import { enUs, fallbackLanguageTag, loadTranslationTable } from './translations/index';
-import { logger } from './utils/logger';
+import { logger } from '@/core/logger';
+import { translations } from '@/framework/i18n';
+
+import { enUs, fallbackLanguageTag, loadTranslationTable } from './index';
 
 /** An interface locale: a language and, but for Arabic, a country. */
 export class AppLocale {

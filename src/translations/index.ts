@@ -1,4 +1,5 @@
-import { type TranslationTable, tr } from '../framework/i18n';
+import { type TranslationTable, tr } from '@/framework/i18n';
+
 import { enUs } from './en_us';
 
 export { enUs };

@@ -1,5 +1,5 @@
-import type { TranslationTable } from '../framework/i18n';
-import { Settings } from '../settings';
+import type { TranslationTable } from '@/framework/i18n';
+import { Settings } from '@/platform/settings';
 
 /** Portuguese (Brazil). */
 export const ptBr: TranslationTable = {

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+
 import { translationTables } from './all_tables';
 
 // A key handed to a tip or a dialog where its text belongs shows the key itself in every language.

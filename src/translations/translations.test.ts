@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Translations, translations } from '../framework/i18n';
-import { Settings } from '../settings';
+
+import { Translations, translations } from '@/framework/i18n';
+import { Settings } from '@/platform/settings';
+
 import { translationTables } from './all_tables';
 import {
   enUs,

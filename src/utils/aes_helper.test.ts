@@ -1,5 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { AESHelper } from './aes_helper';
 
 const KEY = 'k3y-for-tests-0123456789abcdefgh';

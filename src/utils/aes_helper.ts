@@ -1,5 +1,5 @@
-import { Settings } from '../settings';
-import { logger } from './logger';
+import { logger } from '@/core/logger';
+import { Settings } from '@/platform/settings';
 
 const IV_LENGTH = 16;
 const KEY_LENGTH = 32;

@@ -1,26 +1,28 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { hostHistory, registerHostJsonMethods } from '../../host/host_json_methods';
-import { SimulatedHost } from '../../host/simulated_host';
-import { CheckUpdateModel } from '../data/model/check_update_model';
-import { asMap, asMapList } from '../data/model/json_reader';
-import { ListData } from '../data/model/list_data';
-import { VideoInfoEntity } from '../data/model/video_info_entity';
-import { FakeTransport } from '../platform/fake_transport';
+
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { CheckUpdateModel } from '@/data/model/check_update_model';
+import { asMap, asMapList } from '@/data/model/json_reader';
+import { ListData } from '@/data/model/list_data';
+import { VideoInfoEntity } from '@/data/model/video_info_entity';
+import { FakeTransport } from '@/platform/fake_transport';
 import {
   type CodecValue,
   EventChannels,
   type EventErrorListener,
   type HostTransport,
   PlatformError,
-} from '../platform/host_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { Common, installCommonViews } from '../widget/common';
+} from '@/platform/host_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { Common, installCommonViews } from '@/widget/common';
+
+import { hostHistory, registerHostJsonMethods } from '../../host/host_json_methods';
+import { SimulatedHost } from '../../host/simulated_host';
 import { Api } from './api';
 import { ApiService } from './api_service';
 import { EventBus } from './event_bus';
-import { logger } from './logger';
-import { SpKeys, SpUtils } from './sp_utils';
 
 /** A scriptable host that also hands out its event channel's error callback. */
 class StreamHost extends FakeTransport {

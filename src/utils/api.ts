@@ -1,13 +1,14 @@
-import { BaseData } from '../data/model/base_data';
-import { asMap } from '../data/model/json_reader';
-import { Params } from '../data/model/params';
-import { ui } from '../framework/ui_slot';
-import { clock } from '../platform/clock';
-import { type CodecValue, EventChannels } from '../platform/host_transport';
-import { ChannelUtils } from './channel_utils';
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { BaseData } from '@/data/model/base_data';
+import { asMap } from '@/data/model/json_reader';
+import { Params } from '@/data/model/params';
+import { ui } from '@/framework/ui_slot';
+import { clock } from '@/platform/clock';
+import { type CodecValue, EventChannels } from '@/platform/host_transport';
+
 import { type EventBus, EventList } from './event_bus';
-import { logger } from './logger';
-import { SpKeys, SpUtils } from './sp_utils';
 
 export const SUCCESS_CODE = '0000';
 

@@ -1,10 +1,11 @@
-import { adultTitles } from '../data/cache/adult_titles';
-import { CheckUpdateModel } from '../data/model/check_update_model';
-import { asMap, isMap, type JsonMap } from '../data/model/json_reader';
-import { ListData } from '../data/model/list_data';
+import { logger } from '@/core/logger';
+import { adultTitles } from '@/data/cache/adult_titles';
+import { CheckUpdateModel } from '@/data/model/check_update_model';
+import { asMap, isMap, type JsonMap } from '@/data/model/json_reader';
+import { ListData } from '@/data/model/list_data';
+
 import { Api } from './api';
 import { EventBus } from './event_bus';
-import { logger } from './logger';
 
 const idOf = (entry: unknown, key: string): number | null => {
   const v = isMap(entry) ? entry[key] : null;

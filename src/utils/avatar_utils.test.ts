@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import {
   AvatarHelper,
   avatarNumber,
@@ -11,7 +14,6 @@ import {
   hashCode,
   SeededRandom,
 } from './avatar_utils';
-import { SpKeys, SpUtils } from './sp_utils';
 
 describe('device avatar', () => {
   it('is stable per device id and the host is asked each time', async () => {

@@ -1,8 +1,8 @@
-import { RoleEntity } from '../data/model/role_entity';
-import { DeviceUtils } from './device_utils';
-import { hashCode } from './format_utils';
-import { logger } from './logger';
-import { SpKeys, SpUtils } from './sp_utils';
+import { DeviceUtils } from '@/core/device_utils';
+import { hashCode } from '@/core/format_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { RoleEntity } from '@/data/model/role_entity';
 
 export const AVATAR_COUNT = 14;
 

@@ -1,20 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { KovraUtils } from '@/core/kovra_utils';
+import { SpUtils } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { SupportConfig } from '@/data/model/support_config';
+import { AppRoot } from '@/framework/app_root';
+import { navigator } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { AppTranslation } from '@/translations/app_translation';
+import { Common, installCommonViews } from '@/widget/common';
+
 import { serviceTransport, testService } from '../../host/content/service_transport';
-import { AppTranslation } from '../app_translation';
-import { HttpUtils } from '../data/apis/http_utils';
-import { SupportConfig } from '../data/model/support_config';
-import { AppRoot } from '../framework/app_root';
-import { navigator } from '../framework/get';
-import { translations } from '../framework/i18n';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { Common, installCommonViews } from '../widget/common';
 import { CheckRegionUtils } from './check_region_utils';
-import { KovraUtils } from './kovra_utils';
-import { SpUtils } from './sp_utils';
 import { SupportConfigUtils } from './support_config_utils';
 import { Utils } from './utils';
 

@@ -1,4 +1,5 @@
-import { DialogNames, ui } from '../framework/ui_slot';
+import { DialogNames, ui } from '@/framework/ui_slot';
+
 import { SupportConfigUtils } from './support_config_utils';
 import { Utils } from './utils';
 

@@ -1,7 +1,8 @@
-import { AppTranslation } from '../app_translation';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { AppTranslation } from '@/translations/app_translation';
+
 import { ApiService } from './api_service';
-import { logger } from './logger';
-import { SpKeys, SpUtils } from './sp_utils';
 
 /**
  * Makes a language tag the display language: stored as "mlocale", drawn by every open screen (they

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DbUtils } from '../database/base/db_utils';
-import { DownloadEntity } from '../database/entity/download_entity';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { DbUtils } from '@/database/base/db_utils';
+import { DownloadEntity } from '@/database/entity/download_entity';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { DownloadManager, type DownloadManagerDeps, type DownloadRequest } from './download_manager';
 
 let role = 'r1';

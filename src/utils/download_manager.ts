@@ -1,13 +1,14 @@
-import { adultTitles } from '../data/cache/adult_titles';
-import type { DownloadDao } from '../database/dao/download_dao';
-import { DownloadEntity } from '../database/entity/download_entity';
-import { requireDatabase } from '../database/helper/require_database';
-import { clock } from '../platform/clock';
-import { platform } from '../platform/platform';
+import { logger } from '@/core/logger';
+import { SerialQueue } from '@/core/serial_queue';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { adultTitles } from '@/data/cache/adult_titles';
+import type { DownloadDao } from '@/database/dao/download_dao';
+import { DownloadEntity } from '@/database/entity/download_entity';
+import { requireDatabase } from '@/database/helper/require_database';
+import { clock } from '@/platform/clock';
+import { platform } from '@/platform/platform';
+
 import { EventBus, type EventStream } from './event_bus';
-import { logger } from './logger';
-import { SerialQueue } from './serial_queue';
-import { SpKeys, SpUtils } from './sp_utils';
 
 /** The host's download status codes, shared by the queue and the downloads pages. */
 export const DownloadStatus = {

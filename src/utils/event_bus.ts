@@ -1,5 +1,5 @@
-import { isMap, type JsonMap } from '../data/model/json_reader';
-import { logger } from './logger';
+import { logger } from '@/core/logger';
+import { isMap, type JsonMap } from '@/data/model/json_reader';
 
 interface Listener<T> {
   onData?: (value: T) => void;

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeTransport } from '../platform/fake_transport';
-import { MemoryFileStore } from '../platform/files';
-import type { HttpClient } from '../platform/http';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { logger } from '@/core/logger';
+import { FakeTransport } from '@/platform/fake_transport';
+import { MemoryFileStore } from '@/platform/files';
+import type { HttpClient } from '@/platform/http';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { ImageCacheManager } from './image_cache_manager';
-import { logger } from './logger';
 import type { CacheEntry } from './picture_cache';
 
 const DIR = '/tmp/locale_image_cache';

@@ -1,6 +1,7 @@
-import { Work } from '../framework/work';
-import { CustomHttpOverrides } from './custom_http_overrides';
-import { logger } from './logger';
+import { CustomHttpOverrides } from '@/core/custom_http_overrides';
+import { logger } from '@/core/logger';
+import { Work } from '@/framework/work';
+
 import { type CacheEntry, PictureCache, type PictureCacheConfig, PictureIndex } from './picture_cache';
 
 const FOLDER = 'locale_image_cache';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   addressPath,
   isM3u8Stream,

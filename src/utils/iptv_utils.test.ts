@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { PlainHttpUtils } from '../data/apis/plain_http_utils';
-import { DbUtils } from '../database/base/db_utils';
-import { ServerHelper } from '../database/helper/server_helper';
-import { Get, navigator } from '../framework/get';
-import { tr } from '../framework/i18n';
-import { ui } from '../framework/ui_slot';
-import { FakeTransport } from '../platform/fake_transport';
-import { MemoryFileStore } from '../platform/files';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import type { SqlConnection, SqlRow } from '../platform/sqlite';
-import { Routes } from '../routes/app_routes';
+
+import { logger } from '@/core/logger';
+import { PlainHttpUtils } from '@/data/apis/plain_http_utils';
+import { DbUtils } from '@/database/base/db_utils';
+import { ServerHelper } from '@/database/helper/server_helper';
+import { Get, navigator } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { ui } from '@/framework/ui_slot';
+import { FakeTransport } from '@/platform/fake_transport';
+import { MemoryFileStore } from '@/platform/files';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import type { SqlConnection, SqlRow } from '@/platform/sqlite';
+import { Routes } from '@/routes/app_routes';
+
 import { IPTV_IMPORT_DIR } from './iptv_parse';
 import { addressForm, fileSourceName, type IptvSyncView, IptvUtils, inlineParser, isImportFile } from './iptv_utils';
-import { logger } from './logger';
 
 const T0 = new Date('2026-12-31T10:00:00Z').getTime();
 const M3U =

@@ -1,18 +1,21 @@
-import { PlainHttpUtils } from '../data/apis/plain_http_utils';
-import { SERVER_TYPE_PLAYLIST, ServerEntity } from '../database/entity/server_entity';
-import { IptvChannelHelper } from '../database/helper/iptv_channel_helper';
-import { ServerHelper } from '../database/helper/server_helper';
-import { navigator } from '../framework/get';
-import { tr } from '../framework/i18n';
-import { ui } from '../framework/ui_slot';
-import { clock } from '../platform/clock';
-import { splitPath } from '../platform/files';
-import type { CodecValue } from '../platform/host_transport';
-import { platform } from '../platform/platform';
-import type { SqlStatement } from '../platform/sqlite';
-import { Routes } from '../routes/app_routes';
-import { ChannelUtils } from './channel_utils';
-import { DateUtil } from './date_util';
+import { ChannelUtils } from '@/core/channel_utils';
+import { DateUtil } from '@/core/date_util';
+import { logger } from '@/core/logger';
+import { SerialQueue } from '@/core/serial_queue';
+import { PlainHttpUtils } from '@/data/apis/plain_http_utils';
+import { SERVER_TYPE_PLAYLIST, ServerEntity } from '@/database/entity/server_entity';
+import { IptvChannelHelper } from '@/database/helper/iptv_channel_helper';
+import { ServerHelper } from '@/database/helper/server_helper';
+import { navigator } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { ui } from '@/framework/ui_slot';
+import { clock } from '@/platform/clock';
+import { splitPath } from '@/platform/files';
+import type { CodecValue } from '@/platform/host_transport';
+import { platform } from '@/platform/platform';
+import type { SqlStatement } from '@/platform/sqlite';
+import { Routes } from '@/routes/app_routes';
+
 import {
   addressPath,
   IPTV_IMPORT_DIR,
@@ -25,8 +28,6 @@ import {
 } from './iptv_parse';
 import type { ParseReply, ParseRequest } from './iptv_parse_worker';
 import { LiveLocalDataManager } from './live_local_data_manager';
-import { logger } from './logger';
-import { SerialQueue } from './serial_queue';
 
 const YIELD_EVERY = 5_000;
 

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { MemoryAssetBundle } from '../data/cache/asset_bundle';
-import { FileCacheUtils } from '../data/cache/file_cache_utils';
-import { LiveChannel } from '../data/model/live_channel';
-import { LiveGroup } from '../data/model/live_group';
-import { ServerEntity } from '../database/entity/server_entity';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { logger } from '@/core/logger';
+import { SpUtils } from '@/core/sp_utils';
+import { MemoryAssetBundle } from '@/data/cache/asset_bundle';
+import { FileCacheUtils } from '@/data/cache/file_cache_utils';
+import { LiveChannel } from '@/data/model/live_channel';
+import { LiveGroup } from '@/data/model/live_group';
+import { ServerEntity } from '@/database/entity/server_entity';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { LiveDataManager } from './live_data_manager';
 import { LiveLocalDataManager } from './live_local_data_manager';
-import { logger } from './logger';
-import { SpUtils } from './sp_utils';
 import { Utils } from './utils';
 
 const T0 = new Date('2026-03-01T10:00:00Z').getTime();

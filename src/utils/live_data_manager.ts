@@ -1,12 +1,13 @@
-import { HttpUtils } from '../data/apis/http_utils';
-import { FileCacheUtils } from '../data/cache/file_cache_utils';
-import { LiveChannel } from '../data/model/live_channel';
-import { LiveGroup } from '../data/model/live_group';
-import type { ServerEntity } from '../database/entity/server_entity';
-import { ServerHelper } from '../database/helper/server_helper';
-import { tr } from '../framework/i18n';
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { FileCacheUtils } from '@/data/cache/file_cache_utils';
+import { LiveChannel } from '@/data/model/live_channel';
+import { LiveGroup } from '@/data/model/live_group';
+import type { ServerEntity } from '@/database/entity/server_entity';
+import { ServerHelper } from '@/database/helper/server_helper';
+import { tr } from '@/framework/i18n';
+
 import { LiveLocalDataManager } from './live_local_data_manager';
-import { logger } from './logger';
 import { Utils } from './utils';
 
 export const FAVORITES_GROUP_ID = -1;

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveChannel } from '../data/model/live_channel';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { LiveChannel } from '@/data/model/live_channel';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { LiveLocalDataManager as L } from './live_local_data_manager';
-import { SpKeys, SpUtils } from './sp_utils';
 
 const ch = (id: number | null, categoryId = 1, turboUrl: string | null = `https://tv/${id}`) =>
   new LiveChannel({ id, name: `C${id}`, categoryId, turboUrl });

@@ -1,7 +1,7 @@
-import { read } from '../data/model/json_reader';
-import { LiveChannel } from '../data/model/live_channel';
-import { logger } from './logger';
-import { SpKeys, SpUtils } from './sp_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { read } from '@/data/model/json_reader';
+import { LiveChannel } from '@/data/model/live_channel';
 
 /** At most this many favourites and recent channels are kept. */
 export const LIVE_LIST_LIMIT = 20;

@@ -2,18 +2,20 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalListModel } from '../data/model/local_list_model';
-import { VideoDetailModel } from '../data/model/video_detail_model';
-import { AppRoot } from '../framework/app_root';
-import { Get, navigator } from '../framework/get';
-import { tr, translations } from '../framework/i18n';
-import { clock } from '../platform/clock';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { AddSuccessDialog, Common, installCommonViews, type NormalDialogOptions } from '../widget/common';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { LocalListModel } from '@/data/model/local_list_model';
+import { VideoDetailModel } from '@/data/model/video_detail_model';
+import { AppRoot } from '@/framework/app_root';
+import { Get, navigator } from '@/framework/get';
+import { tr, translations } from '@/framework/i18n';
+import { clock } from '@/platform/clock';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { AddSuccessDialog, Common, installCommonViews, type NormalDialogOptions } from '@/widget/common';
+
 import { LocalDataUtil } from './local_data_util';
-import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
 
 let tick: number;

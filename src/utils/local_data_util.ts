@@ -1,12 +1,13 @@
-import { adultTitles, carriesAdultTag } from '../data/cache/adult_titles';
-import { LocalListModel } from '../data/model/local_list_model';
-import type { VideoDetailModel } from '../data/model/video_detail_model';
-import { Get } from '../framework/get';
-import { tr } from '../framework/i18n';
-import { DialogNames, ui } from '../framework/ui_slot';
-import { clock } from '../platform/clock';
-import { Routes } from '../routes/app_routes';
-import { SpKeys, SpUtils } from './sp_utils';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { adultTitles, carriesAdultTag } from '@/data/cache/adult_titles';
+import { LocalListModel } from '@/data/model/local_list_model';
+import type { VideoDetailModel } from '@/data/model/video_detail_model';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { DialogNames, ui } from '@/framework/ui_slot';
+import { clock } from '@/platform/clock';
+import { Routes } from '@/routes/app_routes';
+
 import { Utils } from './utils';
 
 function currentRoleId(): string {

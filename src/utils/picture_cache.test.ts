@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeTransport } from '../platform/fake_transport';
-import { MemoryFileStore } from '../platform/files';
-import type { HttpClient } from '../platform/http';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { FakeTransport } from '@/platform/fake_transport';
+import { MemoryFileStore } from '@/platform/files';
+import type { HttpClient } from '@/platform/http';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { PictureCache, type PictureCacheConfig, PictureIndex } from './picture_cache';
 
 const DIR = '/tmp/pics';

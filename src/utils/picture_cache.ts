@@ -1,8 +1,8 @@
-import { clock } from '../platform/clock';
-import { type FileStore, isPlainFileName, joinPath } from '../platform/files';
-import type { HttpClient } from '../platform/http';
-import { platform } from '../platform/platform';
-import { logger } from './logger';
+import { logger } from '@/core/logger';
+import { clock } from '@/platform/clock';
+import { type FileStore, isPlainFileName, joinPath } from '@/platform/files';
+import type { HttpClient } from '@/platform/http';
+import { platform } from '@/platform/platform';
 
 /** One cached picture as the index keeps it. */
 export interface CacheEntry {

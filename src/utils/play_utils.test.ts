@@ -2,17 +2,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SupportConfig } from '../data/model/support_config';
-import { AppRoot } from '../framework/app_root';
-import { navigator } from '../framework/get';
-import { translations } from '../framework/i18n';
-import { FakeTransport } from '../platform/fake_transport';
-import { PlatformError } from '../platform/host_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { installCommonViews } from '../widget/common';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { SupportConfig } from '@/data/model/support_config';
+import { AppRoot } from '@/framework/app_root';
+import { navigator } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { FakeTransport } from '@/platform/fake_transport';
+import { PlatformError } from '@/platform/host_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { installCommonViews } from '@/widget/common';
+
 import { decodeSize, decodeTracks, PlayKeys, PlayUtils, playMobileArgs } from './play_utils';
-import { SpKeys, SpUtils } from './sp_utils';
 
 let host: FakeTransport;
 let mobile = false;

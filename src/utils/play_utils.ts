@@ -1,16 +1,17 @@
-import { adultTitles } from '../data/cache/adult_titles';
-import type { SupportConfig } from '../data/model/support_config';
-import { TrackInfo } from '../data/model/track_info';
-import { tr } from '../framework/i18n';
-import { DialogNames, SWITCH_PLAYBACK, ui } from '../framework/ui_slot';
-import { Work } from '../framework/work';
-import { clock } from '../platform/clock';
-import { PlayKeys } from '../platform/host_protocol';
-import type { CodecMap, CodecValue } from '../platform/host_transport';
-import { ChannelUtils } from './channel_utils';
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { adultTitles } from '@/data/cache/adult_titles';
+import type { SupportConfig } from '@/data/model/support_config';
+import { TrackInfo } from '@/data/model/track_info';
+import { tr } from '@/framework/i18n';
+import { DialogNames, SWITCH_PLAYBACK, ui } from '@/framework/ui_slot';
+import { Work } from '@/framework/work';
+import { clock } from '@/platform/clock';
+import { PlayKeys } from '@/platform/host_protocol';
+import type { CodecMap, CodecValue } from '@/platform/host_transport';
+
 import { LocalDataUtil } from './local_data_util';
-import { logger } from './logger';
-import { SpKeys, SpUtils } from './sp_utils';
 import { SupportConfigUtils } from './support_config_utils';
 import { Utils } from './utils';
 

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openAndMigrate } from '../database/base/base_database';
-import { DbUtils } from '../database/base/db_utils';
-import { RecordEntity } from '../database/entity/record_entity';
-import { clock } from '../platform/clock';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { openInMemory, type SqlConnection } from '../platform/sqlite';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { openAndMigrate } from '@/database/base/base_database';
+import { DbUtils } from '@/database/base/db_utils';
+import { RecordEntity } from '@/database/entity/record_entity';
+import { clock } from '@/platform/clock';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { openInMemory, type SqlConnection } from '@/platform/sqlite';
+
 import { RecordManager } from './record_manager';
-import { SpKeys, SpUtils } from './sp_utils';
 
 const manager = () => RecordManager.instance;
 

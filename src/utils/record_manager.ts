@@ -1,10 +1,10 @@
-import { adultTitles } from '../data/cache/adult_titles';
-import type { RecordEntity } from '../database/entity/record_entity';
-import { requireDatabase } from '../database/helper/require_database';
-import { clock } from '../platform/clock';
-import { logger } from './logger';
-import { SerialQueue } from './serial_queue';
-import { SpKeys, SpUtils } from './sp_utils';
+import { logger } from '@/core/logger';
+import { SerialQueue } from '@/core/serial_queue';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { adultTitles } from '@/data/cache/adult_titles';
+import type { RecordEntity } from '@/database/entity/record_entity';
+import { requireDatabase } from '@/database/helper/require_database';
+import { clock } from '@/platform/clock';
 
 /** Saves and reads how far each profile watched each video. */
 export class RecordManager {

@@ -1,22 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
+import { BaseEntity, KovraUtils } from '@/core/kovra_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { MemoryAssetBundle } from '@/data/cache/asset_bundle';
+import { FileCacheUtils } from '@/data/cache/file_cache_utils';
+import { Genre } from '@/data/model/genre';
+import { LanguageConfig } from '@/data/model/video_filter_config';
+import { translations } from '@/framework/i18n';
+import { FakeTransport } from '@/platform/fake_transport';
+import { MemoryFileStore } from '@/platform/files';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { translationTables } from '@/translations/all_tables';
+import { AppTranslation } from '@/translations/app_translation';
+
 import { proxyRequests, serviceTransport, testService } from '../../host/content/service_transport';
-import { AppTranslation } from '../app_translation';
-import { HttpUtils } from '../data/apis/http_utils';
-import { MemoryAssetBundle } from '../data/cache/asset_bundle';
-import { FileCacheUtils } from '../data/cache/file_cache_utils';
-import { Genre } from '../data/model/genre';
-import { LanguageConfig } from '../data/model/video_filter_config';
-import { translations } from '../framework/i18n';
-import { FakeTransport } from '../platform/fake_transport';
-import { MemoryFileStore } from '../platform/files';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { translationTables } from '../translations/all_tables';
-import { BaseEntity, KovraUtils } from './kovra_utils';
-import { logger } from './logger';
 import { OVERRIDE_FILE, type RemoteConfigSource, RemoteConfigUtil } from './remote_config_util';
 import { SettingUtil } from './setting_options';
-import { SpKeys, SpUtils } from './sp_utils';
 
 const CONFIG = {
   language_config: {

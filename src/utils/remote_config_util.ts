@@ -1,15 +1,17 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AppTranslation } from '../app_translation';
-import { HttpUtils } from '../data/apis/http_utils';
-import { Genre } from '../data/model/genre';
-import { asMap, isMap } from '../data/model/json_reader';
-import { LanguageConfig, Network, Order, Region, VideoFilterConfig, Year } from '../data/model/video_filter_config';
-import { tr } from '../framework/i18n';
-import { joinPath } from '../platform/files';
-import { platform } from '../platform/platform';
-import { translateName } from '../translations/index';
-import { logger } from './logger';
-import { SpKeys, SpUtils } from './sp_utils';
+
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { Genre } from '@/data/model/genre';
+import { asMap, isMap } from '@/data/model/json_reader';
+import { LanguageConfig, Network, Order, Region, VideoFilterConfig, Year } from '@/data/model/video_filter_config';
+import { tr } from '@/framework/i18n';
+import { joinPath } from '@/platform/files';
+import { platform } from '@/platform/platform';
+import { AppTranslation } from '@/translations/app_translation';
+import { translateName } from '@/translations/index';
+
 import { Utils } from './utils';
 
 /** What the configuration asks of the content service. */

@@ -1,7 +1,7 @@
-import { SearchHistoryModel } from '../data/model/search_history_model';
-import { clock } from '../platform/clock';
-import { logger } from './logger';
-import { SpKeys, SpUtils } from './sp_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { SearchHistoryModel } from '@/data/model/search_history_model';
+import { clock } from '@/platform/clock';
 
 /** The current profile's id as history entries carry it; "" when no profile is chosen. */
 export function currentRoleId(): string {

@@ -1,24 +1,26 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installAppHooks } from '../app/session_routines';
-import { HttpUtils } from '../data/apis/http_utils';
-import { FileCacheUtils } from '../data/cache/file_cache_utils';
-import { RoleEntity } from '../data/model/role_entity';
-import { SubtitleModel } from '../data/model/subtitle_model';
-import { Get, navigator, registry } from '../framework/get';
-import { translations } from '../framework/i18n';
-import { MobileHomeController } from '../pages_mobile/home/mobile_home_controller';
-import { MobileVodController } from '../pages_mobile/home/vod/mobile_vod_controller';
-import { FakeTransport } from '../platform/fake_transport';
-import { MemoryFileStore } from '../platform/files';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { AppPages } from '../routes/app_pages';
-import { Common } from '../widget/common';
+
+import { AppPages } from '@/app/app_pages';
+import { installAppHooks } from '@/app/session_routines';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { FileCacheUtils } from '@/data/cache/file_cache_utils';
+import { RoleEntity } from '@/data/model/role_entity';
+import { SubtitleModel } from '@/data/model/subtitle_model';
+import { Get, navigator, registry } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { MobileHomeController } from '@/pages_mobile/home/mobile_home_controller';
+import { MobileVodController } from '@/pages_mobile/home/vod/mobile_vod_controller';
+import { FakeTransport } from '@/platform/fake_transport';
+import { MemoryFileStore } from '@/platform/files';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { Common } from '@/widget/common';
+
 import { Api } from './api';
 import { Connectivity } from './connectivity';
 import { ImageCacheManager } from './image_cache_manager';
 import { useConnectivity } from './session_utils';
-import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
 
 beforeAll(() => AppPages.loadAll());

@@ -1,21 +1,22 @@
-import { HttpUtils } from '../data/apis/http_utils';
-import { FileCacheUtils } from '../data/cache/file_cache_utils';
-import { MoreUrl } from '../data/model/more_url';
-import { RoleEntity } from '../data/model/role_entity';
-import { Get } from '../framework/get';
-import { translations } from '../framework/i18n';
-import { DialogNames, ui } from '../framework/ui_slot';
-import { joinPath } from '../platform/files';
-import { platform } from '../platform/platform';
-import { allRoutes, Routes } from '../routes/app_routes';
-import { Settings } from '../settings';
+import { appEnv } from '@/core/app_env';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { FileCacheUtils } from '@/data/cache/file_cache_utils';
+import { MoreUrl } from '@/data/model/more_url';
+import { RoleEntity } from '@/data/model/role_entity';
+import { Get } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { DialogNames, ui } from '@/framework/ui_slot';
+import { joinPath } from '@/platform/files';
+import { platform } from '@/platform/platform';
+import { Settings } from '@/platform/settings';
+import { allRoutes, Routes } from '@/routes/app_routes';
+
 import { ApiService } from './api_service';
-import { appEnv } from './app_env';
 import { Connectivity } from './connectivity';
 import { EventBus } from './event_bus';
 import { ImageCacheManager } from './image_cache_manager';
-import { logger } from './logger';
-import { SpKeys, SpUtils } from './sp_utils';
 
 export interface RolePreferences {
   language?: string | null;

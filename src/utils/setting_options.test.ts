@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { type LanguageName, SettingOptions, SettingUtil } from './setting_options';
-import { SpKeys, SpUtils } from './sp_utils';
 
 // the language map the remote configuration gives while none is loaded
 const BUILT_IN = new Map<string, LanguageName>([

@@ -1,5 +1,6 @@
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+
 import { RemoteConfigUtil } from './remote_config_util';
-import { SpKeys, SpUtils } from './sp_utils';
 import { Utils } from './utils';
 
 /** What the options need of a language entry: its own name, such as "English". */

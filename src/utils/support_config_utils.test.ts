@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { SupportConfig } from '../data/model/support_config';
+
+import { SupportConfig } from '@/data/model/support_config';
+
 import { PlayUtils } from './play_utils';
 import { SupportConfigUtils } from './support_config_utils';
 import { Utils } from './utils';

@@ -1,5 +1,6 @@
-import { HttpUtils } from '../data/apis/http_utils';
-import type { SupportConfig } from '../data/model/support_config';
+import { HttpUtils } from '@/data/apis/http_utils';
+import type { SupportConfig } from '@/data/model/support_config';
+
 import { Utils } from './utils';
 
 /** What the support configuration asks of the content service. */

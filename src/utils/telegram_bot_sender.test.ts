@@ -1,8 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { PlainHttpUtils } from '../data/apis/plain_http_utils';
-import { logger } from './logger';
+
+import { logger } from '@/core/logger';
+import { PlainHttpUtils } from '@/data/apis/plain_http_utils';
+
 import { TelegramBotSender } from './telegram_bot_sender';
 
 interface Received {

@@ -1,6 +1,6 @@
-import { PlainHttpUtils } from '../data/apis/plain_http_utils';
-import { Settings } from '../settings';
-import { logger } from './logger';
+import { logger } from '@/core/logger';
+import { PlainHttpUtils } from '@/data/apis/plain_http_utils';
+import { Settings } from '@/platform/settings';
 
 /** Posts the player's feedback reports to the report chat of the bot interface. */
 export class TelegramBotSender {

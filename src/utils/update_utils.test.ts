@@ -1,18 +1,20 @@
 import { reaction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
+import { SpUtils } from '@/core/sp_utils';
+import { CheckUpdateModel } from '@/data/model/check_update_model';
+import { translations } from '@/framework/i18n';
+import { MemoryDeviceInfo } from '@/platform/device_info';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { AppTranslation } from '@/translations/app_translation';
+import { Common, installCommonViews } from '@/widget/common';
+
 import { registerHostJsonMethods } from '../../host/host_json_methods';
 import { SimulatedHost } from '../../host/simulated_host';
-import { AppTranslation } from '../app_translation';
-import { CheckUpdateModel } from '../data/model/check_update_model';
-import { translations } from '../framework/i18n';
-import { MemoryDeviceInfo } from '../platform/device_info';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { Common, installCommonViews } from '../widget/common';
 import { Api } from './api';
 import { ApiService } from './api_service';
-import { SpUtils } from './sp_utils';
 import { checkAppVersion, compareVersions, type UpdateSource, UpdateUtils } from './update_utils';
 
 let dialogs: MockInstance<typeof Common.showUpdateTipDialog>;

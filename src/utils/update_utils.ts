@@ -1,10 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppTranslation } from '../app_translation';
-import type { CheckUpdateModel } from '../data/model/check_update_model';
-import { tr } from '../framework/i18n';
-import { DialogNames, ui } from '../framework/ui_slot';
-import { clock } from '../platform/clock';
-import { platform } from '../platform/platform';
+
+import type { CheckUpdateModel } from '@/data/model/check_update_model';
+import { tr } from '@/framework/i18n';
+import { DialogNames, ui } from '@/framework/ui_slot';
+import { clock } from '@/platform/clock';
+import { platform } from '@/platform/platform';
+import { AppTranslation } from '@/translations/app_translation';
+
 import { ApiService } from './api_service';
 
 /** Whether a newer version of the application exists, as the home shell's check found. */

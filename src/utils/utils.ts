@@ -1,15 +1,17 @@
 import { createElement, type ReactElement } from 'react';
-import { AppTranslation, parseDeviceLocale } from '../app_translation';
-import type { MoreUrl } from '../data/model/more_url';
-import { platform } from '../platform/platform';
-import { DefaultImageWidget } from '../theme/default_image';
-import { colorFromKey, layout, randomColor } from '../theme/edition_look';
-import { appEnv as env } from './app_env';
+
+import { appEnv as env } from '@/core/app_env';
+import { ChannelUtils } from '@/core/channel_utils';
+import { DeviceUtils } from '@/core/device_utils';
+import { FormatUtils } from '@/core/format_utils';
+import { type LogOutOptions, logFile, logOut } from '@/core/logger';
+import type { MoreUrl } from '@/data/model/more_url';
+import { platform } from '@/platform/platform';
+import { DefaultImageWidget } from '@/theme/default_image';
+import { colorFromKey, layout, randomColor } from '@/theme/edition_look';
+import { AppTranslation, parseDeviceLocale } from '@/translations/app_translation';
+
 import * as avatars from './avatar_utils';
-import { ChannelUtils } from './channel_utils';
-import { DeviceUtils } from './device_utils';
-import { FormatUtils } from './format_utils';
-import { type LogOutOptions, logFile, logOut } from './logger';
 import * as session from './session_utils';
 import { type CheckAppVersionOptions, checkAppVersion } from './update_utils';
 

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtils, type RequestHeaders } from '../data/apis/http_utils';
-import type { QueryParams } from '../data/cache/cache_keys';
-import { Genre } from '../data/model/genre';
-import { LanguageConfig, Network, Order, Region, Year } from '../data/model/video_filter_config';
-import { screenUnits } from '../framework/screen';
-import { LibraryController } from '../pages_mobile/home/library/library_controller';
-import type { KovraResponse } from './kovra_utils';
-import { logger } from './logger';
+
+import type { KovraResponse } from '@/core/kovra_utils';
+import { logger } from '@/core/logger';
+import { HttpUtils, type RequestHeaders } from '@/data/apis/http_utils';
+import type { QueryParams } from '@/data/cache/cache_keys';
+import { Genre } from '@/data/model/genre';
+import { LanguageConfig, Network, Order, Region, Year } from '@/data/model/video_filter_config';
+import { screenUnits } from '@/framework/screen';
+import { LibraryController } from '@/pages_mobile/home/library/library_controller';
+
 import { LIBRARY_SETTLE_MS, type VideoActionServices } from './video_action';
 
 /** One request still open: the test answers it when it wants to. */

@@ -1,11 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { HttpUtils } from '../data/apis/http_utils';
-import type { Genre } from '../data/model/genre';
-import { type Network, Order, Region, Year } from '../data/model/video_filter_config';
-import type { VideoInfo } from '../data/model/video_info';
-import { type Ticket, Work } from '../framework/work';
-import { clock } from '../platform/clock';
-import { logger } from './logger';
+
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import type { Genre } from '@/data/model/genre';
+import { type Network, Order, Region, Year } from '@/data/model/video_filter_config';
+import type { VideoInfo } from '@/data/model/video_info';
+import { type Ticket, Work } from '@/framework/work';
+import { clock } from '@/platform/clock';
+
 import { RemoteConfigUtil } from './remote_config_util';
 
 /** Titles come 27 to a page. */

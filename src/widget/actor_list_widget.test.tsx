@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CmsCredits } from '../data/model/video_detail_model';
-import { screenUnits } from '../framework/screen';
+
+import { CmsCredits } from '@/data/model/video_detail_model';
+import { screenUnits } from '@/framework/screen';
+
 import { ActorItemHorizontal, ActorListWidget } from './actor_list_widget';
 import { pictureSource } from './image_widget';
 

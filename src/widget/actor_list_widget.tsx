@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../assets/app_assets';
-import type { CmsCredits } from '../data/model/video_detail_model';
-import { screenUnits } from '../framework/screen';
+
+import type { CmsCredits } from '@/data/model/video_detail_model';
+import { screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+
 import styles from './actor_list_widget.module.css';
 import { ImageWidget } from './image_widget';
 

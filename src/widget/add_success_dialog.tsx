@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { assetUrl } from '../assets/app_assets';
-import { Get, navigator } from '../framework/get';
-import { useRouteEntry } from '../framework/route_context';
-import { clock } from '../platform/clock';
-import { Utils } from '../utils/utils';
+
+import { Get, navigator } from '@/framework/get';
+import { useRouteEntry } from '@/framework/route_context';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { clock } from '@/platform/clock';
+import { Utils } from '@/utils/utils';
+
 import styles from './add_success_dialog.module.css';
 
 export const ADD_SUCCESS_CLOSE_MS = 2000;

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { screenUnits } from '../framework/screen';
+
+import { screenUnits } from '@/framework/screen';
+
 import styles from './auto_marquee.module.css';
 
 /** Too long: wider than the allowed width less the margin (10 design units). */

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Utils } from '../utils/utils';
+
+import { Utils } from '@/utils/utils';
+
 import styles from './bottom_loading.module.css';
 
 /** The load-more footer: a spinner and a gap while loading; nothing at all otherwise. */

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DeviceMedia, MemoryDeviceMedia } from '../platform/device_media';
+
+import { type DeviceMedia, MemoryDeviceMedia } from '@/platform/device_media';
+
 import {
   BrightnessVolumeSlider,
   type DragUpdate,

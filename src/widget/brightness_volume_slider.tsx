@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef } from 'react';
-import { screenUnits } from '../framework/screen';
-import { clock } from '../platform/clock';
-import { type DeviceMedia, deviceMedia } from '../platform/device_media';
+
+import { screenUnits } from '@/framework/screen';
+import { clock } from '@/platform/clock';
+import { type DeviceMedia, deviceMedia } from '@/platform/device_media';
+
 import styles from './brightness_volume_slider.module.css';
 import { CustomVisibilityWidget } from './custom_visibility_widget';
 

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { assetUrl, isAppAsset } from '../assets/app_assets';
-import { colorFromKey, randomColor } from '../theme/edition_look';
+
+import { assetUrl, isAppAsset } from '@/platform/assets/app_assets';
+import { colorFromKey, randomColor } from '@/theme/edition_look';
+
 import styles from './circle_image_widget.module.css';
 import { ImageWidget, logoKey } from './image_widget';
 

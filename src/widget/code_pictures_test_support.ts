@@ -4,7 +4,8 @@ import { createRequire } from 'node:module';
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import bwipjs from 'bwip-js/node';
 import { PNG } from 'pngjs';
-import type { Frame } from '../platform/code_detector';
+
+import type { Frame } from '@/platform/code_detector';
 
 /** A code as the camera would see it: black on white with a quiet zone, as RGBA pixels. */
 export async function codePicture(kind: 'qrcode' | 'code128' | 'ean13', text: string): Promise<Frame> {

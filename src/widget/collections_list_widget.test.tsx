@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CollectionModel } from '../data/model/collection_model';
-import { LiveChannel } from '../data/model/live_channel';
-import { VideoInfo } from '../data/model/video_info';
-import { Get, registry } from '../framework/get';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { PlayUtils } from '../utils/play_utils';
-import { SpUtils } from '../utils/sp_utils';
-import { Utils } from '../utils/utils';
+
+import { SpUtils } from '@/core/sp_utils';
+import { CollectionModel } from '@/data/model/collection_model';
+import { LiveChannel } from '@/data/model/live_channel';
+import { VideoInfo } from '@/data/model/video_info';
+import { Get, registry } from '@/framework/get';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { PlayUtils } from '@/utils/play_utils';
+import { Utils } from '@/utils/utils';
+
 import { CollectionsListWidget } from './collections_list_widget';
 import { pictureSource } from './image_widget';
 

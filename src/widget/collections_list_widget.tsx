@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { CollectionModel } from '../data/model/collection_model';
-import type { LiveChannel } from '../data/model/live_channel';
-import { Get } from '../framework/get';
-import { tr } from '../framework/i18n';
-import { screenUnits } from '../framework/screen';
-import { Routes } from '../routes/app_routes';
-import { Utils } from '../utils/utils';
+
+import type { CollectionModel } from '@/data/model/collection_model';
+import type { LiveChannel } from '@/data/model/live_channel';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { Routes } from '@/routes/app_routes';
+import { Utils } from '@/utils/utils';
+
 import styles from './collections_list_widget.module.css';
 import { Common } from './common';
 import { ImageWidget } from './image_widget';

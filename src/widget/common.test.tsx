@@ -2,17 +2,19 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../framework/app_root';
-import { Controller } from '../framework/controller';
-import { Get, navigator } from '../framework/get';
-import { translations } from '../framework/i18n';
-import { overlay } from '../framework/overlay';
-import { useController } from '../framework/route_context';
-import { DialogNames, ui } from '../framework/ui_slot';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { AppRoot } from '@/framework/app_root';
+import { Controller } from '@/framework/controller';
+import { Get, navigator } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { overlay } from '@/framework/overlay';
+import { useController } from '@/framework/route_context';
+import { DialogNames, ui } from '@/framework/ui_slot';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { AddSuccessDialog, Common, installCommonViews } from './common';
 import { SelectDialog } from './select_dialog';
 

@@ -1,13 +1,15 @@
 import type { ReactElement } from 'react';
-import { Get, navigator } from '../framework/get';
-import { tr } from '../framework/i18n';
-import { overlay } from '../framework/overlay';
-import { useClosePopup } from '../framework/route_context';
-import { DialogNames, ui } from '../framework/ui_slot';
-import { Settings } from '../settings';
-import { argbToCss } from '../theme/colors';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
-import { Utils } from '../utils/utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { Get, navigator } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { overlay } from '@/framework/overlay';
+import { useClosePopup } from '@/framework/route_context';
+import { DialogNames, ui } from '@/framework/ui_slot';
+import { Settings } from '@/platform/settings';
+import { argbToCss } from '@/theme/colors';
+import { Utils } from '@/utils/utils';
+
 import { AddSuccessDialog } from './add_success_dialog';
 import { BottomLoading } from './bottom_loading';
 import styles from './common.module.css';

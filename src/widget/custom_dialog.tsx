@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../framework/i18n';
-import { useClosePopup } from '../framework/route_context';
-import { Utils } from '../utils/utils';
+
+import { tr } from '@/framework/i18n';
+import { useClosePopup } from '@/framework/route_context';
+import { Utils } from '@/utils/utils';
+
 import styles from './dialog.module.css';
 import { useBackRunsOnce, useOnce } from './use_once';
 

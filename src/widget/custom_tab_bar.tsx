@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { dw } from '../framework/screen';
-import { Utils } from '../utils/utils';
+
+import { dw } from '@/framework/screen';
+import { Utils } from '@/utils/utils';
+
 import styles from './custom_tab_bar.module.css';
 import type { TabIndexController } from './tab_index_controller';
 

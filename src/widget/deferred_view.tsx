@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect } from 'react';
-import { logger } from '../utils/logger';
+
+import { logger } from '@/core/logger';
 
 /**
  * A view whose code comes in a chunk of its own, so the first screen does not carry it. The code

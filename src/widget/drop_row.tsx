@@ -1,4 +1,4 @@
-import { assetUrl } from '../assets/app_assets';
+import { assetUrl } from '@/platform/assets/app_assets';
 
 /** A row's look, given by the page that holds it. */
 export interface DropRowClasses {

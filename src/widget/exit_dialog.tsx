@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../assets/app_assets';
-import { tr } from '../framework/i18n';
-import { useClosePopup } from '../framework/route_context';
-import { argbToCss } from '../theme/colors';
-import { Utils } from '../utils/utils';
+
+import { tr } from '@/framework/i18n';
+import { useClosePopup } from '@/framework/route_context';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { argbToCss } from '@/theme/colors';
+import { Utils } from '@/utils/utils';
+
 import styles from './exit_dialog.module.css';
 import { useBackRunsOnce, useOnce } from './use_once';
 

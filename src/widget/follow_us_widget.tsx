@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { assetUrl } from '../assets/app_assets';
-import { tr } from '../framework/i18n';
-import { Settings } from '../settings';
-import { Utils } from '../utils/utils';
+
+import { tr } from '@/framework/i18n';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Settings } from '@/platform/settings';
+import { Utils } from '@/utils/utils';
+
 import { Common } from './common';
 import styles from './follow_us_widget.module.css';
 

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../assets/app_assets';
-import { tr } from '../framework/i18n';
-import { dsp, dw } from '../framework/screen';
-import { argbToCss } from '../theme/colors';
+
+import { tr } from '@/framework/i18n';
+import { dsp, dw } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { argbToCss } from '@/theme/colors';
+
 import styles from './horizontal_text_widget.module.css';
 
 /** Lists this long or longer show their first three names and "Others". */

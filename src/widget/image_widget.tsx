@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { dw } from '../framework/screen';
-import { clock } from '../platform/clock';
-import { platform } from '../platform/platform';
-import { Settings } from '../settings';
-import { argbToCss } from '../theme/colors';
-import { DefaultImageWidget } from '../theme/default_image';
-import { ImageCacheManager } from '../utils/image_cache_manager';
+
+import { dw } from '@/framework/screen';
+import { clock } from '@/platform/clock';
+import { platform } from '@/platform/platform';
+import { Settings } from '@/platform/settings';
+import { argbToCss } from '@/theme/colors';
+import { DefaultImageWidget } from '@/theme/default_image';
+import { ImageCacheManager } from '@/utils/image_cache_manager';
+
 import styles from './image_widget.module.css';
 import { ShimmerLoading } from './shimmer_loading';
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { AutoMarquee, marqueeTiming, marqueeTooLong } from './auto_marquee';
 import { CustomTabBar, labelPaddingOf, outerPaddingOf } from './custom_tab_bar';
 import { CustomVisibilityWidget } from './custom_visibility_widget';

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChannelList, MatchEntity, PlaybackList } from '../data/model/match_entity';
-import { AppRoot } from '../framework/app_root';
-import { navigator } from '../framework/get';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
+
+import { ChannelList, MatchEntity, PlaybackList } from '@/data/model/match_entity';
+import { AppRoot } from '@/framework/app_root';
+import { navigator } from '@/framework/get';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { pictureSource } from './image_widget';
 import { showMatchChannelDialog } from './match_channel_dialog';
 

@@ -1,9 +1,11 @@
 import { Fragment } from 'react';
-import type { MatchEntity } from '../data/model/match_entity';
-import { Get } from '../framework/get';
-import { tr } from '../framework/i18n';
-import { useClosePopup } from '../framework/route_context';
-import { screenUnits } from '../framework/screen';
+
+import type { MatchEntity } from '@/data/model/match_entity';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { useClosePopup } from '@/framework/route_context';
+import { screenUnits } from '@/framework/screen';
+
 import { ImageWidget } from './image_widget';
 import styles from './match_channel_dialog.module.css';
 

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../framework/i18n';
-import { Utils } from '../utils/utils';
+
+import { tr } from '@/framework/i18n';
+import { Utils } from '@/utils/utils';
+
 import styles from './mobile_empty_widget.module.css';
 
 /** What a search shows when nothing was found: an invitation to ask for the title in the community. */

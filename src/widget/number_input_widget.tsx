@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../assets/app_assets';
+
+import { assetUrl } from '@/platform/assets/app_assets';
+
 import styles from './number_input_widget.module.css';
 
 export const PIN_LENGTH = 6;

@@ -1,4 +1,5 @@
 import { type MouseEvent, type PointerEvent, useRef } from 'react';
+
 import type { VirtualPager } from './virtual_pager';
 
 /** Movement within this many pixels is still a tap. */

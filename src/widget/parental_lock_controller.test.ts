@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AccountWorld, accountWorld, resetWorld } from '../pages_mobile/account_test_support';
-import { PlatformError } from '../platform/host_transport';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
-import { Utils } from '../utils/utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { type AccountWorld, accountWorld, resetWorld } from '@/pages_mobile/account_test_support';
+import { PlatformError } from '@/platform/host_transport';
+import { Utils } from '@/utils/utils';
+
 import { pressKey } from './number_input_widget';
 import { ParentalLockController } from './parental_lock_controller';
 

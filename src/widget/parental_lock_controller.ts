@@ -1,13 +1,15 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { HttpUtils } from '../data/apis/http_utils';
-import { tr } from '../framework/i18n';
-import { Work } from '../framework/work';
-import { clock } from '../platform/clock';
-import { ChannelUtils } from '../utils/channel_utils';
-import type { BaseEntity } from '../utils/kovra_utils';
-import { logger } from '../utils/logger';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
-import { Utils } from '../utils/utils';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import type { BaseEntity } from '@/core/kovra_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { tr } from '@/framework/i18n';
+import { Work } from '@/framework/work';
+import { clock } from '@/platform/clock';
+import { Utils } from '@/utils/utils';
+
 import { Common } from './common';
 import { PIN_LENGTH } from './number_input_widget';
 import { hideKeyboard } from './text_field_controller';

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { type AccountWorld, accountWorld, resetWorld } from '../pages_mobile/account_test_support';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { type AccountWorld, accountWorld, resetWorld } from '@/pages_mobile/account_test_support';
+
 import { ParentalLockController } from './parental_lock_controller';
 
 let w: AccountWorld;

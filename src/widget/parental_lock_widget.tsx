@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
-import { tr } from '../framework/i18n';
-import { useClosePopup, useRouteEntry } from '../framework/route_context';
-import { Utils } from '../utils/utils';
+
+import { tr } from '@/framework/i18n';
+import { useClosePopup, useRouteEntry } from '@/framework/route_context';
+import { Utils } from '@/utils/utils';
+
 import { NumberInputWidget, PIN_LENGTH } from './number_input_widget';
 import { type LockPage, ParentalLockController } from './parental_lock_controller';
 import styles from './parental_lock_widget.module.css';

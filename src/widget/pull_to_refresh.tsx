@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+
 import styles from './pull_to_refresh.module.css';
 import type { ScrollController } from './scroll_controller';
 

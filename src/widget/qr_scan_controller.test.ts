@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type Camera, CameraError, type CameraStream } from '../platform/camera';
-import { type Frame, readCodes } from '../platform/code_detector';
+
+import { type Camera, CameraError, type CameraStream } from '@/platform/camera';
+import { type Frame, readCodes } from '@/platform/code_detector';
+
 import { codePicture, installCodeDetector } from './code_pictures_test_support';
 import { FRAME_INTERVAL_MS, NO_PERMISSION_MS, QrScanController } from './qr_scan_controller';
 

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import { type Camera, CameraError, type CameraStream, camera as defaultCamera } from '../platform/camera';
-import { clock } from '../platform/clock';
-import { type CodeReader, type Frame, readCodes } from '../platform/code_detector';
-import { logger } from '../utils/logger';
+
+import { logger } from '@/core/logger';
+import { type Camera, CameraError, type CameraStream, camera as defaultCamera } from '@/platform/camera';
+import { clock } from '@/platform/clock';
+import { type CodeReader, type Frame, readCodes } from '@/platform/code_detector';
 
 /** How long the camera-permission notice stays. */
 export const NO_PERMISSION_MS = 4000;

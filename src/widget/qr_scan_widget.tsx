@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
-import { useClosePopup } from '../framework/route_context';
+
+import { useClosePopup } from '@/framework/route_context';
+
 import { QrScanController } from './qr_scan_controller';
 import styles from './qr_scan_widget.module.css';
 

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../framework/i18n';
-import { useClosePopup } from '../framework/route_context';
-import { argbToCss } from '../theme/colors';
-import { Utils } from '../utils/utils';
+
+import { tr } from '@/framework/i18n';
+import { useClosePopup } from '@/framework/route_context';
+import { argbToCss } from '@/theme/colors';
+import { Utils } from '@/utils/utils';
+
 import styles from './dialog.module.css';
 
 // the same red in every edition

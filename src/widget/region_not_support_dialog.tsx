@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../assets/app_assets';
-import { tr } from '../framework/i18n';
-import { useBackInterceptor, useClosePopup } from '../framework/route_context';
-import { Settings } from '../settings';
-import { Utils } from '../utils/utils';
+
+import { tr } from '@/framework/i18n';
+import { useBackInterceptor, useClosePopup } from '@/framework/route_context';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Settings } from '@/platform/settings';
+import { Utils } from '@/utils/utils';
+
 import styles from './region_not_support_dialog.module.css';
 
 export interface CommunityLinks {

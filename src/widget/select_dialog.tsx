@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactElement } from 'react';
-import { Get } from '../framework/get';
-import { useClosePopup } from '../framework/route_context';
+
+import { Get } from '@/framework/get';
+import { useClosePopup } from '@/framework/route_context';
+
 import styles from './select_dialog.module.css';
 
 /** A value, or a function read while drawing so the dialog follows an observable. */

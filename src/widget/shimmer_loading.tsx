@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
-import { argbToCss } from '../theme/colors';
+
+import { argbToCss } from '@/theme/colors';
+
 import styles from './shimmer_loading.module.css';
 
 export const SHIMMER_BASE = 0xff333333;

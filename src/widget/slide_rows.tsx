@@ -1,8 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { assetUrl } from '../assets/app_assets';
-import { clock } from '../platform/clock';
+
+import { assetUrl } from '@/platform/assets/app_assets';
+import { clock } from '@/platform/clock';
+
 import styles from './slide_rows.module.css';
 
 /** How long a deleted row takes to slide out. */

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../framework/i18n';
-import { useClosePopup } from '../framework/route_context';
-import { SWITCH_DOWNLOAD, SWITCH_PLAYBACK } from '../framework/ui_slot';
-import { logger } from '../utils/logger';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
-import { Utils } from '../utils/utils';
+
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { tr } from '@/framework/i18n';
+import { useClosePopup } from '@/framework/route_context';
+import { SWITCH_DOWNLOAD, SWITCH_PLAYBACK } from '@/framework/ui_slot';
+import { Utils } from '@/utils/utils';
+
 import styles from './dialog.module.css';
 
 export { SWITCH_DOWNLOAD, SWITCH_PLAYBACK };

@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTranslation } from '../app_translation';
-import { AppRoot } from '../framework/app_root';
-import { navigator } from '../framework/get';
-import { translations } from '../framework/i18n';
-import { MemoryDeviceInfo } from '../platform/device_info';
-import { FakeTransport } from '../platform/fake_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { AppRoot } from '@/framework/app_root';
+import { navigator } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { MemoryDeviceInfo } from '@/platform/device_info';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { AppTranslation } from '@/translations/app_translation';
+
 import { Common } from './common';
 import { profileSheetHooks } from './switch_profiles_widget';
 

@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { AppTranslation } from '../app_translation';
-import { assetUrl } from '../assets/app_assets';
-import { RoleEntity } from '../data/model/role_entity';
-import { Get } from '../framework/get';
-import { tr } from '../framework/i18n';
-import { screenUnits } from '../framework/screen';
-import { Routes } from '../routes/app_routes';
-import { ApiService } from '../utils/api_service';
-import { avatarAsset } from '../utils/avatar_utils';
-import { logger } from '../utils/logger';
-import { SpKeys, SpUtils } from '../utils/sp_utils';
-import { Utils } from '../utils/utils';
+
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { RoleEntity } from '@/data/model/role_entity';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Routes } from '@/routes/app_routes';
+import { AppTranslation } from '@/translations/app_translation';
+import { ApiService } from '@/utils/api_service';
+import { avatarAsset } from '@/utils/avatar_utils';
+import { Utils } from '@/utils/utils';
+
 import { LetterCircle } from './circle_image_widget';
 import styles from './switch_profiles_widget.module.css';
 

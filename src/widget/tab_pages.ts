@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { type RefObject, useEffect, useRef } from 'react';
+
 import type { TabIndexController } from './tab_index_controller';
 
 /**

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { dsp } from '../framework/screen';
+
+import { dsp } from '@/framework/screen';
+
 import { ImageWidget } from './image_widget';
 import styles from './text_image_widget.module.css';
 

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../framework/app_root';
-import { Get, navigator } from '../framework/get';
-import { FakeTransport } from '../platform/fake_transport';
-import type { CodecValue } from '../platform/host_transport';
-import { createMemoryPlatform } from '../platform/memory_platform';
-import { setPlatform } from '../platform/platform';
-import { Utils } from '../utils/utils';
+
+import { AppRoot } from '@/framework/app_root';
+import { Get, navigator } from '@/framework/get';
+import { FakeTransport } from '@/platform/fake_transport';
+import type { CodecValue } from '@/platform/host_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { Utils } from '@/utils/utils';
+
 import { Common, installCommonViews } from './common';
 import { FollowUsWidget, followEntries, xHandle } from './follow_us_widget';
 import { RegionNotSupportDialog } from './region_not_support_dialog';

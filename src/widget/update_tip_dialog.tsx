@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../assets/app_assets';
-import { tr } from '../framework/i18n';
-import { useBackInterceptor, useClosePopup } from '../framework/route_context';
-import { ui } from '../framework/ui_slot';
-import type { CodecValue } from '../platform/host_transport';
-import { EventChannels } from '../platform/host_transport';
-import { ApiService } from '../utils/api_service';
-import { ChannelUtils } from '../utils/channel_utils';
-import { Utils } from '../utils/utils';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { tr } from '@/framework/i18n';
+import { useBackInterceptor, useClosePopup } from '@/framework/route_context';
+import { ui } from '@/framework/ui_slot';
+import { assetUrl } from '@/platform/assets/app_assets';
+import type { CodecValue } from '@/platform/host_transport';
+import { EventChannels } from '@/platform/host_transport';
+import { ApiService } from '@/utils/api_service';
+import { Utils } from '@/utils/utils';
+
 import styles from './update_tip_dialog.module.css';
 
 /** What the dialog asks of the host while it updates. */

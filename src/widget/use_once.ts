@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
-import { useBackInterceptor } from '../framework/route_context';
+
+import { useBackInterceptor } from '@/framework/route_context';
 
 /** Runs at most one of a dialog's outcomes, however many ways the viewer tries to close it. */
 export function useOnce(): (fn: (() => void) | undefined) => boolean {

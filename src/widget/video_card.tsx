@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { assetUrl } from '../assets/app_assets';
-import { tr } from '../framework/i18n';
-import { screenUnits } from '../framework/screen';
-import { clock } from '../platform/clock';
-import { layout } from '../theme/edition_look';
-import { FormatUtils } from '../utils/format_utils';
+
+import { FormatUtils } from '@/core/format_utils';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { clock } from '@/platform/clock';
+import { layout } from '@/theme/edition_look';
+
 import { ImageWidget } from './image_widget';
 import styles from './video_card.module.css';
 

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../assets/app_assets';
-import type { VideoInfo } from '../data/model/video_info';
-import { tr } from '../framework/i18n';
-import { screenUnits } from '../framework/screen';
-import { PlayUtils } from '../utils/play_utils';
-import { Utils } from '../utils/utils';
+
+import type { VideoInfo } from '@/data/model/video_info';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { PlayUtils } from '@/utils/play_utils';
+import { Utils } from '@/utils/utils';
+
 import { VideoCard } from './video_card';
 import styles from './video_card_grid.module.css';
 

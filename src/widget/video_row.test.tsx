@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CollectionModel } from '../data/model/collection_model';
-import { LiveChannel } from '../data/model/live_channel';
-import { VideoInfo } from '../data/model/video_info';
+
+import { CollectionModel } from '@/data/model/collection_model';
+import { LiveChannel } from '@/data/model/live_channel';
+import { VideoInfo } from '@/data/model/video_info';
+
 import { chipsText, HorizontalTextWidget } from './horizontal_text_widget';
 import { pictureSource } from './image_widget';
 import { MobileRowListWidget } from './video_row';

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import type { CollectionModel } from '../data/model/collection_model';
-import { tr } from '../framework/i18n';
-import { screenUnits } from '../framework/screen';
+
+import type { CollectionModel } from '@/data/model/collection_model';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+
 import { ChannelGrid } from './collections_list_widget';
 import { ScrollController, useScrollAttach } from './scroll_controller';
 import { VideoCard } from './video_card';

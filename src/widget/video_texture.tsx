@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { textures } from '../platform/textures';
+
+import { textures } from '@/platform/textures';
+
 import styles from './video_texture.module.css';
 
 const subscribe = (listener: () => void) => textures.subscribe(listener);

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { clock } from '../platform/clock';
+
+import { clock } from '@/platform/clock';
 
 export type Curve = (t: number) => number;
 

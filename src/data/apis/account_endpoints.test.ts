@@ -1,4 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
+import { BaseEntity, KovraUtils } from '@/core/kovra_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { translations } from '@/framework/i18n';
+import type { FakeTransport } from '@/platform/fake_transport';
+import type { CodecMap } from '@/platform/host_transport';
+import { translationTables } from '@/translations/all_tables';
+import { fallbackLanguageTag } from '@/translations/index';
+import { Utils } from '@/utils/utils';
+import { Common, installCommonViews } from '@/widget/common';
+
 import {
   type AccountStore,
   COMMANDS,
@@ -9,20 +21,6 @@ import { registerHttpProxy } from '../../../host/content/http_proxy';
 import { proxyRequests, serviceTransport, TEST_ORIGIN, testService } from '../../../host/content/service_transport';
 import { registerHostJsonMethods } from '../../../host/host_json_methods';
 import { SimulatedHost } from '../../../host/simulated_host';
-import { translations } from '../../framework/i18n';
-
-import type { FakeTransport } from '../../platform/fake_transport';
-
-import type { CodecMap } from '../../platform/host_transport';
-
-import { translationTables } from '../../translations/all_tables';
-import { fallbackLanguageTag } from '../../translations/index';
-import { BaseEntity, KovraUtils } from '../../utils/kovra_utils';
-import { logger } from '../../utils/logger';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
-import { Common, installCommonViews } from '../../widget/common';
-
 import { AISubtitleResult } from '../model/ai_subtitle_task';
 import { asMap, asMapList } from '../model/json_reader';
 import { LoginEntity } from '../model/login_entity';

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
+import { BaseEntity, KovraUtils } from '@/core/kovra_utils';
+import type { FakeTransport } from '@/platform/fake_transport';
+
 import { COMMANDS, type ContentService } from '../../../host/content/content_service';
 import { proxyRequests, serviceTransport, testService } from '../../../host/content/service_transport';
-
-import type { FakeTransport } from '../../platform/fake_transport';
-
-import { BaseEntity, KovraUtils } from '../../utils/kovra_utils';
-
 import { FileCacheUtils } from '../cache/file_cache_utils';
 import type { AppInfoModel } from '../model/app_info_model';
 import { BannerInfo } from '../model/banner_info';

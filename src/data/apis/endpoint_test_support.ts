@@ -1,13 +1,15 @@
 // Shared set-up of the endpoint tests: the demo service behind the scriptable host, fake timers.
 import { type MockInstance, vi } from 'vitest';
-import { MemoryDeviceInfo } from '../../platform/device_info';
-import { MemoryFileStore } from '../../platform/files';
-import type { HostTransport } from '../../platform/host_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { logFile, logger } from '../../utils/logger';
-import { SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
+
+import { logFile, logger } from '@/core/logger';
+import { SpUtils } from '@/core/sp_utils';
+import { MemoryDeviceInfo } from '@/platform/device_info';
+import { MemoryFileStore } from '@/platform/files';
+import type { HostTransport } from '@/platform/host_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { Utils } from '@/utils/utils';
+
 import { MemoryAssetBundle } from '../cache/asset_bundle';
 import { FileCacheUtils } from '../cache/file_cache_utils';
 

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
+import { KovraUtils } from '@/core/kovra_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { MemoryDeviceInfo } from '@/platform/device_info';
+import { FakeTransport } from '@/platform/fake_transport';
+import { MemoryFileStore } from '@/platform/files';
+import type { CodecMap, CodecValue } from '@/platform/host_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { contentBaseUrlOf, DEFAULT_CONTENT_BASE_URL } from '@/platform/settings';
+import { Utils } from '@/utils/utils';
+
 import { seedAnswers } from '../../../host/content/seed_answers';
 import { buildDefaultCaches } from '../../../scripts/gen_default_caches';
-import { MemoryDeviceInfo } from '../../platform/device_info';
-import { FakeTransport } from '../../platform/fake_transport';
-import { MemoryFileStore } from '../../platform/files';
-import type { CodecMap, CodecValue } from '../../platform/host_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { contentBaseUrlOf, DEFAULT_CONTENT_BASE_URL } from '../../settings';
-import { KovraUtils } from '../../utils/kovra_utils';
-import { logger } from '../../utils/logger';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
 import { MemoryAssetBundle } from '../cache/asset_bundle';
 import { FileCacheUtils } from '../cache/file_cache_utils';
 import { CollectionModel } from '../model/collection_model';

@@ -1,15 +1,16 @@
-import { tr } from '../../framework/i18n';
-import { ui } from '../../framework/ui_slot';
-import type { CodecValue } from '../../platform/host_transport';
-import { platform } from '../../platform/platform';
-import { Settings } from '../../settings';
-import { appEnv } from '../../utils/app_env';
-import { ChannelUtils } from '../../utils/channel_utils';
-import { DeviceUtils } from '../../utils/device_utils';
-import { FormatUtils } from '../../utils/format_utils';
-import { BaseEntity, type KovraResponse, KovraUtils, type PostOptions } from '../../utils/kovra_utils';
-import { logFile, logger } from '../../utils/logger';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
+import { appEnv } from '@/core/app_env';
+import { ChannelUtils } from '@/core/channel_utils';
+import { DeviceUtils } from '@/core/device_utils';
+import { FormatUtils } from '@/core/format_utils';
+import { BaseEntity, type KovraResponse, KovraUtils, type PostOptions } from '@/core/kovra_utils';
+import { logFile, logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { tr } from '@/framework/i18n';
+import { ui } from '@/framework/ui_slot';
+import type { CodecValue } from '@/platform/host_transport';
+import { platform } from '@/platform/platform';
+import { Settings } from '@/platform/settings';
+
 import { ADULT_TAG_ID, adultTitles, carriesAdultTag } from '../cache/adult_titles';
 import type { QueryParams } from '../cache/cache_keys';
 import { FileCacheUtils } from '../cache/file_cache_utils';

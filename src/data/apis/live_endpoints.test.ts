@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
+import { KovraUtils } from '@/core/kovra_utils';
+import type { FakeTransport } from '@/platform/fake_transport';
+import type { CodecMap } from '@/platform/host_transport';
+import { Utils } from '@/utils/utils';
+
 import { COMMANDS, type ContentService } from '../../../host/content/content_service';
 import { proxyRequests, serviceTransport, testService } from '../../../host/content/service_transport';
-
-import type { FakeTransport } from '../../platform/fake_transport';
-
-import type { CodecMap } from '../../platform/host_transport';
-
-import { KovraUtils } from '../../utils/kovra_utils';
-
-import { Utils } from '../../utils/utils';
-
 import { LeagueEntity } from '../model/league_entity';
 import { LiveChannel } from '../model/live_channel';
 import { LiveGroup } from '../model/live_group';

@@ -1,7 +1,9 @@
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import type { HttpClient } from '../../platform/http';
-import { logger } from '../../utils/logger';
+
+import { logger } from '@/core/logger';
+import type { HttpClient } from '@/platform/http';
+
 import { PlainHttpUtils } from './plain_http_utils';
 
 const enc = new TextEncoder();

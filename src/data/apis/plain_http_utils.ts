@@ -1,7 +1,7 @@
-import { clock } from '../../platform/clock';
-import type { HttpClient } from '../../platform/http';
-import { CustomHttpOverrides } from '../../utils/custom_http_overrides';
-import { logger } from '../../utils/logger';
+import { CustomHttpOverrides } from '@/core/custom_http_overrides';
+import { logger } from '@/core/logger';
+import { clock } from '@/platform/clock';
+import type { HttpClient } from '@/platform/http';
 
 /** How a request of the system's own HTTP clients failed. */
 export type HttpErrorType = 'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError';

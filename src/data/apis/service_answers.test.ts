@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { BaseEntity, KovraUtils } from '@/core/kovra_utils';
+import { logFile, logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { MemoryDeviceInfo } from '@/platform/device_info';
+import { FakeTransport } from '@/platform/fake_transport';
+import { MemoryFileStore } from '@/platform/files';
+import type { CodecMap } from '@/platform/host_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { Utils } from '@/utils/utils';
+
 import type { ContentService } from '../../../host/content/content_service';
 import { proxyAnswer } from '../../../host/content/http_proxy';
 import { testService } from '../../../host/content/service_transport';
-import { MemoryDeviceInfo } from '../../platform/device_info';
-import { FakeTransport } from '../../platform/fake_transport';
-import { MemoryFileStore } from '../../platform/files';
-import type { CodecMap } from '../../platform/host_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { BaseEntity, KovraUtils } from '../../utils/kovra_utils';
-import { logFile, logger } from '../../utils/logger';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
 import { MemoryAssetBundle } from '../cache/asset_bundle';
 import { FileCacheUtils } from '../cache/file_cache_utils';
 import { AISubtitleResult } from '../model/ai_subtitle_task';

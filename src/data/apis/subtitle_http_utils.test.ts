@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { FakeTransport } from '../../platform/fake_transport';
-import type { HttpClient } from '../../platform/http';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { logger } from '../../utils/logger';
+
+import { logger } from '@/core/logger';
+import { FakeTransport } from '@/platform/fake_transport';
+import type { HttpClient } from '@/platform/http';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { SubtitleHttpUtils, type TurboAddresses } from './subtitle_http_utils';
 
 const SRT = '1\n00:00:01,000 --> 00:00:02,000\nHello\n';

@@ -1,8 +1,9 @@
-import type { HttpClient } from '../../platform/http';
-import { ChannelUtils } from '../../utils/channel_utils';
-import { CustomHttpOverrides } from '../../utils/custom_http_overrides';
-import { DeviceUtils } from '../../utils/device_utils';
-import { logger } from '../../utils/logger';
+import { ChannelUtils } from '@/core/channel_utils';
+import { CustomHttpOverrides } from '@/core/custom_http_overrides';
+import { DeviceUtils } from '@/core/device_utils';
+import { logger } from '@/core/logger';
+import type { HttpClient } from '@/platform/http';
+
 import { HttpClientError, type HttpResponse, sendRequest } from './plain_http_utils';
 
 /** The host's address service for "turbo://" addresses. */

@@ -1,20 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { KovraUtils } from '@/core/kovra_utils';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { DbUtils } from '@/database/base/db_utils';
+import { RecordEntity } from '@/database/entity/record_entity';
+import { requireDatabase } from '@/database/helper/require_database';
+import { tr } from '@/framework/i18n';
+import { ui } from '@/framework/ui_slot';
+import type { FakeTransport } from '@/platform/fake_transport';
+import type { Api } from '@/utils/api';
+import { ApiService } from '@/utils/api_service';
+import { EventBus } from '@/utils/event_bus';
+import { LocalDataUtil } from '@/utils/local_data_util';
+import { PlayUtils } from '@/utils/play_utils';
+import { RecordManager } from '@/utils/record_manager';
+import { Utils } from '@/utils/utils';
+
 import { serviceTransport, testService } from '../../../host/content/service_transport';
-import { DbUtils } from '../../database/base/db_utils';
-import { RecordEntity } from '../../database/entity/record_entity';
-import { requireDatabase } from '../../database/helper/require_database';
-import { tr } from '../../framework/i18n';
-import { ui } from '../../framework/ui_slot';
-import type { FakeTransport } from '../../platform/fake_transport';
-import type { Api } from '../../utils/api';
-import { ApiService } from '../../utils/api_service';
-import { EventBus } from '../../utils/event_bus';
-import { KovraUtils } from '../../utils/kovra_utils';
-import { LocalDataUtil } from '../../utils/local_data_util';
-import { PlayUtils } from '../../utils/play_utils';
-import { RecordManager } from '../../utils/record_manager';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
 import { BASE, openStores, quietLogs } from '../apis/endpoint_test_support';
 import { HttpUtils } from '../apis/http_utils';
 import { ListData } from '../model/list_data';

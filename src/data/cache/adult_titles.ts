@@ -1,5 +1,5 @@
-import { appEnv } from '../../utils/app_env';
-import { logger } from '../../utils/logger';
+import { appEnv } from '@/core/app_env';
+import { logger } from '@/core/logger';
 
 /** The adult titles are those carrying this tag. */
 export const ADULT_TAG_ID = 100;

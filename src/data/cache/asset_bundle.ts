@@ -1,4 +1,4 @@
-import { platform } from '../../platform/platform';
+import { platform } from '@/platform/platform';
 
 /** The application's assets, read as text by their manifest path. */
 export interface AssetBundle {

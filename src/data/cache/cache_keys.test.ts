@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { joinPath } from '../../platform/files';
+
+import { joinPath } from '@/platform/files';
+
 import { createCacheFileName, createCacheKey, MAX_CACHE_FILE_NAME } from './cache_keys';
 
 describe('cache key', () => {

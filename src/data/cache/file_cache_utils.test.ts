@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { FakeTransport } from '@/platform/fake_transport';
+import { type Directories, MemoryFileStore, standardDirectories } from '@/platform/files';
+import { MemoryKeyValueBackend } from '@/platform/kv_store';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { buildDefaultCaches } from '../../../scripts/gen_default_caches';
-import { FakeTransport } from '../../platform/fake_transport';
-import { type Directories, MemoryFileStore, standardDirectories } from '../../platform/files';
-import { MemoryKeyValueBackend } from '../../platform/kv_store';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { logger } from '../../utils/logger';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
 import { MemoryAssetBundle } from './asset_bundle';
 import { createCacheFileName } from './cache_keys';
 import { FileCacheUtils } from './file_cache_utils';

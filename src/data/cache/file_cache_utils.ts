@@ -1,8 +1,9 @@
-import { clock } from '../../platform/clock';
-import { joinPath } from '../../platform/files';
-import { platform } from '../../platform/platform';
-import { logger } from '../../utils/logger';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { clock } from '@/platform/clock';
+import { joinPath } from '@/platform/files';
+import { platform } from '@/platform/platform';
+
 import { ASSET_MANIFEST, type AssetBundle, webAssetBundle } from './asset_bundle';
 import {
   CACHE_DIRECTORY,

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { clock } from '../../platform/clock';
+
+import { clock } from '@/platform/clock';
+
 import { AISubtitleResult, AISubtitleTask, AISubtitleTaskStatus } from './ai_subtitle_task';
 import { AppInfoModel } from './app_info_model';
 import { ReadError } from './json_reader';

@@ -1,4 +1,5 @@
-import { clock } from '../../platform/clock';
+import { clock } from '@/platform/clock';
+
 import { type JsonMap, read, write } from './json_reader';
 import { assign, type Fields, hashOf, recordText } from './record_support';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { BannerInfo } from './banner_info';
 import { CollectionModel } from './collection_model';
 import { Genre } from './genre';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { AISubtitleResult } from './ai_subtitle_task';
 import { AppInfoModel } from './app_info_model';
 import { BannerInfo } from './banner_info';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { BaseData } from './base_data';
 import { CheckUpdateModel } from './check_update_model';
 import { DownloadModel } from './download_model';

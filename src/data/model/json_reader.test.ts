@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { IsoDateTime } from './iso_date_time';
 import { asMap, asMapList, element, type JsonMap, ReadError, read, write } from './json_reader';
 

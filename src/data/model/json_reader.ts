@@ -1,4 +1,5 @@
-import type { JsonMap } from '../../utils/sp_utils';
+import type { JsonMap } from '@/core/sp_utils';
+
 import { IsoDateTime } from './iso_date_time';
 
 export type { JsonMap };

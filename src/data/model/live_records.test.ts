@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { ReadError } from './json_reader';
 import { LeagueEntity } from './league_entity';
 import { LiveChannel, PlayUrlList } from './live_channel';

@@ -1,4 +1,5 @@
-import type { SqlConnection } from '../../platform/sqlite';
+import type { SqlConnection } from '@/platform/sqlite';
+
 import { DownloadDao } from '../dao/download_dao';
 import { IptvChannelsDao } from '../dao/iptv_channels_dao';
 import { RecordDao } from '../dao/record_dao';

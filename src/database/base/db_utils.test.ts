@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport } from '../../platform/fake_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { openInMemory, type SqlConnection } from '../../platform/sqlite';
+
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { openInMemory, type SqlConnection } from '@/platform/sqlite';
+
 import { openAndMigrate } from './base_database';
 import { DbUtils } from './db_utils';
 import { Migration } from './migration';

@@ -1,6 +1,7 @@
-import { adultTitles } from '../../data/cache/adult_titles';
-import { platform } from '../../platform/platform';
-import type { SqlConnection } from '../../platform/sqlite';
+import { adultTitles } from '@/data/cache/adult_titles';
+import { platform } from '@/platform/platform';
+import type { SqlConnection } from '@/platform/sqlite';
+
 import { BaseDatabase, openAndMigrate } from './base_database';
 
 export const DATABASE_NAME = 'mobile.db';

@@ -1,4 +1,5 @@
-import type { SqlExecutor } from '../../platform/sqlite';
+import type { SqlExecutor } from '@/platform/sqlite';
+
 import { ADD_ADULT_COLUMNS, CREATE_DOWNLOAD_TASKS, CREATE_PLAY_RECORD, CREATE_SHOWCASE_ITEMS } from './schema';
 
 export class Migration {

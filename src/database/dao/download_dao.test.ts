@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport } from '../../platform/fake_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
+
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { DbUtils } from '../base/db_utils';
 import { DOWNLOAD_TASKS_COLUMNS, DownloadEntity, type DownloadFields } from '../entity/download_entity';
 import type { DownloadDao } from './download_dao';

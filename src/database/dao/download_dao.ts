@@ -1,4 +1,5 @@
-import type { SqlExecutor, SqlRow } from '../../platform/sqlite';
+import type { SqlExecutor, SqlRow } from '@/platform/sqlite';
+
 import { valuesInOrder } from '../entity/columns';
 import { DOWNLOAD_TASKS_COLUMNS, DownloadEntity } from '../entity/download_entity';
 import { insertSql, updateSql } from './statements';

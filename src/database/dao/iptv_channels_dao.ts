@@ -1,4 +1,5 @@
-import type { SqlExecutor, SqlRow } from '../../platform/sqlite';
+import type { SqlExecutor, SqlRow } from '@/platform/sqlite';
+
 import { ColumnTypeError } from '../entity/columns';
 import { IptvChannelsEntity } from '../entity/iptv_channels_entity';
 

@@ -1,4 +1,5 @@
-import type { SqlExecutor } from '../../platform/sqlite';
+import type { SqlExecutor } from '@/platform/sqlite';
+
 import { valuesInOrder } from '../entity/columns';
 import { PLAY_RECORD_COLUMNS, RecordEntity } from '../entity/record_entity';
 import { insertSql, updateSql } from './statements';

@@ -1,4 +1,5 @@
-import type { SqlExecutor } from '../../platform/sqlite';
+import type { SqlExecutor } from '@/platform/sqlite';
+
 import { valuesInOrder } from '../entity/columns';
 import { SERVER_COLUMNS, ServerEntity } from '../entity/server_entity';
 import { deleteByIdSql, insertSql, updateSql } from './statements';

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '../../platform/sqlite';
+import type { SqlRow, SqlValue } from '@/platform/sqlite';
 
 /** A column value of another kind than its column's: the query that read it fails. */
 export class ColumnTypeError extends TypeError {

@@ -1,5 +1,6 @@
-import type { SqlRow } from '../../platform/sqlite';
-import type { JsonMap } from '../../utils/sp_utils';
+import type { JsonMap } from '@/core/sp_utils';
+import type { SqlRow } from '@/platform/sqlite';
+
 import { column } from './columns';
 
 export const DOWNLOAD_TASKS_COLUMNS = [

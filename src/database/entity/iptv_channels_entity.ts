@@ -1,6 +1,7 @@
-import { assign, type Fields } from '../../data/model/record_support';
-import type { SqlRow } from '../../platform/sqlite';
-import type { JsonMap } from '../../utils/sp_utils';
+import type { JsonMap } from '@/core/sp_utils';
+import { assign, type Fields } from '@/data/model/record_support';
+import type { SqlRow } from '@/platform/sqlite';
+
 import { column } from './columns';
 
 export const IPTV_CHANNELS_COLUMNS = [

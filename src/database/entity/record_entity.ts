@@ -1,5 +1,6 @@
-import { assign, type Fields, hashAll } from '../../data/model/record_support';
-import type { SqlRow } from '../../platform/sqlite';
+import { assign, type Fields, hashAll } from '@/data/model/record_support';
+import type { SqlRow } from '@/platform/sqlite';
+
 import { column } from './columns';
 
 export const PLAY_RECORD_COLUMNS = [

@@ -1,5 +1,6 @@
-import { assign, type Fields } from '../../data/model/record_support';
-import type { SqlRow } from '../../platform/sqlite';
+import { assign, type Fields } from '@/data/model/record_support';
+import type { SqlRow } from '@/platform/sqlite';
+
 import { column } from './columns';
 
 export const SERVER_COLUMNS = [

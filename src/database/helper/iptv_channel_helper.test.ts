@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeTransport } from '../../platform/fake_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import type { SqlConnection, SqlValue } from '../../platform/sqlite';
+
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import type { SqlConnection, SqlValue } from '@/platform/sqlite';
+
 import { DbUtils } from '../base/db_utils';
 import type { IptvChannelsEntity } from '../entity/iptv_channels_entity';
 import { IptvChannelHelper } from './iptv_channel_helper';

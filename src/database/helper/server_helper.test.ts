@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clock } from '../../platform/clock';
-import { FakeTransport } from '../../platform/fake_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import type { SqlConnection } from '../../platform/sqlite';
+
+import { clock } from '@/platform/clock';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import type { SqlConnection } from '@/platform/sqlite';
+
 import { DbUtils } from '../base/db_utils';
 import { SERVER_TYPE_PLAYLIST, ServerEntity } from '../entity/server_entity';
 import { IptvChannelHelper } from './iptv_channel_helper';

@@ -1,6 +1,7 @@
-import { clock } from '../../platform/clock';
-import type { SqlExecutor } from '../../platform/sqlite';
-import { SerialQueue } from '../../utils/serial_queue';
+import { SerialQueue } from '@/core/serial_queue';
+import { clock } from '@/platform/clock';
+import type { SqlExecutor } from '@/platform/sqlite';
+
 import { ServerDao } from '../dao/server_dao';
 import type { ServerEntity } from '../entity/server_entity';
 import { requireDatabase } from './require_database';

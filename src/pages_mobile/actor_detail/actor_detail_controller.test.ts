@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { KovraUtils } from '@/core/kovra_utils';
+import { BASE, quietLogs, startEndpointTest } from '@/data/apis/endpoint_test_support';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { CmsCredits } from '@/data/model/video_detail_model';
+import { VideoInfo } from '@/data/model/video_info';
+import { screenUnits } from '@/framework/screen';
+import { Api } from '@/utils/api';
+
 import { proxyAnswer } from '../../../host/content/http_proxy';
 import { testService } from '../../../host/content/service_transport';
 import { SimulatedHost } from '../../../host/simulated_host';
-import { BASE, quietLogs, startEndpointTest } from '../../data/apis/endpoint_test_support';
-import { HttpUtils } from '../../data/apis/http_utils';
-import { CmsCredits } from '../../data/model/video_detail_model';
-import { VideoInfo } from '../../data/model/video_info';
-import { screenUnits } from '../../framework/screen';
-import { Api } from '../../utils/api';
-import { KovraUtils } from '../../utils/kovra_utils';
 import { ActorDetailController, type ActorDetailDeps, actorOf, headerRatio } from './actor_detail_controller';
 
 let sim: SimulatedHost;

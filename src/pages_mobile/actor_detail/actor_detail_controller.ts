@@ -1,15 +1,17 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { HttpUtils } from '../../data/apis/http_utils';
-import { CmsCredits } from '../../data/model/video_detail_model';
-import type { VideoInfo } from '../../data/model/video_info';
-import { Controller } from '../../framework/controller';
-import { Get, navigator } from '../../framework/get';
-import type { RouteEntry } from '../../framework/navigator';
-import { screenUnits } from '../../framework/screen';
-import { ChannelUtils } from '../../utils/channel_utils';
-import { logger } from '../../utils/logger';
-import { PlayUtils } from '../../utils/play_utils';
-import { ScrollController } from '../../widget/scroll_controller';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { CmsCredits } from '@/data/model/video_detail_model';
+import type { VideoInfo } from '@/data/model/video_info';
+import { Controller } from '@/framework/controller';
+import { Get, navigator } from '@/framework/get';
+import type { RouteEntry } from '@/framework/navigator';
+import { screenUnits } from '@/framework/screen';
+import { PlayUtils } from '@/utils/play_utils';
+import { ScrollController } from '@/widget/scroll_controller';
+
 import { VideoPlayerController } from '../video_player/video_player_controller';
 
 /** The header's expanded height in design units and its toolbar in CSS pixels (not scaled). */

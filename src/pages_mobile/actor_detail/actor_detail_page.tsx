@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../assets/app_assets';
-import { tr } from '../../framework/i18n';
-import { useController } from '../../framework/route_context';
-import { screenUnits } from '../../framework/screen';
-import { BackButton } from '../../widget/back_button';
-import { ImageWidget } from '../../widget/image_widget';
-import { useScrollAttach } from '../../widget/scroll_controller';
+
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+import { screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { BackButton } from '@/widget/back_button';
+import { ImageWidget } from '@/widget/image_widget';
+import { useScrollAttach } from '@/widget/scroll_controller';
+
 import { TitleGrid } from '../home/search/title_grid';
 import { ActorDetailController } from './actor_detail_controller';
 import styles from './actor_detail_page.module.css';

@@ -1,5 +1,6 @@
-import { Get } from '../../framework/get';
-import type { Bindings } from '../../framework/navigator';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { DownloadController } from './download_controller';
 import { DownloadItemController } from './download_item_controller';
 

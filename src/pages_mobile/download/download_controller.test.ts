@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { translations } from '../../framework/i18n';
-import { FakeTransport } from '../../platform/fake_transport';
-import { type CodecValue, EventChannels } from '../../platform/host_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { translationTables } from '../../translations/all_tables';
-import { fallbackLanguageTag } from '../../translations/index';
-import type { PlayOptions } from '../../utils/play_utils';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { translations } from '@/framework/i18n';
+import { FakeTransport } from '@/platform/fake_transport';
+import { type CodecValue, EventChannels } from '@/platform/host_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { translationTables } from '@/translations/all_tables';
+import { fallbackLanguageTag } from '@/translations/index';
+import type { PlayOptions } from '@/utils/play_utils';
+
 import { DownloadController } from './download_controller';
 import { DownloadItemController } from './download_item_controller';
 import { downloadSubtitle } from './download_page';

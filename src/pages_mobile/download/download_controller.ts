@@ -1,7 +1,9 @@
 import { action, makeObservable } from 'mobx';
-import type { DownloadModel } from '../../data/model/download_model';
-import { tr } from '../../framework/i18n';
-import { logger } from '../../utils/logger';
+
+import { logger } from '@/core/logger';
+import type { DownloadModel } from '@/data/model/download_model';
+import { tr } from '@/framework/i18n';
+
 import { DownloadListController } from './download_list_controller';
 import {
   type DownloadServices,

@@ -1,6 +1,8 @@
 import { action, makeObservable, runInAction } from 'mobx';
-import type { DownloadModel } from '../../data/model/download_model';
-import { logger } from '../../utils/logger';
+
+import { logger } from '@/core/logger';
+import type { DownloadModel } from '@/data/model/download_model';
+
 import { DownloadListController } from './download_list_controller';
 import {
   type DownloadServices,

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { DownloadModel } from '../../data/model/download_model';
-import { useController } from '../../framework/route_context';
-import { Utils } from '../../utils/utils';
+
+import type { DownloadModel } from '@/data/model/download_model';
+import { useController } from '@/framework/route_context';
+import { Utils } from '@/utils/utils';
+
 import { DownloadItemController } from './download_item_controller';
 import styles from './download_page.module.css';
 import { DownloadAppBar, DownloadList, useRowAnimations } from './download_rows';

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import type { DownloadModel } from '../../data/model/download_model';
-import { Controller } from '../../framework/controller';
-import { logger } from '../../utils/logger';
-import { AnimatedListKey, SlideController } from '../../widget/slide_rows';
+
+import { logger } from '@/core/logger';
+import type { DownloadModel } from '@/data/model/download_model';
+import { Controller } from '@/framework/controller';
+import { AnimatedListKey, SlideController } from '@/widget/slide_rows';
+
 import { applyDownloadEvent, type DownloadServices, defaultDownloadServices } from './download_services';
 
 /** What both downloads pages share: the rows, their sliding panes, edit mode and the host's events. */

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DownloadModel } from '../../data/model/download_model';
-import { Get, registry } from '../../framework/get';
-import { FakeTransport } from '../../platform/fake_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { SpUtils } from '../../utils/sp_utils';
-import { pictureSource } from '../../widget/image_widget';
+
+import { SpUtils } from '@/core/sp_utils';
+import { DownloadModel } from '@/data/model/download_model';
+import { Get, registry } from '@/framework/get';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { pictureSource } from '@/widget/image_widget';
+
 import { DownloadController } from './download_controller';
 import { DownloadPage } from './download_page';
 

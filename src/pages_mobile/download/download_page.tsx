@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { DownloadModel } from '../../data/model/download_model';
-import { tr } from '../../framework/i18n';
-import { useController } from '../../framework/route_context';
-import { Utils } from '../../utils/utils';
+
+import type { DownloadModel } from '@/data/model/download_model';
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+import { Utils } from '@/utils/utils';
+
 import { DownloadController } from './download_controller';
 import styles from './download_page.module.css';
 import { DownloadAppBar, DownloadEmptyView, DownloadList, useRowAnimations } from './download_rows';

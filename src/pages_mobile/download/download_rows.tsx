@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { assetUrl } from '../../assets/app_assets';
-import type { DownloadModel } from '../../data/model/download_model';
-import { tr } from '../../framework/i18n';
-import { screenUnits } from '../../framework/screen';
-import { Utils } from '../../utils/utils';
-import { Common } from '../../widget/common';
-import { ImageWidget } from '../../widget/image_widget';
-import { SlideRow } from '../../widget/slide_rows';
+
+import type { DownloadModel } from '@/data/model/download_model';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
+import { ImageWidget } from '@/widget/image_widget';
+import { SlideRow } from '@/widget/slide_rows';
+
 import type { DownloadListController } from './download_list_controller';
 import styles from './download_page.module.css';
 import { DownloadStatusView } from './download_services';

@@ -1,16 +1,16 @@
-import { DownloadModel } from '../../data/model/download_model';
-import { asMap } from '../../data/model/json_reader';
-import { Get } from '../../framework/get';
-import { DialogNames, SWITCH_DOWNLOAD, ui } from '../../framework/ui_slot';
-import { type AppWindow, appWindow } from '../../platform/app_window';
-import { type CodecValue, EventChannels, isCodecMap } from '../../platform/host_transport';
-import { Routes } from '../../routes/app_routes';
-import { ApiService } from '../../utils/api_service';
-import { ChannelUtils } from '../../utils/channel_utils';
-import { logger } from '../../utils/logger';
-import { type PlayOptions, PlayUtils } from '../../utils/play_utils';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { DownloadModel } from '@/data/model/download_model';
+import { asMap } from '@/data/model/json_reader';
+import { Get } from '@/framework/get';
+import { DialogNames, SWITCH_DOWNLOAD, ui } from '@/framework/ui_slot';
+import { type AppWindow, appWindow } from '@/platform/app_window';
+import { type CodecValue, EventChannels, isCodecMap } from '@/platform/host_transport';
+import { Routes } from '@/routes/app_routes';
+import { ApiService } from '@/utils/api_service';
+import { type PlayOptions, PlayUtils } from '@/utils/play_utils';
+import { Utils } from '@/utils/utils';
 
 /** What the downloads pages use of the rest of the system; tests hand their own. */
 export interface DownloadServices {

@@ -1,4 +1,5 @@
-import { DeferredView } from '../../widget/deferred_view';
+import { DeferredView } from '@/widget/deferred_view';
+
 import styles from './home_deferred_views.module.css';
 
 /** What an empty live or my tab shows: its black page. */

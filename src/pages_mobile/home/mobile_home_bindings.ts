@@ -1,6 +1,7 @@
-import { Get } from '../../framework/get';
-import type { Bindings } from '../../framework/navigator';
-import { HomeTab } from '../../utils/enums';
+import { HomeTab } from '@/core/enums';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { AdultController } from './adult/adult_controller';
 import { MobileCloudController } from './cloud/mobile_cloud_controller';
 import { leagueMatchesView, leaguesListView, previewListView } from './home_deferred_views';

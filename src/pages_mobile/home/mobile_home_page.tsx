@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useCallback, useEffect } from 'react';
-import { assetUrl, isAppAsset } from '../../assets/app_assets';
-import { useBackInterceptor, useController } from '../../framework/route_context';
-import { HomeTab } from '../../utils/enums';
+
+import { HomeTab } from '@/core/enums';
+import { useBackInterceptor, useController } from '@/framework/route_context';
+import { assetUrl, isAppAsset } from '@/platform/assets/app_assets';
+
 import { DeferredTab } from './deferred_tab';
 import { liveTabView, myTabView, preloadHomeViews } from './home_deferred_views';
 import { type BottomItem, MobileHomeController } from './mobile_home_controller';

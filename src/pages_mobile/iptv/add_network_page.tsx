@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../framework/get';
-import { tr } from '../../framework/i18n';
+
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+
 import styles from './iptv.module.css';
 import { IptvAppBar } from './iptv_app_bar';
 import { IptvController } from './iptv_controller';

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../../assets/app_assets';
-import { Get } from '../../framework/get';
-import { tr } from '../../framework/i18n';
+
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { assetUrl } from '@/platform/assets/app_assets';
+
 import styles from './iptv.module.css';
 import { IptvAppBar } from './iptv_app_bar';
 import { IptvController } from './iptv_controller';

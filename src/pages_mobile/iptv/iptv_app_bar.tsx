@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../assets/app_assets';
-import { Get } from '../../framework/get';
+
+import { Get } from '@/framework/get';
+import { assetUrl } from '@/platform/assets/app_assets';
+
 import styles from './iptv.module.css';
 
 /** The sources screens' bar: back, an optional centred title and actions at the end. */

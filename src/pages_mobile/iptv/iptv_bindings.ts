@@ -1,5 +1,6 @@
-import { Get } from '../../framework/get';
-import type { Bindings } from '../../framework/navigator';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { IptvController } from './iptv_controller';
 
 export class IptvBindings implements Bindings {

@@ -1,18 +1,19 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { HttpUtils } from '../../data/apis/http_utils';
-import type { ServerEntity } from '../../database/entity/server_entity';
-import { IptvChannelHelper } from '../../database/helper/iptv_channel_helper';
-import { ServerHelper } from '../../database/helper/server_helper';
-import { Controller } from '../../framework/controller';
-import { Get } from '../../framework/get';
-import { tr } from '../../framework/i18n';
-import { DialogNames, ui } from '../../framework/ui_slot';
-import { clock } from '../../platform/clock';
-import { platform } from '../../platform/platform';
-import { Routes } from '../../routes/app_routes';
-import { LoadingMediaType } from '../../utils/enums';
-import { closePage, type IptvSyncView, IptvUtils, isImportFile } from '../../utils/iptv_utils';
-import { logger } from '../../utils/logger';
+
+import { LoadingMediaType } from '@/core/enums';
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import type { ServerEntity } from '@/database/entity/server_entity';
+import { IptvChannelHelper } from '@/database/helper/iptv_channel_helper';
+import { ServerHelper } from '@/database/helper/server_helper';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { DialogNames, ui } from '@/framework/ui_slot';
+import { clock } from '@/platform/clock';
+import { platform } from '@/platform/platform';
+import { Routes } from '@/routes/app_routes';
+import { closePage, type IptvSyncView, IptvUtils, isImportFile } from '@/utils/iptv_utils';
 
 /** How long the sync tip stays open at the end of a sync, and after a tap during one. */
 export const SYNC_TIP_MS = 5000;

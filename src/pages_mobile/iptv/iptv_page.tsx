@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../assets/app_assets';
-import type { ServerEntity } from '../../database/entity/server_entity';
-import { navigator } from '../../framework/get';
-import { tr } from '../../framework/i18n';
-import { useController, useRouteEntry } from '../../framework/route_context';
-import { DateUtil } from '../../utils/date_util';
-import { LoadingMediaType } from '../../utils/enums';
+
+import { DateUtil } from '@/core/date_util';
+import { LoadingMediaType } from '@/core/enums';
+import type { ServerEntity } from '@/database/entity/server_entity';
+import { navigator } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { useController, useRouteEntry } from '@/framework/route_context';
+import { assetUrl } from '@/platform/assets/app_assets';
+
 import styles from './iptv.module.css';
 import { IptvAppBar } from './iptv_app_bar';
 import { IptvController } from './iptv_controller';

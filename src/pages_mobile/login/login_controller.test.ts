@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, navigator } from '../../framework/get';
-import { translations } from '../../framework/i18n';
-import { ui } from '../../framework/ui_slot';
-import { platform } from '../../platform/platform';
-import { Routes } from '../../routes/app_routes';
-import { LoginType } from '../../utils/enums';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
-import { Common } from '../../widget/common';
+
+import { LoginType } from '@/core/enums';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { Get, navigator } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { ui } from '@/framework/ui_slot';
+import { platform } from '@/platform/platform';
+import { Routes } from '@/routes/app_routes';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
+
 import { type AccountWorld, accountWorld, flush, resetWorld } from '../account_test_support';
 import { COUNTDOWN_SECONDS, LoginController, languageLabel, passwordAccepted } from './login_controller';
 

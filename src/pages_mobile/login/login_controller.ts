@@ -1,25 +1,27 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { HttpUtils } from '../../data/apis/http_utils';
-import { asMap } from '../../data/model/json_reader';
-import { LoginEntity } from '../../data/model/login_entity';
-import type { LanguageConfig } from '../../data/model/video_filter_config';
-import { Controller } from '../../framework/controller';
-import { Get, navigator } from '../../framework/get';
-import { tr } from '../../framework/i18n';
-import type { RouteEntry } from '../../framework/navigator';
-import type { Ticket } from '../../framework/work';
-import { clock } from '../../platform/clock';
-import { Routes } from '../../routes/app_routes';
-import { ChannelUtils } from '../../utils/channel_utils';
-import { switchDisplayLanguage } from '../../utils/display_language';
-import { LoginType } from '../../utils/enums';
-import type { BaseEntity } from '../../utils/kovra_utils';
-import { logger } from '../../utils/logger';
-import { RemoteConfigUtil } from '../../utils/remote_config_util';
-import { isStoreFull, SpKeys, SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
-import { Common } from '../../widget/common';
-import { hideKeyboard, TextFieldController } from '../../widget/text_field_controller';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { LoginType } from '@/core/enums';
+import type { BaseEntity } from '@/core/kovra_utils';
+import { logger } from '@/core/logger';
+import { isStoreFull, SpKeys, SpUtils } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { asMap } from '@/data/model/json_reader';
+import { LoginEntity } from '@/data/model/login_entity';
+import type { LanguageConfig } from '@/data/model/video_filter_config';
+import { Controller } from '@/framework/controller';
+import { Get, navigator } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import type { RouteEntry } from '@/framework/navigator';
+import type { Ticket } from '@/framework/work';
+import { clock } from '@/platform/clock';
+import { Routes } from '@/routes/app_routes';
+import { switchDisplayLanguage } from '@/utils/display_language';
+import { RemoteConfigUtil } from '@/utils/remote_config_util';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
+import { hideKeyboard, TextFieldController } from '@/widget/text_field_controller';
+
 import { MobileHomeController } from '../home/mobile_home_controller';
 
 export const CODE_LENGTH = 6;

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { assetUrl } from '../../assets/app_assets';
-import { tr } from '../../framework/i18n';
-import { useBackInterceptor, useController, useRouteEntry } from '../../framework/route_context';
-import { LoginType } from '../../utils/enums';
-import { Utils } from '../../utils/utils';
-import type { TextFieldController } from '../../widget/text_field_controller';
+
+import { LoginType } from '@/core/enums';
+import { tr } from '@/framework/i18n';
+import { useBackInterceptor, useController, useRouteEntry } from '@/framework/route_context';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Utils } from '@/utils/utils';
+import type { TextFieldController } from '@/widget/text_field_controller';
+
 import { CODE_LENGTH, LoginController, languageLabel } from './login_controller';
 import styles from './login_mobile_page.module.css';
 

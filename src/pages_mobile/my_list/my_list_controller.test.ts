@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ListData } from '../../data/model/list_data';
-import { LocalListModel } from '../../data/model/local_list_model';
-import { VideoInfoEntity } from '../../data/model/video_info_entity';
-import { Get, registry } from '../../framework/get';
-import { FakeTransport } from '../../platform/fake_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { Api } from '../../utils/api';
-import { ApiService } from '../../utils/api_service';
-import { LocalType } from '../../utils/enums';
-import type { EventBus } from '../../utils/event_bus';
-import { LocalDataUtil } from '../../utils/local_data_util';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
+
+import { LocalType } from '@/core/enums';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import type { ListData } from '@/data/model/list_data';
+import { LocalListModel } from '@/data/model/local_list_model';
+import { VideoInfoEntity } from '@/data/model/video_info_entity';
+import { Get, registry } from '@/framework/get';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { Api } from '@/utils/api';
+import { ApiService } from '@/utils/api_service';
+import type { EventBus } from '@/utils/event_bus';
+import { LocalDataUtil } from '@/utils/local_data_util';
+
 import { MyController } from '../home/my/my_controller';
 import { formatTitle, groupHistory, MyListController, type MyListServices, titleName } from './my_list_controller';
 

@@ -1,22 +1,24 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { isMap } from '../../data/model/json_reader';
-import { ListData } from '../../data/model/list_data';
-import type { LocalListModel } from '../../data/model/local_list_model';
-import { VideoInfoEntity } from '../../data/model/video_info_entity';
-import { Controller } from '../../framework/controller';
-import { Get } from '../../framework/get';
-import { tr } from '../../framework/i18n';
-import { DialogNames, ui } from '../../framework/ui_slot';
-import { type AppWindow, appWindow } from '../../platform/app_window';
-import { ApiService } from '../../utils/api_service';
-import { ChannelUtils } from '../../utils/channel_utils';
-import { LocalType } from '../../utils/enums';
-import { EventBus } from '../../utils/event_bus';
-import { LocalDataUtil } from '../../utils/local_data_util';
-import { logger } from '../../utils/logger';
-import { PlayUtils } from '../../utils/play_utils';
-import { AnimatedListKey, SlideController } from '../../widget/slide_rows';
-import { TabIndexController } from '../../widget/tab_index_controller';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { LocalType } from '@/core/enums';
+import { logger } from '@/core/logger';
+import { isMap } from '@/data/model/json_reader';
+import { ListData } from '@/data/model/list_data';
+import type { LocalListModel } from '@/data/model/local_list_model';
+import { VideoInfoEntity } from '@/data/model/video_info_entity';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { DialogNames, ui } from '@/framework/ui_slot';
+import { type AppWindow, appWindow } from '@/platform/app_window';
+import { ApiService } from '@/utils/api_service';
+import { EventBus } from '@/utils/event_bus';
+import { LocalDataUtil } from '@/utils/local_data_util';
+import { PlayUtils } from '@/utils/play_utils';
+import { AnimatedListKey, SlideController } from '@/widget/slide_rows';
+import { TabIndexController } from '@/widget/tab_index_controller';
+
 import { MyController } from '../home/my/my_controller';
 
 /** Records with 90 s or less left count as watched. */

@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalListModel } from '../../data/model/local_list_model';
-import { Get, registry } from '../../framework/get';
-import { FakeTransport } from '../../platform/fake_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { LocalType } from '../../utils/enums';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { pictureSource } from '../../widget/image_widget';
+
+import { LocalType } from '@/core/enums';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { LocalListModel } from '@/data/model/local_list_model';
+import { Get, registry } from '@/framework/get';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { pictureSource } from '@/widget/image_widget';
+
 import { MyListController } from './my_list_controller';
 import { MyListPage } from './my_list_page';
 

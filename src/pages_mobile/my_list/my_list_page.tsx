@@ -1,19 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '../../assets/app_assets';
-import type { LocalListModel } from '../../data/model/local_list_model';
-import type { VideoInfoEntity } from '../../data/model/video_info_entity';
-import { tr } from '../../framework/i18n';
-import { useController } from '../../framework/route_context';
-import { screenUnits } from '../../framework/screen';
-import { clock } from '../../platform/clock';
-import { LocalType } from '../../utils/enums';
-import { Utils } from '../../utils/utils';
-import { Common } from '../../widget/common';
-import { CustomTabBar } from '../../widget/custom_tab_bar';
-import { ImageWidget } from '../../widget/image_widget';
-import { SlideRow } from '../../widget/slide_rows';
-import { LONG_PRESS_MS } from '../../widget/video_card';
+
+import { LocalType } from '@/core/enums';
+import type { LocalListModel } from '@/data/model/local_list_model';
+import type { VideoInfoEntity } from '@/data/model/video_info_entity';
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+import { screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { clock } from '@/platform/clock';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
+import { CustomTabBar } from '@/widget/custom_tab_bar';
+import { ImageWidget } from '@/widget/image_widget';
+import { SlideRow } from '@/widget/slide_rows';
+import { LONG_PRESS_MS } from '@/widget/video_card';
+
 import { DownloadEmptyView } from '../download/download_rows';
 import { formatTitle, MyListController, titleName } from './my_list_controller';
 import styles from './my_list_page.module.css';

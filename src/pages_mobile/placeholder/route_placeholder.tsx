@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import styles from './route_placeholder.module.css';
 
 /** The plain stand-in of a screen that is not built yet: it names its route. */

@@ -1,5 +1,6 @@
-import { Get } from '../../framework/get';
-import type { Bindings } from '../../framework/navigator';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { RolesController } from './roles_controller';
 
 export class RolesBindings implements Bindings {

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RoleEntity } from '../../data/model/role_entity';
-import { LanguageConfig } from '../../data/model/video_filter_config';
-import { Get, navigator } from '../../framework/get';
-import { translations } from '../../framework/i18n';
-import { Routes } from '../../routes/app_routes';
-import { SubtitleSize } from '../../utils/enums';
-import { BaseEntity } from '../../utils/kovra_utils';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
+
+import { SubtitleSize } from '@/core/enums';
+import { BaseEntity } from '@/core/kovra_utils';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { RoleEntity } from '@/data/model/role_entity';
+import { LanguageConfig } from '@/data/model/video_filter_config';
+import { Get, navigator } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { Routes } from '@/routes/app_routes';
+import { Utils } from '@/utils/utils';
+
 import { type AccountWorld, accountWorld, flush, resetWorld } from '../account_test_support';
 import { MobileHomeController } from '../home/mobile_home_controller';
 import { MyController } from '../home/my/my_controller';

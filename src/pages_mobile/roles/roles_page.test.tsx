@@ -2,12 +2,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RoleEntity } from '../../data/model/role_entity';
-import { Get, registry } from '../../framework/get';
-import { FakeTransport } from '../../platform/fake_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { SpUtils } from '../../utils/sp_utils';
+
+import { SpUtils } from '@/core/sp_utils';
+import { RoleEntity } from '@/data/model/role_entity';
+import { Get, registry } from '@/framework/get';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { RolesController } from './roles_controller';
 import { RolesPage } from './roles_page';
 

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { assetUrl } from '../../assets/app_assets';
-import type { RoleEntity } from '../../data/model/role_entity';
-import { tr } from '../../framework/i18n';
-import { useBackInterceptor, useController, useRouteEntry } from '../../framework/route_context';
-import { SubtitleSize } from '../../utils/enums';
-import { logger } from '../../utils/logger';
-import { DropRow } from '../../widget/drop_row';
+
+import { SubtitleSize } from '@/core/enums';
+import { logger } from '@/core/logger';
+import type { RoleEntity } from '@/data/model/role_entity';
+import { tr } from '@/framework/i18n';
+import { useBackInterceptor, useController, useRouteEntry } from '@/framework/route_context';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { DropRow } from '@/widget/drop_row';
+
 import { avatarUrl } from '../home/my/my_page';
 import { AVATAR_COUNT, MAX_SHOWN_ROLES, RolesController } from './roles_controller';
 import styles from './roles_page.module.css';

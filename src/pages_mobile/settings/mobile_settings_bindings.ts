@@ -1,5 +1,6 @@
-import { Get } from '../../framework/get';
-import type { Bindings } from '../../framework/navigator';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { MobileSettingsController } from './mobile_settings_controller';
 
 export class MobileSettingsBindings implements Bindings {

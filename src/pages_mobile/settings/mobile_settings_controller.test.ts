@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleHostCall } from '../../app/host_calls';
-import { RoleEntity } from '../../data/model/role_entity';
-import { Get, navigator } from '../../framework/get';
-import { translations } from '../../framework/i18n';
-import { DialogNames, ui } from '../../framework/ui_slot';
-import { Routes } from '../../routes/app_routes';
-import { SubtitleSize } from '../../utils/enums';
-import { PlayUtils } from '../../utils/play_utils';
-import { SettingUtil } from '../../utils/setting_options';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
+
+import { handleHostCall } from '@/app/host_calls';
+import { SubtitleSize } from '@/core/enums';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { RoleEntity } from '@/data/model/role_entity';
+import { Get, navigator } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { DialogNames, ui } from '@/framework/ui_slot';
+import { Routes } from '@/routes/app_routes';
+import { PlayUtils } from '@/utils/play_utils';
+import { SettingUtil } from '@/utils/setting_options';
+import { Utils } from '@/utils/utils';
+
 import { type AccountWorld, accountWorld, flush, resetWorld } from '../account_test_support';
 import { MobileHomeController } from '../home/mobile_home_controller';
 import { MobileVodController } from '../home/vod/mobile_vod_controller';

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../../assets/app_assets';
-import { Get } from '../../framework/get';
-import { tr } from '../../framework/i18n';
-import { useController } from '../../framework/route_context';
-import { SubtitleSize } from '../../utils/enums';
-import { logger } from '../../utils/logger';
-import { Utils } from '../../utils/utils';
-import { DropRow } from '../../widget/drop_row';
+
+import { SubtitleSize } from '@/core/enums';
+import { logger } from '@/core/logger';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Utils } from '@/utils/utils';
+import { DropRow } from '@/widget/drop_row';
+
 import { MobileSettingsController } from './mobile_settings_controller';
 import styles from './mobile_settings_page.module.css';
 

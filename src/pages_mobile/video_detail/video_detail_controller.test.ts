@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PaginationModel } from '../../data/model/pagination_model';
-import { CmsCredits, Tags, VideoDetailModel } from '../../data/model/video_detail_model';
-import { VideoInfo } from '../../data/model/video_info';
-import { Get } from '../../framework/get';
-import { translations } from '../../framework/i18n';
-import { OverlayStore } from '../../framework/overlay';
-import { fallbackLanguageTag } from '../../translations';
-import { translationTables } from '../../translations/all_tables';
-import { logger } from '../../utils/logger';
-import type { PlayOptions } from '../../utils/play_utils';
+
+import { logger } from '@/core/logger';
+import { PaginationModel } from '@/data/model/pagination_model';
+import { CmsCredits, Tags, VideoDetailModel } from '@/data/model/video_detail_model';
+import { VideoInfo } from '@/data/model/video_info';
+import { Get } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { OverlayStore } from '@/framework/overlay';
+import { fallbackLanguageTag } from '@/translations';
+import { translationTables } from '@/translations/all_tables';
+import type { PlayOptions } from '@/utils/play_utils';
+
 import {
   type DetailUi,
   factsOf,

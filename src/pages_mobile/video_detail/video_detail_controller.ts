@@ -1,21 +1,22 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { HttpUtils } from '../../data/apis/http_utils';
-import { type CmsCredits, VideoDetailModel } from '../../data/model/video_detail_model';
-import type { VideoInfo } from '../../data/model/video_info';
-import { Controller } from '../../framework/controller';
-import { Get, navigator } from '../../framework/get';
-import { tr } from '../../framework/i18n';
-import type { RouteEntry } from '../../framework/navigator';
-import { screenUnits } from '../../framework/screen';
-import { Routes } from '../../routes/app_routes';
-import { ChannelUtils } from '../../utils/channel_utils';
-import { LocalDataUtil } from '../../utils/local_data_util';
-import { logger } from '../../utils/logger';
-import { type PlayOptions, PlayUtils } from '../../utils/play_utils';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
-import { Common } from '../../widget/common';
-import { ScrollController } from '../../widget/scroll_controller';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { type CmsCredits, VideoDetailModel } from '@/data/model/video_detail_model';
+import type { VideoInfo } from '@/data/model/video_info';
+import { Controller } from '@/framework/controller';
+import { Get, navigator } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import type { RouteEntry } from '@/framework/navigator';
+import { screenUnits } from '@/framework/screen';
+import { Routes } from '@/routes/app_routes';
+import { LocalDataUtil } from '@/utils/local_data_util';
+import { type PlayOptions, PlayUtils } from '@/utils/play_utils';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
+import { ScrollController } from '@/widget/scroll_controller';
 
 /** At most this many similar titles are shown. */
 export const SIMILAR_MAX = 6;

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../../assets/app_assets';
-import { tr } from '../../framework/i18n';
-import { useController } from '../../framework/route_context';
-import { screenUnits } from '../../framework/screen';
-import { ActorListWidget } from '../../widget/actor_list_widget';
-import { BackButton } from '../../widget/back_button';
-import { CustomVisibilityWidget } from '../../widget/custom_visibility_widget';
-import { ImageWidget } from '../../widget/image_widget';
-import { useScrollAttach } from '../../widget/scroll_controller';
+
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+import { screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { ActorListWidget } from '@/widget/actor_list_widget';
+import { BackButton } from '@/widget/back_button';
+import { CustomVisibilityWidget } from '@/widget/custom_visibility_widget';
+import { ImageWidget } from '@/widget/image_widget';
+import { useScrollAttach } from '@/widget/scroll_controller';
+
 import { TitleGrid } from '../home/search/title_grid';
 import { factsOf, VideoDetailController } from './video_detail_controller';
 import styles from './video_detail_page.module.css';

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { DownloadModel } from '../../data/model/download_model';
+
+import type { DownloadModel } from '@/data/model/download_model';
 
 /** What the player's views read and call of the page's downloads. */
 export interface PlayerDownloads {

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../../assets/app_assets';
-import { tr } from '../../framework/i18n';
-import { screenUnits } from '../../framework/screen';
-import { VideoRatio } from '../../utils/enums';
+
+import { VideoRatio } from '@/core/enums';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+
 import styles from './player_full_screen_view.module.css';
 import {
   showAudioSubtitleDialog,

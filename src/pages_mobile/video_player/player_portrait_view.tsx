@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../assets/app_assets';
-import { Get } from '../../framework/get';
-import { tr } from '../../framework/i18n';
-import { screenUnits } from '../../framework/screen';
-import { Utils } from '../../utils/utils';
-import { ActorListWidget } from '../../widget/actor_list_widget';
-import { VideoCard } from '../../widget/video_card';
+
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Utils } from '@/utils/utils';
+import { ActorListWidget } from '@/widget/actor_list_widget';
+import { VideoCard } from '@/widget/video_card';
+
 import { movieDownloadLook, playerDownloads } from './player_downloads';
 import styles from './player_portrait_view.module.css';
 import { openActor, replacePlayerRoute } from './player_route';

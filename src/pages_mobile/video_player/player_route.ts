@@ -1,6 +1,7 @@
-import type { CmsCredits } from '../../data/model/video_detail_model';
-import type { VideoInfo } from '../../data/model/video_info';
-import { Get } from '../../framework/get';
+import type { CmsCredits } from '@/data/model/video_detail_model';
+import type { VideoInfo } from '@/data/model/video_info';
+import { Get } from '@/framework/get';
+
 import { PlayerArgs, VIDEO_PLAYER_ROUTE } from './video_player_controller';
 
 const ACTOR_ROUTE = '/actorDetail';

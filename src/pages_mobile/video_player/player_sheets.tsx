@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Get } from '../../framework/get';
-import { tr } from '../../framework/i18n';
-import { screenUnits } from '../../framework/screen';
-import { VideoRatio } from '../../utils/enums';
-import { Utils } from '../../utils/utils';
-import { SelectDialog } from '../../widget/select_dialog';
+
+import { VideoRatio } from '@/core/enums';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { Utils } from '@/utils/utils';
+import { SelectDialog } from '@/widget/select_dialog';
+
 import { type PlayerDownloads, playerDownloads } from './player_downloads';
 import styles from './player_sheets.module.css';
 import { SeasonTitle } from './season_title';

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+
 import { PlayerSubtitle } from './player_subtitle';
 import type { VideoPlayerController } from './video_player_controller';
 import { VPHUDOverlay } from './widgets/hud/vp_hud_overlay';

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+
 import type { VideoPlayerController } from './video_player_controller';
 import { SubtitleView } from './widgets/subtitle/subtitle_view';
 

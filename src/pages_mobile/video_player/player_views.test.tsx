@@ -2,20 +2,22 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DownloadModel } from '../../data/model/download_model';
-import { SubtitleModel } from '../../data/model/subtitle_model';
-import { TrackInfo } from '../../data/model/track_info';
-import { CmsCredits, SeriesModel, VideoDetailModel, VideoSourceModel } from '../../data/model/video_detail_model';
-import { VideoInfo } from '../../data/model/video_info';
-import { AppRoot } from '../../framework/app_root';
-import { Get, navigator, registry } from '../../framework/get';
-import { translations } from '../../framework/i18n';
-import { screenUnits } from '../../framework/screen';
-import { FakeTransport } from '../../platform/fake_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { enUs } from '../../translations';
-import { SpUtils } from '../../utils/sp_utils';
+
+import { SpUtils } from '@/core/sp_utils';
+import { DownloadModel } from '@/data/model/download_model';
+import { SubtitleModel } from '@/data/model/subtitle_model';
+import { TrackInfo } from '@/data/model/track_info';
+import { CmsCredits, SeriesModel, VideoDetailModel, VideoSourceModel } from '@/data/model/video_detail_model';
+import { VideoInfo } from '@/data/model/video_info';
+import { AppRoot } from '@/framework/app_root';
+import { Get, navigator, registry } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { enUs } from '@/translations';
+
 import { EpisodeSelection, setPlayerDownloads } from './player_downloads';
 import { fullScreenTitle, PlayerFullScreenView } from './player_full_screen_view';
 import { infoLine, PlayerPortraitView } from './player_portrait_view';

@@ -1,5 +1,6 @@
-import { assetUrl } from '../../assets/app_assets';
-import { tr } from '../../framework/i18n';
+import { tr } from '@/framework/i18n';
+import { assetUrl } from '@/platform/assets/app_assets';
+
 import styles from './season_title.module.css';
 
 /** "Season 2" with the picker mark; with a tap action the whole row, empty parts too, takes the tap. */

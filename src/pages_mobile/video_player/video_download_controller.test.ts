@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SeriesModel, VideoDetailModel, VideoSourceModel } from '../../data/model/video_detail_model';
-import { DbUtils } from '../../database/base/db_utils';
-import { DownloadEntity } from '../../database/entity/download_entity';
-import { FakeTransport } from '../../platform/fake_transport';
-import { createMemoryPlatform } from '../../platform/memory_platform';
-import { setPlatform } from '../../platform/platform';
-import { DownloadManager, DownloadStatus } from '../../utils/download_manager';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { SeriesModel, VideoDetailModel, VideoSourceModel } from '@/data/model/video_detail_model';
+import { DbUtils } from '@/database/base/db_utils';
+import { DownloadEntity } from '@/database/entity/download_entity';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { DownloadManager, DownloadStatus } from '@/utils/download_manager';
+
 import {
   episodeFileName,
   movieFileName,

@@ -1,14 +1,16 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { HttpUtils } from '../../data/apis/http_utils';
-import { DownloadModel } from '../../data/model/download_model';
-import type { SeriesModel, VideoDetailModel, VideoSourceModel } from '../../data/model/video_detail_model';
-import type { DownloadEntity } from '../../database/entity/download_entity';
-import { tr } from '../../framework/i18n';
-import { DialogNames, SWITCH_DOWNLOAD, ui } from '../../framework/ui_slot';
-import { DownloadManager, DownloadStatus } from '../../utils/download_manager';
-import { logger } from '../../utils/logger';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { Utils } from '../../utils/utils';
+
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { DownloadModel } from '@/data/model/download_model';
+import type { SeriesModel, VideoDetailModel, VideoSourceModel } from '@/data/model/video_detail_model';
+import type { DownloadEntity } from '@/database/entity/download_entity';
+import { tr } from '@/framework/i18n';
+import { DialogNames, SWITCH_DOWNLOAD, ui } from '@/framework/ui_slot';
+import { DownloadManager, DownloadStatus } from '@/utils/download_manager';
+import { Utils } from '@/utils/utils';
+
 import type { PlayerDownloads } from './player_downloads';
 
 const MOVIE = 2;

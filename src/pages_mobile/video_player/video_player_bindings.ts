@@ -1,5 +1,6 @@
-import { Get } from '../../framework/get';
-import type { Bindings } from '../../framework/navigator';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { VideoPlayerController } from './video_player_controller';
 import { aiSubtitleDialogs } from './widgets/subtitle/ai_subtitle_dialogs';
 import { AISubtitleFlow } from './widgets/subtitle/ai_subtitle_flow';

@@ -1,39 +1,42 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { HttpUtils } from '../../data/apis/http_utils';
-import { asMapList, type JsonMap } from '../../data/model/json_reader';
-import { SubtitleModel } from '../../data/model/subtitle_model';
-import type { TrackInfo } from '../../data/model/track_info';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { VideoRatio, VideoState } from '@/core/enums';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { asMapList, type JsonMap } from '@/data/model/json_reader';
+import { SubtitleModel } from '@/data/model/subtitle_model';
+import type { TrackInfo } from '@/data/model/track_info';
 import {
   type CmsCredits,
   type SeriesModel,
   VideoDetailModel,
   type VideoSourceModel,
-} from '../../data/model/video_detail_model';
-import type { VideoInfo } from '../../data/model/video_info';
-import { RecordEntity } from '../../database/entity/record_entity';
-import { Controller } from '../../framework/controller';
-import { Get } from '../../framework/get';
-import { tr } from '../../framework/i18n';
-import { screenUnits } from '../../framework/screen';
-import type { Ticket } from '../../framework/work';
-import { type AppLifecycleState, type AppWindow, appWindow } from '../../platform/app_window';
-import { clock } from '../../platform/clock';
-import type { CodecValue } from '../../platform/host_transport';
-import { EventChannels } from '../../platform/host_transport';
-import { usedStorageText } from '../../translations';
-import { ApiService } from '../../utils/api_service';
-import { ChannelUtils } from '../../utils/channel_utils';
-import { VideoRatio, VideoState } from '../../utils/enums';
-import { LocalDataUtil } from '../../utils/local_data_util';
-import { logger } from '../../utils/logger';
-import { PlayUtils } from '../../utils/play_utils';
-import { RecordManager } from '../../utils/record_manager';
-import { RemoteConfigUtil } from '../../utils/remote_config_util';
-import { SettingUtil } from '../../utils/setting_options';
-import { SpKeys, SpUtils } from '../../utils/sp_utils';
-import { TelegramBotSender } from '../../utils/telegram_bot_sender';
-import { Utils } from '../../utils/utils';
+} from '@/data/model/video_detail_model';
+import type { VideoInfo } from '@/data/model/video_info';
+import { RecordEntity } from '@/database/entity/record_entity';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import type { Ticket } from '@/framework/work';
+import { type AppLifecycleState, type AppWindow, appWindow } from '@/platform/app_window';
+import { clock } from '@/platform/clock';
+import type { CodecValue } from '@/platform/host_transport';
+import { EventChannels } from '@/platform/host_transport';
+import { usedStorageText } from '@/translations';
+import { ApiService } from '@/utils/api_service';
+import { LocalDataUtil } from '@/utils/local_data_util';
+import { PlayUtils } from '@/utils/play_utils';
+import { RecordManager } from '@/utils/record_manager';
+import { RemoteConfigUtil } from '@/utils/remote_config_util';
+import { SettingUtil } from '@/utils/setting_options';
+import { TelegramBotSender } from '@/utils/telegram_bot_sender';
+import { Utils } from '@/utils/utils';
+
 import { setPlayerDownloads } from './player_downloads';
+import type { PlayerUi } from './player_ui';
 import { PlayerDownloadsView, VideoDownloadController } from './video_download_controller';
 import { defaultPlayerUi } from './video_player_ui';
 import { VideoSettingsController } from './widgets/dialogs/video_settings_controller';
@@ -67,25 +70,10 @@ export type PlayerHttp = Pick<
   | 'getSubtitles'
 >;
 
+export type { PlayerUi } from './player_ui';
+
 export type PlayerRecords = Pick<RecordManager, 'getRecordsBySeriesId' | 'insertOrUpdateRecord'>;
 export type PlayerMyList = Pick<LocalDataUtil, 'getLocalValueStatus' | 'addMyList' | 'removeHistory'>;
-
-/** What the player shows over itself: overlay, tips, routes and its dialogs. */
-export interface PlayerUi {
-  /** Shows the loading overlay; the hider removes it only while it is still the one shown. */
-  showLoading(): () => void;
-  /** Hides the loading overlay, never a tip shown after it. */
-  hideLoading(): void;
-  showTip(text: string): void;
-  back(): void;
-  /** Closes the top dialog; nothing when no dialog is open. */
-  closeDialog(): void;
-  /** Closes every dialog and sheet above the player page. */
-  closeDialogsAbovePlayer(): void;
-  openLogin(): Promise<unknown>;
-  showPlayError(retry: () => void): void;
-  showFeedback(onSubmit: (text: string) => Promise<void>): Promise<void>;
-}
 
 /** The display name of a subtitle file name or language code. */
 function defaultSubtitleName(text: string): string {

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useCallback } from 'react';
-import { useBackInterceptor, useController } from '../../framework/route_context';
-import { screenUnits } from '../../framework/screen';
+
+import { useBackInterceptor, useController } from '@/framework/route_context';
+import { screenUnits } from '@/framework/screen';
+
 import { PlayerFullScreenView } from './player_full_screen_view';
 import { PlayerPortraitView } from './player_portrait_view';
 import { PlayerSubtitle } from './player_subtitle';

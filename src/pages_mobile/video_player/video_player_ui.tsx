@@ -1,7 +1,8 @@
-import { Get, navigator } from '../../framework/get';
-import { overlay } from '../../framework/overlay';
-import { Common } from '../../widget/common';
-import type { PlayerUi } from './video_player_controller';
+import { Get, navigator } from '@/framework/get';
+import { overlay } from '@/framework/overlay';
+import { Common } from '@/widget/common';
+
+import type { PlayerUi } from './player_ui';
 import { FeedbackDialog } from './widgets/dialogs/feedback_dialog';
 import { PlayErrorDialog } from './widgets/dialogs/play_error_dialog';
 

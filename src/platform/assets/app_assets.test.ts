@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { appAssetPaths, assetUrl, isAppAsset } from './app_assets';
 
 // Every picture a screen names by path; a missing file would draw an empty box.

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VideoListFilters } from '../../../data/apis/http_utils';
-import { CollectionModel } from '../../../data/model/collection_model';
-import { PaginationModel } from '../../../data/model/pagination_model';
-import { VideoInfo } from '../../../data/model/video_info';
-import { logger } from '../../../utils/logger';
+
+import { logger } from '@/core/logger';
+import type { VideoListFilters } from '@/data/apis/http_utils';
+import { CollectionModel } from '@/data/model/collection_model';
+import { PaginationModel } from '@/data/model/pagination_model';
+import { VideoInfo } from '@/data/model/video_info';
+
 import { AdultController } from './adult_controller';
 import { ADULT_SETTLE_MS, AdultLibraryController } from './adult_library_controller';
 

@@ -1,8 +1,10 @@
 import { runInAction } from 'mobx';
-import type { CollectionModel } from '../../../data/model/collection_model';
-import { VideoInfo } from '../../../data/model/video_info';
-import { logger } from '../../../utils/logger';
-import { Utils } from '../../../utils/utils';
+
+import { logger } from '@/core/logger';
+import type { CollectionModel } from '@/data/model/collection_model';
+import { VideoInfo } from '@/data/model/video_info';
+import { Utils } from '@/utils/utils';
+
 import { ContentTabController, type ContentTabServices } from '../content_tab/content_tab_controller';
 
 /** Turns a picture address of the host's own scheme into one that can be fetched. */

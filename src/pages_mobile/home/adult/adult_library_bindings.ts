@@ -1,5 +1,6 @@
-import { Get } from '../../../framework/get';
-import type { Bindings } from '../../../framework/navigator';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { AdultLibraryController } from './adult_library_controller';
 
 export class AdultLibraryBindings implements Bindings {

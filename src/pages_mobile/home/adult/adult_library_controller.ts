@@ -1,14 +1,16 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import type { VideoInfo } from '../../../data/model/video_info';
-import { Controller } from '../../../framework/controller';
-import { navigator } from '../../../framework/get';
-import type { Ticket } from '../../../framework/work';
-import { clock } from '../../../platform/clock';
-import { logger } from '../../../utils/logger';
-import { RemoteConfigUtil } from '../../../utils/remote_config_util';
-import { Utils } from '../../../utils/utils';
-import { ScrollController } from '../../../widget/scroll_controller';
+
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import type { VideoInfo } from '@/data/model/video_info';
+import { Controller } from '@/framework/controller';
+import { navigator } from '@/framework/get';
+import type { Ticket } from '@/framework/work';
+import { clock } from '@/platform/clock';
+import { RemoteConfigUtil } from '@/utils/remote_config_util';
+import { Utils } from '@/utils/utils';
+import { ScrollController } from '@/widget/scroll_controller';
+
 import { resolveTurboPicture, type TurboLookup } from './adult_controller';
 
 export const ADULT_PAGE_SIZE = 27;

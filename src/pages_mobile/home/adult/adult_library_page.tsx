@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../framework/i18n';
-import { useController } from '../../../framework/route_context';
-import { Utils } from '../../../utils/utils';
-import { PullToRefresh } from '../../../widget/pull_to_refresh';
-import { useScrollAttach } from '../../../widget/scroll_controller';
-import { TitleBar } from '../../../widget/title_bar';
-import { PagedVideoGrid } from '../../../widget/video_card_grid';
+
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+import { Utils } from '@/utils/utils';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
+import { useScrollAttach } from '@/widget/scroll_controller';
+import { TitleBar } from '@/widget/title_bar';
+import { PagedVideoGrid } from '@/widget/video_card_grid';
+
 import { AdultLibraryController } from './adult_library_controller';
 import styles from './adult_library_page.module.css';
 

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/route_context';
-import { Routes } from '../../../routes/app_routes';
-import { Utils } from '../../../utils/utils';
-import { CollectionsListWidget } from '../../../widget/collections_list_widget';
-import { Common } from '../../../widget/common';
-import { PullToRefresh } from '../../../widget/pull_to_refresh';
-import { useScrollAttach } from '../../../widget/scroll_controller';
+
+import { useController } from '@/framework/route_context';
+import { Routes } from '@/routes/app_routes';
+import { Utils } from '@/utils/utils';
+import { CollectionsListWidget } from '@/widget/collections_list_widget';
+import { Common } from '@/widget/common';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
+import { useScrollAttach } from '@/widget/scroll_controller';
+
 import { contentTabStyles as styles, ViewAllButton } from '../content_tab/content_tab_page';
 import { AdultController } from './adult_controller';
 

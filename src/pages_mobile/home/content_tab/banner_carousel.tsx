@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useEffect, useMemo, useState } from 'react';
-import type { VideoDetailModel } from '../../../data/model/video_detail_model';
-import { screenUnits } from '../../../framework/screen';
-import { clock } from '../../../platform/clock';
-import { PlayUtils } from '../../../utils/play_utils';
-import { Utils } from '../../../utils/utils';
-import { identityKey } from '../../../widget/identity_key';
-import { ImageWidget } from '../../../widget/image_widget';
-import { usePagerDrag } from '../../../widget/pager_drag';
-import { ShimmerLoading } from '../../../widget/shimmer_loading';
-import { cubicBezier, VirtualPager } from '../../../widget/virtual_pager';
+
+import type { VideoDetailModel } from '@/data/model/video_detail_model';
+import { screenUnits } from '@/framework/screen';
+import { clock } from '@/platform/clock';
+import { PlayUtils } from '@/utils/play_utils';
+import { Utils } from '@/utils/utils';
+import { identityKey } from '@/widget/identity_key';
+import { ImageWidget } from '@/widget/image_widget';
+import { usePagerDrag } from '@/widget/pager_drag';
+import { ShimmerLoading } from '@/widget/shimmer_loading';
+import { cubicBezier, VirtualPager } from '@/widget/virtual_pager';
+
 import styles from './banner_carousel.module.css';
 import {
   BANNER_AUTO_PLAY_MS,

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CollectionModel } from '../../../data/model/collection_model';
-import { Genre } from '../../../data/model/genre';
-import { PaginationModel } from '../../../data/model/pagination_model';
-import { VideoDetailModel } from '../../../data/model/video_detail_model';
-import { VideoInfo } from '../../../data/model/video_info';
-import { tr } from '../../../framework/i18n';
-import { logger } from '../../../utils/logger';
-import { playMobileArgs } from '../../../utils/play_utils';
+
+import { logger } from '@/core/logger';
+import { CollectionModel } from '@/data/model/collection_model';
+import { Genre } from '@/data/model/genre';
+import { PaginationModel } from '@/data/model/pagination_model';
+import { VideoDetailModel } from '@/data/model/video_detail_model';
+import { VideoInfo } from '@/data/model/video_info';
+import { tr } from '@/framework/i18n';
+import { playMobileArgs } from '@/utils/play_utils';
+
 import { MobileKidsController } from '../kids/mobile_kids_controller';
 import { MobileMovieController } from '../movie/mobile_movie_controller';
 import { MobileSeriesController } from '../series/mobile_series_controller';

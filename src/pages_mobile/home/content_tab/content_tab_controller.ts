@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import type { CollectionModel } from '../../../data/model/collection_model';
-import type { VideoDetailModel } from '../../../data/model/video_detail_model';
-import { Controller } from '../../../framework/controller';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { logger } from '../../../utils/logger';
-import { ScrollController } from '../../../widget/scroll_controller';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import type { CollectionModel } from '@/data/model/collection_model';
+import type { VideoDetailModel } from '@/data/model/video_detail_model';
+import { Controller } from '@/framework/controller';
+import { ScrollController } from '@/widget/scroll_controller';
 
 /** The page asks for more collections this close to the end of its scroll range (CSS pixels). */
 export const COLLECTIONS_LOAD_MORE_PX = 200;

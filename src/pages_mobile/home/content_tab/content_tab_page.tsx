@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { Utils } from '../../../utils/utils';
-import { CollectionsListWidget } from '../../../widget/collections_list_widget';
-import { Common } from '../../../widget/common';
-import { PullToRefresh } from '../../../widget/pull_to_refresh';
-import { useScrollAttach } from '../../../widget/scroll_controller';
+
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { Utils } from '@/utils/utils';
+import { CollectionsListWidget } from '@/widget/collections_list_widget';
+import { Common } from '@/widget/common';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
+import { useScrollAttach } from '@/widget/scroll_controller';
+
 import { BannerBlock } from './banner_carousel';
 import type { ContentTabController, ContentTabView } from './content_tab_controller';
 import styles from './content_tab_page.module.css';

@@ -1,5 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { PlayUtils } from '../../../utils/play_utils';
+
+import { PlayUtils } from '@/utils/play_utils';
+
 import {
   type BannerFilter,
   ContentTabController,

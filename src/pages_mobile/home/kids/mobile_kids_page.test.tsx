@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VideoDetailModel } from '../../../data/model/video_detail_model';
-import { Get, registry } from '../../../framework/get';
-import type { RouteEntry } from '../../../framework/navigator';
-import { RouteContext } from '../../../framework/route_context';
-import { FakeTransport } from '../../../platform/fake_transport';
-import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { setPlatform } from '../../../platform/platform';
-import { Routes } from '../../../routes/app_routes';
-import { SpUtils } from '../../../utils/sp_utils';
-import { pictureSource } from '../../../widget/image_widget';
+
+import { SpUtils } from '@/core/sp_utils';
+import { VideoDetailModel } from '@/data/model/video_detail_model';
+import { Get, registry } from '@/framework/get';
+import type { RouteEntry } from '@/framework/navigator';
+import { RouteContext } from '@/framework/route_context';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { Routes } from '@/routes/app_routes';
+import { pictureSource } from '@/widget/image_widget';
+
 import { MobileKidsController } from './mobile_kids_controller';
 import { MobileKidsPage } from './mobile_kids_page';
 

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
-import { assetUrl } from '../../../assets/app_assets';
-import { useController, useRouteEntry } from '../../../framework/route_context';
-import { Routes } from '../../../routes/app_routes';
+
+import { useController, useRouteEntry } from '@/framework/route_context';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Routes } from '@/routes/app_routes';
+
 import { ContentTabView } from '../content_tab/content_tab_controller';
 import { ContentTabPage } from '../content_tab/content_tab_page';
 import { MobileKidsController } from './mobile_kids_controller';

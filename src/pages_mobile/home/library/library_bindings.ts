@@ -1,5 +1,6 @@
-import { Get } from '../../../framework/get';
-import type { Bindings } from '../../../framework/navigator';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { LibraryController } from './library_controller';
 
 export class LibraryBindings implements Bindings {

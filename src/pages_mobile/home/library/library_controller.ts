@@ -1,12 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { navigator } from '../../../framework/get';
-import { screenUnits } from '../../../framework/screen';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { logger } from '../../../utils/logger';
-import { VideoAction, type VideoActionServices, wholeNumber } from '../../../utils/video_action';
-import { ScrollController } from '../../../widget/scroll_controller';
-import { TabIndexController } from '../../../widget/tab_index_controller';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { Controller } from '@/framework/controller';
+import { navigator } from '@/framework/get';
+import { screenUnits } from '@/framework/screen';
+import { VideoAction, type VideoActionServices, wholeNumber } from '@/utils/video_action';
+import { ScrollController } from '@/widget/scroll_controller';
+import { TabIndexController } from '@/widget/tab_index_controller';
 
 /** The grid asks for its next page this close to its end (CSS pixels). */
 export const LIBRARY_LOAD_MORE_PX = 500;

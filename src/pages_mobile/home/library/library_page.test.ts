@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Genre } from '../../../data/model/genre';
-import { Network, Order, Region, Year } from '../../../data/model/video_filter_config';
-import { VideoAction, type VideoActionServices } from '../../../utils/video_action';
-import { ScrollController } from '../../../widget/scroll_controller';
+
+import { Genre } from '@/data/model/genre';
+import { Network, Order, Region, Year } from '@/data/model/video_filter_config';
+import { VideoAction, type VideoActionServices } from '@/utils/video_action';
+import { ScrollController } from '@/widget/scroll_controller';
+
 import { filterRows, filterSummary, librarySourceType } from './library_page';
 
 describe('library source type', () => {

@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
-import { tr } from '../../../framework/i18n';
-import { useController } from '../../../framework/route_context';
-import { Utils } from '../../../utils/utils';
-import type { FilterRow, RowScroll, VideoAction } from '../../../utils/video_action';
-import { PullToRefresh } from '../../../widget/pull_to_refresh';
-import { useScrollAttach } from '../../../widget/scroll_controller';
-import { SizeCacheWidget } from '../../../widget/size_cache_widget';
-import { BarBackButton } from '../../../widget/title_bar';
-import { PagedVideoGrid } from '../../../widget/video_card_grid';
+
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+import { Utils } from '@/utils/utils';
+import type { FilterRow, RowScroll, VideoAction } from '@/utils/video_action';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
+import { useScrollAttach } from '@/widget/scroll_controller';
+import { SizeCacheWidget } from '@/widget/size_cache_widget';
+import { BarBackButton } from '@/widget/title_bar';
+import { PagedVideoGrid } from '@/widget/video_card_grid';
+
 import { LibraryController, librarySourceType } from './library_controller';
 import styles from './library_page.module.css';
 

@@ -1,18 +1,20 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { LiveChannel } from '../../../data/model/live_channel';
-import type { LiveGroup } from '../../../data/model/live_group';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { dr, dsp, dw, screenUnits } from '../../../framework/screen';
-import { sameChannel } from '../../../utils/live_data_manager';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { BackButton } from '../../../widget/back_button';
-import { BrightnessVolumeSlider } from '../../../widget/brightness_volume_slider';
-import { CircleImageWidget } from '../../../widget/circle_image_widget';
-import { TextImageWidget } from '../../../widget/text_image_widget';
-import { Texture } from '../../../widget/video_texture';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import type { LiveChannel } from '@/data/model/live_channel';
+import type { LiveGroup } from '@/data/model/live_group';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { dr, dsp, dw, screenUnits } from '@/framework/screen';
+import { sameChannel } from '@/utils/live_data_manager';
+import { BackButton } from '@/widget/back_button';
+import { BrightnessVolumeSlider } from '@/widget/brightness_volume_slider';
+import { CircleImageWidget } from '@/widget/circle_image_widget';
+import { TextImageWidget } from '@/widget/text_image_widget';
+import { Texture } from '@/widget/video_texture';
+
 import styles from './full_screen_page.module.css';
 import { ChannelIdentity, ChoiceButtons, FavoriteTap, Icon, PictureBox, Tap } from './live_full_screen_parts';
 import { LiveDebugWidget, LiveLoadingWidget } from './live_overlays';

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl } from '../../../assets/app_assets';
-import { dsp, dw, screenUnits } from '../../../framework/screen';
-import { TextImageWidget } from '../../../widget/text_image_widget';
-import { Texture } from '../../../widget/video_texture';
+
+import { dsp, dw, screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { TextImageWidget } from '@/widget/text_image_widget';
+import { Texture } from '@/widget/video_texture';
+
 import styles from './full_screen_page.module.css';
 import type { LivePlaybackController } from './live_playback_controller';
 import {

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { dsp, dw } from '../../../framework/screen';
+
+import { dsp, dw } from '@/framework/screen';
+
 import type { LiveDebugInfo } from './live_debug_info';
 import type { LiveLoadingInfo } from './live_loading_info';
 import styles from './live_overlays.module.css';

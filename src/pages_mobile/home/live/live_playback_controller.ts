@@ -1,15 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
-import { LiveChannel } from '../../../data/model/live_channel';
-import { TrackInfo } from '../../../data/model/track_info';
-import { Controller } from '../../../framework/controller';
-import type { ScreenUnits } from '../../../framework/screen';
-import { clock } from '../../../platform/clock';
-import { type CodecMap, type CodecValue, EventChannels } from '../../../platform/host_transport';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { LiveLocalDataManager } from '../../../utils/live_local_data_manager';
-import { logger } from '../../../utils/logger';
-import type { PlayUtils } from '../../../utils/play_utils';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { LiveChannel } from '@/data/model/live_channel';
+import { TrackInfo } from '@/data/model/track_info';
+import { Controller } from '@/framework/controller';
+import type { ScreenUnits } from '@/framework/screen';
+import { clock } from '@/platform/clock';
+import { type CodecMap, type CodecValue, EventChannels } from '@/platform/host_transport';
+import { LiveLocalDataManager } from '@/utils/live_local_data_manager';
+import type { PlayUtils } from '@/utils/play_utils';
+
 import { LiveDebugInfo } from './live_debug_info';
 import { LiveLoadingInfo } from './live_loading_info';
 import type { LiveChoiceOwner } from './live_select_dialogs';

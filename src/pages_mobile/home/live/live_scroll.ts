@@ -1,4 +1,4 @@
-import type { ScrollController } from '../../../widget/scroll_controller';
+import type { ScrollController } from '@/widget/scroll_controller';
 
 /** The ease-in-out curve of the list animations. */
 export function easeInOut(t: number): number {

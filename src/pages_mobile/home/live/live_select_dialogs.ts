@@ -1,11 +1,13 @@
 import { observable, runInAction } from 'mobx';
-import type { TrackInfo } from '../../../data/model/track_info';
-import { tr } from '../../../framework/i18n';
-import { VideoRatio } from '../../../utils/enums';
-import { logger } from '../../../utils/logger';
-import { PlayUtils } from '../../../utils/play_utils';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { SelectDialog } from '../../../widget/select_dialog';
+
+import { VideoRatio } from '@/core/enums';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import type { TrackInfo } from '@/data/model/track_info';
+import { tr } from '@/framework/i18n';
+import { PlayUtils } from '@/utils/play_utils';
+import { SelectDialog } from '@/widget/select_dialog';
+
 import type { LiveSizeManager } from './live_size_manager';
 
 /** What the ratio and track choices read and change; the live tab and the collection screen both offer them. */

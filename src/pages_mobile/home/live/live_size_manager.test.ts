@@ -1,11 +1,13 @@
 import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { TrackInfo } from '../../../data/model/track_info';
-import { ScreenUnits } from '../../../framework/screen';
-import { FakeTransport } from '../../../platform/fake_transport';
-import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { setPlatform } from '../../../platform/platform';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { TrackInfo } from '@/data/model/track_info';
+import { ScreenUnits } from '@/framework/screen';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+
 import { LiveDebugInfo } from './live_debug_info';
 import { LiveLoadingInfo } from './live_loading_info';
 import { switchesResolution, videoTrackLabel } from './live_select_dialogs';

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { type ScreenUnits, screenUnits } from '../../../framework/screen';
-import { VideoRatio } from '../../../utils/enums';
-import { PlayUtils } from '../../../utils/play_utils';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
+
+import { VideoRatio } from '@/core/enums';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { type ScreenUnits, screenUnits } from '@/framework/screen';
+import { PlayUtils } from '@/utils/play_utils';
 
 export const DEFAULT_ASPECT = 16 / 9;
 

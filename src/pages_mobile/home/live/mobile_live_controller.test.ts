@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { LiveChannel } from '../../../data/model/live_channel';
-import { LiveGroup } from '../../../data/model/live_group';
-import { IptvChannelsEntity } from '../../../database/entity/iptv_channels_entity';
-import { ServerEntity } from '../../../database/entity/server_entity';
-import { ScreenUnits } from '../../../framework/screen';
-import type { AppLifecycleState } from '../../../platform/app_window';
-import { FakeTransport } from '../../../platform/fake_transport';
-import type { CodecValue } from '../../../platform/host_transport';
-import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { setPlatform } from '../../../platform/platform';
-import { isHiddenAdult, LiveDataManager } from '../../../utils/live_data_manager';
-import { LiveLocalDataManager } from '../../../utils/live_local_data_manager';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { Utils } from '../../../utils/utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { LiveChannel } from '@/data/model/live_channel';
+import { LiveGroup } from '@/data/model/live_group';
+import { IptvChannelsEntity } from '@/database/entity/iptv_channels_entity';
+import { ServerEntity } from '@/database/entity/server_entity';
+import { ScreenUnits } from '@/framework/screen';
+import type { AppLifecycleState } from '@/platform/app_window';
+import { FakeTransport } from '@/platform/fake_transport';
+import type { CodecValue } from '@/platform/host_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { isHiddenAdult, LiveDataManager } from '@/utils/live_data_manager';
+import { LiveLocalDataManager } from '@/utils/live_local_data_manager';
+import { Utils } from '@/utils/utils';
+
 import { AD_INTERVAL_MS, type LiveServices, MobileLiveController } from './mobile_live_controller';
 
 const PLAYER = 'Player';

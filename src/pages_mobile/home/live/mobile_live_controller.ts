@@ -1,18 +1,21 @@
 import { action, makeObservable, observable } from 'mobx';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import { LiveChannel } from '../../../data/model/live_channel';
-import { LiveGroup } from '../../../data/model/live_group';
-import type { IptvChannelsEntity } from '../../../database/entity/iptv_channels_entity';
-import { IptvChannelHelper } from '../../../database/helper/iptv_channel_helper';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { screenUnits } from '../../../framework/screen';
-import { type AppLifecycleState, type AppWindow, appWindow } from '../../../platform/app_window';
-import { clock } from '../../../platform/clock';
-import { type DeviceFrame, deviceFrame } from '../../../platform/device_orientation';
-import { type CodecValue, EventChannels, isCodecMap } from '../../../platform/host_transport';
-import { Routes } from '../../../routes/app_routes';
-import { ChannelUtils } from '../../../utils/channel_utils';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { LiveChannel } from '@/data/model/live_channel';
+import { LiveGroup } from '@/data/model/live_group';
+import type { IptvChannelsEntity } from '@/database/entity/iptv_channels_entity';
+import { IptvChannelHelper } from '@/database/helper/iptv_channel_helper';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { type AppLifecycleState, type AppWindow, appWindow } from '@/platform/app_window';
+import { clock } from '@/platform/clock';
+import { type DeviceFrame, deviceFrame } from '@/platform/device_orientation';
+import { type CodecValue, EventChannels, isCodecMap } from '@/platform/host_transport';
+import { Routes } from '@/routes/app_routes';
 import {
   FAVORITES_GROUP_ID,
   groupKindOf,
@@ -24,14 +27,13 @@ import {
   LiveGroupLogos,
   RECENT_GROUP_ID,
   sameChannel,
-} from '../../../utils/live_data_manager';
-import { LiveLocalDataManager } from '../../../utils/live_local_data_manager';
-import { logger } from '../../../utils/logger';
-import { PlayUtils } from '../../../utils/play_utils';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { Utils } from '../../../utils/utils';
-import { Common } from '../../../widget/common';
-import { ScrollController } from '../../../widget/scroll_controller';
+} from '@/utils/live_data_manager';
+import { LiveLocalDataManager } from '@/utils/live_local_data_manager';
+import { PlayUtils } from '@/utils/play_utils';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
+import { ScrollController } from '@/widget/scroll_controller';
+
 import {
   afterNextFrame,
   drop,

@@ -2,13 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveChannel } from '../../../data/model/live_channel';
-import { LiveGroup } from '../../../data/model/live_group';
-import { Get, registry } from '../../../framework/get';
-import { FakeTransport } from '../../../platform/fake_transport';
-import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { setPlatform } from '../../../platform/platform';
-import { pictureSource } from '../../../widget/image_widget';
+
+import { LiveChannel } from '@/data/model/live_channel';
+import { LiveGroup } from '@/data/model/live_group';
+import { Get, registry } from '@/framework/get';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { pictureSource } from '@/widget/image_widget';
+
 import { MobileLiveController } from './mobile_live_controller';
 import { MobileLivePage } from './mobile_live_page';
 

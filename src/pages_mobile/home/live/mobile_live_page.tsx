@@ -1,20 +1,22 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../assets/app_assets';
-import type { LiveChannel } from '../../../data/model/live_channel';
-import type { LiveGroup } from '../../../data/model/live_group';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { dr, dsp, dw, screenUnits } from '../../../framework/screen';
-import { Routes } from '../../../routes/app_routes';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { Utils } from '../../../utils/utils';
-import { AutoMarquee } from '../../../widget/auto_marquee';
-import { CircleImageWidget } from '../../../widget/circle_image_widget';
-import type { ScrollController } from '../../../widget/scroll_controller';
-import { TextImageWidget } from '../../../widget/text_image_widget';
-import { Texture } from '../../../widget/video_texture';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import type { LiveChannel } from '@/data/model/live_channel';
+import type { LiveGroup } from '@/data/model/live_group';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { dr, dsp, dw, screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Routes } from '@/routes/app_routes';
+import { Utils } from '@/utils/utils';
+import { AutoMarquee } from '@/widget/auto_marquee';
+import { CircleImageWidget } from '@/widget/circle_image_widget';
+import type { ScrollController } from '@/widget/scroll_controller';
+import { TextImageWidget } from '@/widget/text_image_widget';
+import { Texture } from '@/widget/video_texture';
+
 import { LiveDebugWidget, LiveLoadingWidget } from './live_overlays';
 import { LIVE_ROW_EXTENT, MobileLiveController } from './mobile_live_controller';
 import styles from './mobile_live_page.module.css';

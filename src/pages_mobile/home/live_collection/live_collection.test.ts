@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { LiveChannel } from '../../../data/model/live_channel';
-import { ScreenUnits } from '../../../framework/screen';
-import { FakeTransport } from '../../../platform/fake_transport';
-import type { CodecValue } from '../../../platform/host_transport';
-import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { setPlatform } from '../../../platform/platform';
-import { LiveLocalDataManager } from '../../../utils/live_local_data_manager';
-import { SpUtils } from '../../../utils/sp_utils';
+
+import { SpUtils } from '@/core/sp_utils';
+import { LiveChannel } from '@/data/model/live_channel';
+import { ScreenUnits } from '@/framework/screen';
+import { FakeTransport } from '@/platform/fake_transport';
+import type { CodecValue } from '@/platform/host_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { LiveLocalDataManager } from '@/utils/live_local_data_manager';
+
 import { type CollectionServices, LiveCollectionController } from './live_collection_controller';
 import { LIBRARY_PAGE_SIZE, LiveLibraryController } from './live_library_controller';
 

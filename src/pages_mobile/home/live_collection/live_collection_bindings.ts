@@ -1,5 +1,6 @@
-import { Get } from '../../../framework/get';
-import type { Bindings } from '../../../framework/navigator';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { LiveCollectionController } from './live_collection_controller';
 import { LiveLibraryController } from './live_library_controller';
 

@@ -1,17 +1,19 @@
 import { action, makeObservable } from 'mobx';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import { LiveChannel } from '../../../data/model/live_channel';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { screenUnits } from '../../../framework/screen';
-import { type DeviceFrame, deviceFrame } from '../../../platform/device_orientation';
-import { type CodecValue, isCodecMap } from '../../../platform/host_transport';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { LiveDataManager } from '../../../utils/live_data_manager';
-import { LiveLocalDataManager } from '../../../utils/live_local_data_manager';
-import { logger } from '../../../utils/logger';
-import { PlayUtils } from '../../../utils/play_utils';
-import { Common } from '../../../widget/common';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { LiveChannel } from '@/data/model/live_channel';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { type DeviceFrame, deviceFrame } from '@/platform/device_orientation';
+import { type CodecValue, isCodecMap } from '@/platform/host_transport';
+import { LiveDataManager } from '@/utils/live_data_manager';
+import { LiveLocalDataManager } from '@/utils/live_local_data_manager';
+import { PlayUtils } from '@/utils/play_utils';
+import { Common } from '@/widget/common';
+
 import {
   afterNextFrame,
   drop,

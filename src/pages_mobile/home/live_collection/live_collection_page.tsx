@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/route_context';
-import { dw } from '../../../framework/screen';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { BackButton } from '../../../widget/back_button';
-import { BrightnessVolumeSlider } from '../../../widget/brightness_volume_slider';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { useController } from '@/framework/route_context';
+import { dw } from '@/framework/screen';
+import { BackButton } from '@/widget/back_button';
+import { BrightnessVolumeSlider } from '@/widget/brightness_volume_slider';
+
 import styles from '../live/full_screen_page.module.css';
 import { ChannelIdentity, ChoiceButtons, FavoriteTap, PictureBox } from '../live/live_full_screen_parts';
 import { LiveDebugWidget, LiveLoadingWidget } from '../live/live_overlays';

@@ -1,14 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import type { LiveChannel } from '../../../data/model/live_channel';
-import { Controller } from '../../../framework/controller';
-import { Get } from '../../../framework/get';
-import type { Ticket } from '../../../framework/work';
-import { clock } from '../../../platform/clock';
-import { Routes } from '../../../routes/app_routes';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { logger } from '../../../utils/logger';
-import { ScrollController } from '../../../widget/scroll_controller';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import type { LiveChannel } from '@/data/model/live_channel';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/get';
+import type { Ticket } from '@/framework/work';
+import { clock } from '@/platform/clock';
+import { Routes } from '@/routes/app_routes';
+import { ScrollController } from '@/widget/scroll_controller';
 
 export const LIBRARY_PAGE_SIZE = 27;
 /** Closer than this to the end, the grid asks for the next page. */

@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../../../assets/app_assets';
-import type { LiveChannel } from '../../../data/model/live_channel';
-import { tr } from '../../../framework/i18n';
-import { useController } from '../../../framework/route_context';
-import { dsp, dw, screenUnits } from '../../../framework/screen';
-import { Utils } from '../../../utils/utils';
-import { BackButton } from '../../../widget/back_button';
-import { ImageWidget } from '../../../widget/image_widget';
-import { PullToRefresh } from '../../../widget/pull_to_refresh';
-import { useScrollAttach } from '../../../widget/scroll_controller';
+
+import type { LiveChannel } from '@/data/model/live_channel';
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+import { dsp, dw, screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Utils } from '@/utils/utils';
+import { BackButton } from '@/widget/back_button';
+import { ImageWidget } from '@/widget/image_widget';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
+import { useScrollAttach } from '@/widget/scroll_controller';
+
 import { LiveLibraryController } from './live_library_controller';
 import styles from './live_library_page.module.css';
 

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { LiveChannel } from '../../../data/model/live_channel';
-import { screenUnits } from '../../../framework/screen';
-import { TextImageWidget } from '../../../widget/text_image_widget';
+
+import type { LiveChannel } from '@/data/model/live_channel';
+import { screenUnits } from '@/framework/screen';
+import { TextImageWidget } from '@/widget/text_image_widget';
+
 import styles from './live_search.module.css';
 
 /** A found or popular channel: its logo and its name in two lines at most. */

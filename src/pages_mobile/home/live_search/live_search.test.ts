@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveChannel } from '../../../data/model/live_channel';
-import { LiveGroup } from '../../../data/model/live_group';
-import { IptvChannelsEntity } from '../../../database/entity/iptv_channels_entity';
-import { ServerEntity } from '../../../database/entity/server_entity';
-import { FakeTransport } from '../../../platform/fake_transport';
-import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { setPlatform } from '../../../platform/platform';
-import { SearchHistoryStore } from '../../../utils/search_history_utils';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { Utils } from '../../../utils/utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { LiveChannel } from '@/data/model/live_channel';
+import { LiveGroup } from '@/data/model/live_group';
+import { IptvChannelsEntity } from '@/database/entity/iptv_channels_entity';
+import { ServerEntity } from '@/database/entity/server_entity';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { SearchHistoryStore } from '@/utils/search_history_utils';
+import { Utils } from '@/utils/utils';
+
 import { MobileLiveController } from '../live/mobile_live_controller';
 import { LiveSearchController } from './live_search_controller';
 import { LiveSearchResultController } from './live_search_result_controller';

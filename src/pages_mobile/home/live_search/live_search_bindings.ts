@@ -1,5 +1,6 @@
-import { Get } from '../../../framework/get';
-import type { Bindings } from '../../../framework/navigator';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { LiveSearchController } from './live_search_controller';
 import { LiveSearchResultController } from './live_search_result_controller';
 

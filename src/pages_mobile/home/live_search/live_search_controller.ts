@@ -1,16 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import type { LiveChannel } from '../../../data/model/live_channel';
-import type { SearchHistoryModel } from '../../../data/model/search_history_model';
-import { Controller } from '../../../framework/controller';
-import { Get } from '../../../framework/get';
-import { clock } from '../../../platform/clock';
-import { Routes } from '../../../routes/app_routes';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { logger } from '../../../utils/logger';
-import { SearchHistoryStore } from '../../../utils/search_history_utils';
-import { SpKeys } from '../../../utils/sp_utils';
-import { Utils } from '../../../utils/utils';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { SpKeys } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import type { LiveChannel } from '@/data/model/live_channel';
+import type { SearchHistoryModel } from '@/data/model/search_history_model';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/get';
+import { clock } from '@/platform/clock';
+import { Routes } from '@/routes/app_routes';
+import { SearchHistoryStore } from '@/utils/search_history_utils';
+import { Utils } from '@/utils/utils';
+
 import { MobileLiveController } from '../live/mobile_live_controller';
 import { FocusNode, TextEditingController } from '../search/text_field_controllers';
 

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+
 import page from '../search/mobile_search_page.module.css';
 import { SearchField } from '../search/search_field';
 import { SearchTitleBar } from '../search/search_parts';

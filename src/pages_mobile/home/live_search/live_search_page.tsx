@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../framework/i18n';
-import { useController } from '../../../framework/route_context';
+
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+
 import page from '../search/mobile_search_page.module.css';
 import { SearchHistoryChips } from '../search/search_parts';
 import { LiveChannelItem } from './live_channel_item';

@@ -1,17 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import type { LiveChannel } from '../../../data/model/live_channel';
-import type { IptvChannelsEntity } from '../../../database/entity/iptv_channels_entity';
-import type { ServerEntity } from '../../../database/entity/server_entity';
-import { IptvChannelHelper } from '../../../database/helper/iptv_channel_helper';
-import { ServerHelper } from '../../../database/helper/server_helper';
-import { Controller } from '../../../framework/controller';
-import { Get, navigator } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { Routes } from '../../../routes/app_routes';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { logger } from '../../../utils/logger';
-import { TabIndexController } from '../../../widget/tab_index_controller';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import type { LiveChannel } from '@/data/model/live_channel';
+import type { IptvChannelsEntity } from '@/database/entity/iptv_channels_entity';
+import type { ServerEntity } from '@/database/entity/server_entity';
+import { IptvChannelHelper } from '@/database/helper/iptv_channel_helper';
+import { ServerHelper } from '@/database/helper/server_helper';
+import { Controller } from '@/framework/controller';
+import { Get, navigator } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { Routes } from '@/routes/app_routes';
+import { TabIndexController } from '@/widget/tab_index_controller';
+
 import { iptvChannelOf, MobileLiveController } from '../live/mobile_live_controller';
 import { TextEditingController } from '../search/text_field_controllers';
 import { shownChannels } from './live_search_controller';

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { LiveChannel } from '../../../data/model/live_channel';
-import { tr } from '../../../framework/i18n';
-import { useController } from '../../../framework/route_context';
-import { Utils } from '../../../utils/utils';
-import { CustomTabBar } from '../../../widget/custom_tab_bar';
-import { MobileEmptyWidget } from '../../../widget/mobile_empty_widget';
+
+import type { LiveChannel } from '@/data/model/live_channel';
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+import { Utils } from '@/utils/utils';
+import { CustomTabBar } from '@/widget/custom_tab_bar';
+import { MobileEmptyWidget } from '@/widget/mobile_empty_widget';
+
 import page from '../search/mobile_search_page.module.css';
 import { LiveChannelItem } from './live_channel_item';
 import styles from './live_search.module.css';

@@ -1,7 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Genre } from '../../../data/model/genre';
-import { tr } from '../../../framework/i18n';
-import { logger } from '../../../utils/logger';
+
+import { logger } from '@/core/logger';
+import { Genre } from '@/data/model/genre';
+import { tr } from '@/framework/i18n';
+
 import {
   type BannerFilter,
   ContentTabController,

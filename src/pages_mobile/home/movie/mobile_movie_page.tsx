@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../framework/get';
-import { useController } from '../../../framework/route_context';
-import { Routes } from '../../../routes/app_routes';
+
+import { Get } from '@/framework/get';
+import { useController } from '@/framework/route_context';
+import { Routes } from '@/routes/app_routes';
+
 import { ContentTabPage, contentTabStyles, Tile, TileRow } from '../content_tab/content_tab_page';
 import { MobileMovieController } from './mobile_movie_controller';
 

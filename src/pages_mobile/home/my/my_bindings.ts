@@ -1,5 +1,6 @@
-import { Get } from '../../../framework/get';
-import type { Bindings } from '../../../framework/navigator';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { MyController } from './my_controller';
 
 export class MyBindings implements Bindings {

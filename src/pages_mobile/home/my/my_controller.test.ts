@@ -1,12 +1,14 @@
 import { createCipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PaginationModel } from '../../../data/model/pagination_model';
-import { TagVideoModel } from '../../../data/model/tag_video_model';
-import { VideoInfo } from '../../../data/model/video_info';
-import { Get, navigator } from '../../../framework/get';
-import { Routes } from '../../../routes/app_routes';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { Utils } from '../../../utils/utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { PaginationModel } from '@/data/model/pagination_model';
+import { TagVideoModel } from '@/data/model/tag_video_model';
+import { VideoInfo } from '@/data/model/video_info';
+import { Get, navigator } from '@/framework/get';
+import { Routes } from '@/routes/app_routes';
+import { Utils } from '@/utils/utils';
+
 import { type AccountWorld, accountWorld, flush, resetWorld } from '../../account_test_support';
 import { accountLine, isTvCode, MyController, type MyServices, myShell } from './my_controller';
 

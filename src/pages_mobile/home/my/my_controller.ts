@@ -1,26 +1,27 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import { DownloadModel } from '../../../data/model/download_model';
-import { asMapList } from '../../../data/model/json_reader';
-import type { LocalListModel } from '../../../data/model/local_list_model';
-import { RoleEntity } from '../../../data/model/role_entity';
-import type { VideoInfo } from '../../../data/model/video_info';
-import { Controller } from '../../../framework/controller';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { type AppLifecycleState, type AppWindow, appWindow } from '../../../platform/app_window';
-import { clock } from '../../../platform/clock';
-import { Routes } from '../../../routes/app_routes';
-import { AESHelper } from '../../../utils/aes_helper';
-import { ApiService } from '../../../utils/api_service';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { LocalDataUtil } from '../../../utils/local_data_util';
-import { logger } from '../../../utils/logger';
-import { clearSignIn } from '../../../utils/session_utils';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { Utils } from '../../../utils/utils';
-import { Common } from '../../../widget/common';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { DownloadModel } from '@/data/model/download_model';
+import { asMapList } from '@/data/model/json_reader';
+import type { LocalListModel } from '@/data/model/local_list_model';
+import { RoleEntity } from '@/data/model/role_entity';
+import type { VideoInfo } from '@/data/model/video_info';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { type AppLifecycleState, type AppWindow, appWindow } from '@/platform/app_window';
+import { clock } from '@/platform/clock';
+import { Routes } from '@/routes/app_routes';
+import { AESHelper } from '@/utils/aes_helper';
+import { ApiService } from '@/utils/api_service';
+import { LocalDataUtil } from '@/utils/local_data_util';
+import { clearSignIn } from '@/utils/session_utils';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
 
 /** Taps on the menu's footer that open the host's log viewer. */
 export const LOG_OPENER_TAPS = 8;
@@ -69,7 +70,7 @@ function defaultServices(owner: MyController): MyServices {
     lifecycle: appWindow(),
     scan: async () => {
       // the scanner with its decoder, and the confirm page, come in chunks of their own
-      const { QrScanWidget } = await import('../../../widget/qr_scan_widget');
+      const { QrScanWidget } = await import('@/widget/qr_scan_widget');
       const text = await Get.to<string>(QrScanWidget);
       return typeof text === 'string' && text !== '' ? text : null;
     },

@@ -1,19 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../../../assets/app_assets';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { useClosePopup, useController } from '../../../framework/route_context';
-import { screenUnits } from '../../../framework/screen';
-import { Routes } from '../../../routes/app_routes';
-import { DeviceUtils } from '../../../utils/device_utils';
-import { LocalType } from '../../../utils/enums';
-import { logger } from '../../../utils/logger';
-import { PlayUtils } from '../../../utils/play_utils';
-import { Utils } from '../../../utils/utils';
-import { Common } from '../../../widget/common';
-import { FollowUsWidget } from '../../../widget/follow_us_widget';
-import { ImageWidget } from '../../../widget/image_widget';
-import { VideoCard } from '../../../widget/video_card';
+
+import { DeviceUtils } from '@/core/device_utils';
+import { LocalType } from '@/core/enums';
+import { logger } from '@/core/logger';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { useClosePopup, useController } from '@/framework/route_context';
+import { screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Routes } from '@/routes/app_routes';
+import { PlayUtils } from '@/utils/play_utils';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
+import { FollowUsWidget } from '@/widget/follow_us_widget';
+import { ImageWidget } from '@/widget/image_widget';
+import { VideoCard } from '@/widget/video_card';
+
 import { accountLine, MyController, myShell } from './my_controller';
 import styles from './my_page.module.css';
 

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { assetUrl } from '../../../assets/app_assets';
-import { tr } from '../../../framework/i18n';
-import { useClosePopup } from '../../../framework/route_context';
+
+import { tr } from '@/framework/i18n';
+import { useClosePopup } from '@/framework/route_context';
+import { assetUrl } from '@/platform/assets/app_assets';
+
 import styles from './tv_login_page.module.css';
 
 export interface TvLoginPageProps {

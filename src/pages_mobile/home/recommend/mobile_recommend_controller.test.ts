@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { KovraUtils } from '@/core/kovra_utils';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { BASE, quietLogs, startEndpointTest, T0 } from '@/data/apis/endpoint_test_support';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { BannerInfo } from '@/data/model/banner_info';
+import { CollectionModel } from '@/data/model/collection_model';
+import { PaginationModel } from '@/data/model/pagination_model';
+import { VideoDetailModel } from '@/data/model/video_detail_model';
+import { VideoInfo } from '@/data/model/video_info';
+import { VideoInfoEntity } from '@/data/model/video_info_entity';
+import { Settings } from '@/platform/settings';
+import { Api } from '@/utils/api';
+import { Utils } from '@/utils/utils';
+
 import { proxyAnswer } from '../../../../host/content/http_proxy';
 import { testService } from '../../../../host/content/service_transport';
 import { type HistoryEntry, hostHistory, registerHostJsonMethods } from '../../../../host/host_json_methods';
 import { SimulatedHost } from '../../../../host/simulated_host';
-import { BASE, quietLogs, startEndpointTest, T0 } from '../../../data/apis/endpoint_test_support';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import { BannerInfo } from '../../../data/model/banner_info';
-import { CollectionModel } from '../../../data/model/collection_model';
-import { PaginationModel } from '../../../data/model/pagination_model';
-import { VideoDetailModel } from '../../../data/model/video_detail_model';
-import { VideoInfo } from '../../../data/model/video_info';
-import { VideoInfoEntity } from '../../../data/model/video_info_entity';
-import { Settings } from '../../../settings';
-import { Api } from '../../../utils/api';
-import { KovraUtils } from '../../../utils/kovra_utils';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { Utils } from '../../../utils/utils';
 import {
   AUTO_ADVANCE_MS,
   AUTO_ANIMATION_MS,
@@ -458,8 +460,8 @@ describe('the banner', () => {
 
 describe('the lifecycle', () => {
   it('goes on and reads the history only with the recommended page in front of the home route', async () => {
-    const { Get, navigator, registry } = await import('../../../framework/get');
-    const { AppPages } = await import('../../../routes/app_pages');
+    const { Get, navigator, registry } = await import('@/framework/get');
+    const { AppPages } = await import('@/app/app_pages');
     const { MobileHomeController } = await import('../mobile_home_controller');
     const { MobileVodController } = await import('../vod/mobile_vod_controller');
     await AppPages.loadAll();

@@ -1,19 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BannerInfo } from '../../../data/model/banner_info';
-import { CollectionModel } from '../../../data/model/collection_model';
-import { VideoDetailModel } from '../../../data/model/video_detail_model';
-import { VideoInfo } from '../../../data/model/video_info';
-import { VideoInfoEntity } from '../../../data/model/video_info_entity';
-import { Get, registry } from '../../../framework/get';
-import { FakeTransport } from '../../../platform/fake_transport';
-import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { setPlatform } from '../../../platform/platform';
-import { PlayUtils } from '../../../utils/play_utils';
-import { SpUtils } from '../../../utils/sp_utils';
-import { Utils } from '../../../utils/utils';
-import { pictureSource } from '../../../widget/image_widget';
+
+import { SpUtils } from '@/core/sp_utils';
+import { BannerInfo } from '@/data/model/banner_info';
+import { CollectionModel } from '@/data/model/collection_model';
+import { VideoDetailModel } from '@/data/model/video_detail_model';
+import { VideoInfo } from '@/data/model/video_info';
+import { VideoInfoEntity } from '@/data/model/video_info_entity';
+import { Get, registry } from '@/framework/get';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { PlayUtils } from '@/utils/play_utils';
+import { Utils } from '@/utils/utils';
+import { pictureSource } from '@/widget/image_widget';
+
 import { MobileRecommendController } from './mobile_recommend_controller';
 import { MobileRecommendPage } from './mobile_recommend_page';
 

@@ -1,20 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { useController } from '../../../framework/route_context';
-import { screenUnits } from '../../../framework/screen';
-import { clock } from '../../../platform/clock';
-import { Routes } from '../../../routes/app_routes';
-import { LocalType } from '../../../utils/enums';
-import { PlayUtils } from '../../../utils/play_utils';
-import { Utils } from '../../../utils/utils';
-import { Common } from '../../../widget/common';
-import { ImageWidget } from '../../../widget/image_widget';
-import { PullToRefresh } from '../../../widget/pull_to_refresh';
-import { useScrollAttach } from '../../../widget/scroll_controller';
-import { LONG_PRESS_MS } from '../../../widget/video_card';
-import { Chevron, MobileRowListWidget } from '../../../widget/video_row';
+
+import { LocalType } from '@/core/enums';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+import { screenUnits } from '@/framework/screen';
+import { clock } from '@/platform/clock';
+import { Routes } from '@/routes/app_routes';
+import { PlayUtils } from '@/utils/play_utils';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
+import { ImageWidget } from '@/widget/image_widget';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
+import { useScrollAttach } from '@/widget/scroll_controller';
+import { LONG_PRESS_MS } from '@/widget/video_card';
+import { Chevron, MobileRowListWidget } from '@/widget/video_row';
+
 import { MobileRecommendController } from './mobile_recommend_controller';
 import styles from './mobile_recommend_page.module.css';
 import { CarouselBlock } from './recommend_carousel';

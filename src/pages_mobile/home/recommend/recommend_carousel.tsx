@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef } from 'react';
-import { assetUrl } from '../../../assets/app_assets';
-import type { VideoDetailModel } from '../../../data/model/video_detail_model';
-import { tr } from '../../../framework/i18n';
-import { dw, screenUnits } from '../../../framework/screen';
-import { PlayUtils } from '../../../utils/play_utils';
-import { Utils } from '../../../utils/utils';
-import { HorizontalTextWidget } from '../../../widget/horizontal_text_widget';
-import { identityKey } from '../../../widget/identity_key';
-import { ImageWidget } from '../../../widget/image_widget';
-import { usePagerDrag } from '../../../widget/pager_drag';
+
+import type { VideoDetailModel } from '@/data/model/video_detail_model';
+import { tr } from '@/framework/i18n';
+import { dw, screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { PlayUtils } from '@/utils/play_utils';
+import { Utils } from '@/utils/utils';
+import { HorizontalTextWidget } from '@/widget/horizontal_text_widget';
+import { identityKey } from '@/widget/identity_key';
+import { ImageWidget } from '@/widget/image_widget';
+import { usePagerDrag } from '@/widget/pager_drag';
+
 import { cardSize, type MobileRecommendController } from './mobile_recommend_controller';
 import styles from './recommend_carousel.module.css';
 import { carouselPicture, titleFacts } from './recommend_view_model';

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VideoDetailModel } from '../../../data/model/video_detail_model';
-import { VideoInfoEntity } from '../../../data/model/video_info_entity';
+
+import { VideoDetailModel } from '@/data/model/video_detail_model';
+import { VideoInfoEntity } from '@/data/model/video_info_entity';
+
 import {
   carouselPicture,
   openBannerLink,

@@ -1,7 +1,7 @@
-import type { VideoDetailModel } from '../../../data/model/video_detail_model';
-import type { VideoInfoEntity } from '../../../data/model/video_info_entity';
-import { Settings } from '../../../settings';
-import { Utils } from '../../../utils/utils';
+import type { VideoDetailModel } from '@/data/model/video_detail_model';
+import type { VideoInfoEntity } from '@/data/model/video_info_entity';
+import { Settings } from '@/platform/settings';
+import { Utils } from '@/utils/utils';
 
 /** At most this many continue-watching entries are shown. */
 export const RECENT_SHOWN = 20;

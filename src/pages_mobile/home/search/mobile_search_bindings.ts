@@ -1,5 +1,6 @@
-import { Get } from '../../../framework/get';
-import type { Bindings } from '../../../framework/navigator';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { MobileSearchController } from './mobile_search_controller';
 import { MobileSearchResultController } from './mobile_search_result_controller';
 

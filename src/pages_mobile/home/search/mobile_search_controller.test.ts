@@ -1,20 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { BaseEntity, KovraUtils } from '@/core/kovra_utils';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { BASE, quietLogs, startEndpointTest } from '@/data/apis/endpoint_test_support';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { PaginationModel } from '@/data/model/pagination_model';
+import { VideoInfo } from '@/data/model/video_info';
+import { translations } from '@/framework/i18n';
+import { OverlayStore } from '@/framework/overlay';
+import { fallbackLanguageTag } from '@/translations';
+import { translationTables } from '@/translations/all_tables';
+import { Api } from '@/utils/api';
+import { PlayUtils } from '@/utils/play_utils';
+import { SearchHistoryStore } from '@/utils/search_history_utils';
+
 import { proxyAnswer } from '../../../../host/content/http_proxy';
 import { testService } from '../../../../host/content/service_transport';
 import { SimulatedHost } from '../../../../host/simulated_host';
-import { BASE, quietLogs, startEndpointTest } from '../../../data/apis/endpoint_test_support';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import { PaginationModel } from '../../../data/model/pagination_model';
-import { VideoInfo } from '../../../data/model/video_info';
-import { translations } from '../../../framework/i18n';
-import { OverlayStore } from '../../../framework/overlay';
-import { fallbackLanguageTag } from '../../../translations';
-import { translationTables } from '../../../translations/all_tables';
-import { Api } from '../../../utils/api';
-import { BaseEntity, KovraUtils } from '../../../utils/kovra_utils';
-import { PlayUtils } from '../../../utils/play_utils';
-import { SearchHistoryStore } from '../../../utils/search_history_utils';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
 import { HISTORY_WRITE_DELAY_MS, MobileSearchController, type SearchServices } from './mobile_search_controller';
 import { MobileSearchResultController, type SearchResultServices } from './mobile_search_result_controller';
 

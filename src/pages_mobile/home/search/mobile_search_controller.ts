@@ -1,16 +1,18 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import type { SearchHistoryModel } from '../../../data/model/search_history_model';
-import { TagVideoModel } from '../../../data/model/tag_video_model';
-import { Controller } from '../../../framework/controller';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { clock } from '../../../platform/clock';
-import { Routes } from '../../../routes/app_routes';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { logger } from '../../../utils/logger';
-import { PlayUtils } from '../../../utils/play_utils';
-import { SearchHistoryStore, searchQuery } from '../../../utils/search_history_utils';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import type { SearchHistoryModel } from '@/data/model/search_history_model';
+import { TagVideoModel } from '@/data/model/tag_video_model';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { clock } from '@/platform/clock';
+import { Routes } from '@/routes/app_routes';
+import { PlayUtils } from '@/utils/play_utils';
+import { SearchHistoryStore, searchQuery } from '@/utils/search_history_utils';
+
 import { FocusNode, TextEditingController } from './text_field_controllers';
 
 /** A search is written to the history this long after it starts. */

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/route_context';
-import { screenUnits } from '../../../framework/screen';
+
+import { useController } from '@/framework/route_context';
+import { screenUnits } from '@/framework/screen';
+
 import { MobileSearchController } from './mobile_search_controller';
 import styles from './mobile_search_page.module.css';
 import { SearchField } from './search_field';

@@ -1,21 +1,23 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import { asMapList } from '../../../data/model/json_reader';
-import type { SearchHistoryModel } from '../../../data/model/search_history_model';
-import { TagVideoModel } from '../../../data/model/tag_video_model';
-import { CmsCredits } from '../../../data/model/video_detail_model';
-import type { VideoInfo } from '../../../data/model/video_info';
-import { Controller } from '../../../framework/controller';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import type { Ticket } from '../../../framework/work';
-import { Routes } from '../../../routes/app_routes';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { logger } from '../../../utils/logger';
-import { PlayUtils } from '../../../utils/play_utils';
-import { SearchHistoryStore, searchQuery } from '../../../utils/search_history_utils';
-import { Common } from '../../../widget/common';
-import { TabIndexController } from '../../../widget/tab_index_controller';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { asMapList } from '@/data/model/json_reader';
+import type { SearchHistoryModel } from '@/data/model/search_history_model';
+import { TagVideoModel } from '@/data/model/tag_video_model';
+import { CmsCredits } from '@/data/model/video_detail_model';
+import type { VideoInfo } from '@/data/model/video_info';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import type { Ticket } from '@/framework/work';
+import { Routes } from '@/routes/app_routes';
+import { PlayUtils } from '@/utils/play_utils';
+import { SearchHistoryStore, searchQuery } from '@/utils/search_history_utils';
+import { Common } from '@/widget/common';
+import { TabIndexController } from '@/widget/tab_index_controller';
+
 import { FocusNode, TextEditingController } from './text_field_controllers';
 
 /** One tab of results: titles or people. */

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/route_context';
-import { ActorItemHorizontal } from '../../../widget/actor_list_widget';
-import { BackButton } from '../../../widget/back_button';
-import { CustomTabBar } from '../../../widget/custom_tab_bar';
-import { MobileEmptyWidget } from '../../../widget/mobile_empty_widget';
-import type { TabIndexController } from '../../../widget/tab_index_controller';
-import { useTabPages } from '../../../widget/tab_pages';
+
+import { useController } from '@/framework/route_context';
+import { ActorItemHorizontal } from '@/widget/actor_list_widget';
+import { BackButton } from '@/widget/back_button';
+import { CustomTabBar } from '@/widget/custom_tab_bar';
+import { MobileEmptyWidget } from '@/widget/mobile_empty_widget';
+import type { TabIndexController } from '@/widget/tab_index_controller';
+import { useTabPages } from '@/widget/tab_pages';
+
 import { searchCardSize } from './mobile_search_page';
 import type { SearchResultTabUnion } from './mobile_search_result_controller';
 import {

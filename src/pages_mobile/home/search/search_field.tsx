@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../../../assets/app_assets';
-import { tr } from '../../../framework/i18n';
-import { Utils } from '../../../utils/utils';
+
+import { tr } from '@/framework/i18n';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Utils } from '@/utils/utils';
+
 import styles from './search_field.module.css';
 import type { FocusNode, TextEditingController } from './text_field_controllers';
 

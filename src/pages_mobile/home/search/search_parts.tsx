@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../../../assets/app_assets';
-import type { SearchHistoryModel } from '../../../data/model/search_history_model';
-import { tr } from '../../../framework/i18n';
-import { BackButton } from '../../../widget/back_button';
+
+import type { SearchHistoryModel } from '@/data/model/search_history_model';
+import { tr } from '@/framework/i18n';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { BackButton } from '@/widget/back_button';
+
 import styles from './mobile_search_page.module.css';
 
 /** The search pages' bar: back, and the title in the middle. */

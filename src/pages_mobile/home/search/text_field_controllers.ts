@@ -1,4 +1,4 @@
-import { TextFieldController } from '../../../widget/text_field_controller';
+import { TextFieldController } from '@/widget/text_field_controller';
 
 /** The text of one input field, held by its screen's controller. */
 export class TextEditingController extends TextFieldController {}

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import type { VideoInfo } from '../../../data/model/video_info';
-import { VideoCard } from '../../../widget/video_card';
+
+import type { VideoInfo } from '@/data/model/video_info';
+import { VideoCard } from '@/widget/video_card';
+
 import styles from './title_grid.module.css';
 
 export interface TitleGridProps {

@@ -1,5 +1,6 @@
-import type { CollectionModel } from '../../../data/model/collection_model';
-import { wholeLines } from '../../../widget/collections_list_widget';
+import type { CollectionModel } from '@/data/model/collection_model';
+import { wholeLines } from '@/widget/collections_list_widget';
+
 import { type BannerFilter, ContentTabController } from '../content_tab/content_tab_controller';
 
 /** One tile of the network row. */

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../../../assets/app_assets';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { useController } from '../../../framework/route_context';
-import { Routes } from '../../../routes/app_routes';
+
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Routes } from '@/routes/app_routes';
+
 import { ContentTabPage, contentTabStyles, Tile, TileRow } from '../content_tab/content_tab_page';
 import { MobileSeriesController } from './mobile_series_controller';
 

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../assets/app_assets';
-import type { LeagueEntity } from '../../../data/model/league_entity';
-import type { MatchEntity } from '../../../data/model/match_entity';
-import { tr } from '../../../framework/i18n';
-import { screenUnits } from '../../../framework/screen';
-import { Utils } from '../../../utils/utils';
-import { ImageWidget } from '../../../widget/image_widget';
+
+import type { LeagueEntity } from '@/data/model/league_entity';
+import type { MatchEntity } from '@/data/model/match_entity';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Utils } from '@/utils/utils';
+import { ImageWidget } from '@/widget/image_widget';
+
 import styles from './sports_page.module.css';
 
 /** The two teams as one line of text. */

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LeagueEntity } from '../../../data/model/league_entity';
-import { LiveChannel } from '../../../data/model/live_channel';
-import { ChannelList, MatchEntity, PlaybackList } from '../../../data/model/match_entity';
-import { Get } from '../../../framework/get';
-import { PLAYBACK_LIVE_ID, PLAYBACK_LIVE_MATCH } from '../../../platform/host_protocol';
+
+import { LeagueEntity } from '@/data/model/league_entity';
+import { LiveChannel } from '@/data/model/live_channel';
+import { ChannelList, MatchEntity, PlaybackList } from '@/data/model/match_entity';
+import { Get } from '@/framework/get';
+import { PLAYBACK_LIVE_ID, PLAYBACK_LIVE_MATCH } from '@/platform/host_protocol';
+
 import { SportsController, type SportsServices } from './sports_controller';
 
 /** A page the league tap pushes. */

@@ -1,18 +1,20 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
-import { HttpUtils } from '../../../data/apis/http_utils';
-import { LeagueEntity } from '../../../data/model/league_entity';
-import type { LiveChannel } from '../../../data/model/live_channel';
-import type { MatchEntity } from '../../../data/model/match_entity';
-import { Get, navigator } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { PLAYBACK_LIVE_ID, PLAYBACK_LIVE_MATCH } from '../../../platform/host_protocol';
-import { Routes } from '../../../routes/app_routes';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { LiveDataManager } from '../../../utils/live_data_manager';
-import { logger } from '../../../utils/logger';
-import { Common } from '../../../widget/common';
-import { showMatchChannelDialog } from '../../../widget/match_channel_dialog';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { LeagueEntity } from '@/data/model/league_entity';
+import type { LiveChannel } from '@/data/model/live_channel';
+import type { MatchEntity } from '@/data/model/match_entity';
+import { Get, navigator } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { PLAYBACK_LIVE_ID, PLAYBACK_LIVE_MATCH } from '@/platform/host_protocol';
+import { Routes } from '@/routes/app_routes';
+import { LiveDataManager } from '@/utils/live_data_manager';
+import { Common } from '@/widget/common';
+import { showMatchChannelDialog } from '@/widget/match_channel_dialog';
+
 import { ContentTabController } from '../content_tab/content_tab_controller';
 
 /** Match states of the service. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ChannelList, MatchEntity, PlaybackList } from '../../../data/model/match_entity';
+
+import { ChannelList, MatchEntity, PlaybackList } from '@/data/model/match_entity';
+
 import { dayHeading, matchBadge, scoreLine } from './sports_lists';
 
 const m = (init: Partial<MatchEntity>) => new MatchEntity(init);

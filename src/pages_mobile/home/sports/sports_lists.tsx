@@ -1,12 +1,14 @@
 import { format, isValid, parse } from 'date-fns';
 import { type ReactNode, useState } from 'react';
-import type { LeagueEntity } from '../../../data/model/league_entity';
-import type { MatchEntity } from '../../../data/model/match_entity';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import { screenUnits } from '../../../framework/screen';
-import { DateUtil } from '../../../utils/date_util';
-import { TitleBar } from '../../../widget/title_bar';
+
+import { DateUtil } from '@/core/date_util';
+import type { LeagueEntity } from '@/data/model/league_entity';
+import type { MatchEntity } from '@/data/model/match_entity';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { screenUnits } from '@/framework/screen';
+import { TitleBar } from '@/widget/title_bar';
+
 import { LeagueTile, MatchPicture, teamsText } from './match_views';
 import { MatchState, SportsController } from './sports_controller';
 import styles from './sports_lists.module.css';

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import type { MatchEntity } from '../../../data/model/match_entity';
-import { tr } from '../../../framework/i18n';
-import { useController } from '../../../framework/route_context';
-import { screenUnits } from '../../../framework/screen';
-import { Utils } from '../../../utils/utils';
-import { CollectionsListWidget } from '../../../widget/collections_list_widget';
-import { Common } from '../../../widget/common';
-import { PullToRefresh } from '../../../widget/pull_to_refresh';
-import { useScrollAttach } from '../../../widget/scroll_controller';
+
+import type { MatchEntity } from '@/data/model/match_entity';
+import { tr } from '@/framework/i18n';
+import { useController } from '@/framework/route_context';
+import { screenUnits } from '@/framework/screen';
+import { Utils } from '@/utils/utils';
+import { CollectionsListWidget } from '@/widget/collections_list_widget';
+import { Common } from '@/widget/common';
+import { PullToRefresh } from '@/widget/pull_to_refresh';
+import { useScrollAttach } from '@/widget/scroll_controller';
+
 import { LeagueTile, MatchPicture, MoreControl, teamsText } from './match_views';
 import { groupTitle, SportsController } from './sports_controller';
 import styles from './sports_page.module.css';

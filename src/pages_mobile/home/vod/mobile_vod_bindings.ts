@@ -1,5 +1,6 @@
-import { Get } from '../../../framework/get';
-import type { Bindings } from '../../../framework/navigator';
+import { Get } from '@/framework/get';
+import type { Bindings } from '@/framework/navigator';
+
 import { MobileVodController } from './mobile_vod_controller';
 
 export class MobileVodBindings implements Bindings {

@@ -1,13 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CollectionModel } from '../../../data/model/collection_model';
-import { Get, navigator, registry } from '../../../framework/get';
-import { FakeTransport } from '../../../platform/fake_transport';
-import { createMemoryPlatform } from '../../../platform/memory_platform';
-import { setPlatform } from '../../../platform/platform';
-import { AppPages } from '../../../routes/app_pages';
-import { logger } from '../../../utils/logger';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { Utils } from '../../../utils/utils';
+
+import { AppPages } from '@/app/app_pages';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { CollectionModel } from '@/data/model/collection_model';
+import { Get, navigator, registry } from '@/framework/get';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { Utils } from '@/utils/utils';
+
 import { MobileMovieController } from '../movie/mobile_movie_controller';
 import { MobileRecommendController } from '../recommend/mobile_recommend_controller';
 import { MobileSeriesController } from '../series/mobile_series_controller';

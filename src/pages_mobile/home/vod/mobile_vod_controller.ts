@@ -1,13 +1,15 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { Get } from '../../../framework/get';
-import { tr } from '../../../framework/i18n';
-import type { ClassKey } from '../../../framework/registry';
-import { ChannelUtils } from '../../../utils/channel_utils';
-import { logger } from '../../../utils/logger';
-import { SpKeys, SpUtils } from '../../../utils/sp_utils';
-import { Utils } from '../../../utils/utils';
-import { TabIndexController } from '../../../widget/tab_index_controller';
+
+import { ChannelUtils } from '@/core/channel_utils';
+import { logger } from '@/core/logger';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import type { ClassKey } from '@/framework/registry';
+import { Utils } from '@/utils/utils';
+import { TabIndexController } from '@/widget/tab_index_controller';
+
 import { AdultController } from '../adult/adult_controller';
 import { MobileKidsController } from '../kids/mobile_kids_controller';
 import { MobileMovieController } from '../movie/mobile_movie_controller';

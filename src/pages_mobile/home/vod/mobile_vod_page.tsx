@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { assetUrl } from '../../../assets/app_assets';
-import { Get } from '../../../framework/get';
-import { useController } from '../../../framework/route_context';
-import { Utils } from '../../../utils/utils';
-import { KeepAliveWrapper } from '../../../widget/keep_alive_wrapper';
-import type { TabIndexController } from '../../../widget/tab_index_controller';
-import { useTabPages } from '../../../widget/tab_pages';
+
+import { Get } from '@/framework/get';
+import { useController } from '@/framework/route_context';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Utils } from '@/utils/utils';
+import { KeepAliveWrapper } from '@/widget/keep_alive_wrapper';
+import type { TabIndexController } from '@/widget/tab_index_controller';
+import { useTabPages } from '@/widget/tab_pages';
+
 import { AdultController } from '../adult/adult_controller';
 import { DeferredTab } from '../deferred_tab';
 import { adultTabView, kidsTabView, movieTabView, seriesTabView, sportsTabView } from '../home_deferred_views';

@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppRoot } from '../../../framework/app_root';
-import { navigator } from '../../../framework/get';
-import { translations } from '../../../framework/i18n';
-import { Settings } from '../../../settings';
-import { enUs } from '../../../translations/index';
-import { Utils } from '../../../utils/utils';
+
+import { AppRoot } from '@/framework/app_root';
+import { navigator } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { Settings } from '@/platform/settings';
+import { enUs } from '@/translations/index';
+import { Utils } from '@/utils/utils';
+
 import { downloadLine, WatchOnTvPage } from './watch_on_tv_page';
 
 function Player() {

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { assetUrl } from '../../../assets/app_assets';
-import { tr } from '../../../framework/i18n';
-import { Settings } from '../../../settings';
-import { Utils } from '../../../utils/utils';
-import { Common } from '../../../widget/common';
+
+import { tr } from '@/framework/i18n';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { Settings } from '@/platform/settings';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
+
 import styles from './watch_on_tv_page.module.css';
 
 /** A download line of the guide: the Orvel edition names its own web address in place of the product's. */

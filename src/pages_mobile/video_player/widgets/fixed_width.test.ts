@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenUnits } from '../../../framework/screen';
+
+import { ScreenUnits } from '@/framework/screen';
+
 import { FixedWidthExt } from './fixed_width';
 
 describe('the short-side unit', () => {

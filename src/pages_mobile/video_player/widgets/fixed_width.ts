@@ -1,4 +1,4 @@
-import { DESIGN_WIDTH, type ScreenUnits, screenUnits } from '../../../framework/screen';
+import { DESIGN_WIDTH, type ScreenUnits, screenUnits } from '@/framework/screen';
 
 /** The design size the player measures against; its width is the short side. */
 export const sizeMobile = { width: DESIGN_WIDTH, height: 1920 } as const;

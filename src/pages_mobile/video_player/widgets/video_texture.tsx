@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { screenUnits } from '../../../framework/screen';
-import { ImageWidget } from '../../../widget/image_widget';
-import { Texture } from '../../../widget/video_texture';
+
+import { screenUnits } from '@/framework/screen';
+import { ImageWidget } from '@/widget/image_widget';
+import { Texture } from '@/widget/video_texture';
+
 import styles from './video_texture.module.css';
 
 export interface VideoTextureProps {

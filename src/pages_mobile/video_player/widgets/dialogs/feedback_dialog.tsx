@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { Get } from '../../../../framework/get';
-import { tr } from '../../../../framework/i18n';
-import { useClosePopup } from '../../../../framework/route_context';
-import { argbToCss } from '../../../../theme/colors';
-import { Utils } from '../../../../utils/utils';
-import { Common } from '../../../../widget/common';
+
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { useClosePopup } from '@/framework/route_context';
+import { argbToCss } from '@/theme/colors';
+import { Utils } from '@/utils/utils';
+import { Common } from '@/widget/common';
+
 import styles from './player_dialogs.module.css';
 
 type Submit = (text: string) => Promise<void>;

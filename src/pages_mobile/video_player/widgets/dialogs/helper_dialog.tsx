@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../../framework/get';
-import { tr } from '../../../../framework/i18n';
-import { Utils } from '../../../../utils/utils';
+
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { Utils } from '@/utils/utils';
+
 import styles from './player_dialogs.module.css';
 import { TelegramIcon } from './telegram_icon';
 

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../../../framework/i18n';
-import { Utils } from '../../../../utils/utils';
+
+import { tr } from '@/framework/i18n';
+import { Utils } from '@/utils/utils';
+
 import { ChatGroupBlock } from './helper_dialog';
 import styles from './player_dialogs.module.css';
 

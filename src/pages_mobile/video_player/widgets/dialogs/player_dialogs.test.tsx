@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoot } from '../../../../framework/app_root';
-import { navigator } from '../../../../framework/get';
-import { translations } from '../../../../framework/i18n';
-import { overlay } from '../../../../framework/overlay';
-import { FakeTransport } from '../../../../platform/fake_transport';
-import { createMemoryPlatform } from '../../../../platform/memory_platform';
-import { setPlatform } from '../../../../platform/platform';
-import { Utils } from '../../../../utils/utils';
+
+import { AppRoot } from '@/framework/app_root';
+import { navigator } from '@/framework/get';
+import { translations } from '@/framework/i18n';
+import { overlay } from '@/framework/overlay';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { Utils } from '@/utils/utils';
+
 import { FeedbackDialog } from './feedback_dialog';
 import { showHelperDialog } from './helper_dialog';
 

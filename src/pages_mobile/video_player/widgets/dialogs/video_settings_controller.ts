@@ -1,9 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
-import { tr } from '../../../../framework/i18n';
-import { SubtitleSize } from '../../../../utils/enums';
-import { PlayUtils } from '../../../../utils/play_utils';
-import { SpKeys, SpUtils } from '../../../../utils/sp_utils';
-import { Utils } from '../../../../utils/utils';
+
+import { SubtitleSize } from '@/core/enums';
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { tr } from '@/framework/i18n';
+import { PlayUtils } from '@/utils/play_utils';
+import { Utils } from '@/utils/utils';
+
 import { FixedWidthExt } from '../fixed_width';
 import { SubtitleManager } from '../subtitle/subtitle_manager';
 

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RoleEntity } from '../../../../data/model/role_entity';
-import { translations } from '../../../../framework/i18n';
-import { FakeTransport } from '../../../../platform/fake_transport';
-import { createMemoryPlatform } from '../../../../platform/memory_platform';
-import { setPlatform } from '../../../../platform/platform';
-import { enUs } from '../../../../translations';
-import { SpKeys, SpUtils } from '../../../../utils/sp_utils';
+
+import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { RoleEntity } from '@/data/model/role_entity';
+import { translations } from '@/framework/i18n';
+import { FakeTransport } from '@/platform/fake_transport';
+import { createMemoryPlatform } from '@/platform/memory_platform';
+import { setPlatform } from '@/platform/platform';
+import { enUs } from '@/translations';
+
 import type { SubtitleManager } from '../subtitle/subtitle_manager';
 import { VideoSettingsController } from './video_settings_controller';
 import { VideoSettingsDialog } from './video_settings_dialog';

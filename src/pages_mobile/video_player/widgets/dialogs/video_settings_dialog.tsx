@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Get } from '../../../../framework/get';
-import { tr } from '../../../../framework/i18n';
-import { clock } from '../../../../platform/clock';
+
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { clock } from '@/platform/clock';
+
 import { fixedWidthStyle } from '../fixed_width';
 import { MinusIcon, PlusIcon } from '../icons/player_icons';
 import { delayText, type SelectOption, VideoSettingsController } from './video_settings_controller';

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SeriesModel } from '../../../../data/model/video_detail_model';
+
+import { SeriesModel } from '@/data/model/video_detail_model';
+
 import { episodeGroups, groupLabel } from './episode_groups';
 
 const numbered = (numbers: number[]) => numbers.map((n) => new SeriesModel({ videoId: 1000 + n, episodeNumber: n }));

@@ -1,4 +1,4 @@
-import type { SeriesModel } from '../../../../data/model/video_detail_model';
+import type { SeriesModel } from '@/data/model/video_detail_model';
 
 export const GROUP_SIZE = 20;
 

@@ -1,4 +1,5 @@
-import { Utils } from '../../../../utils/utils';
+import { Utils } from '@/utils/utils';
+
 import { CheckCircleIcon, DownloadMarkIcon, PlayNowIcon } from '../icons/player_icons';
 import styles from './episode_item.module.css';
 

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SeriesModel } from '../../../../data/model/video_detail_model';
+
+import { SeriesModel } from '@/data/model/video_detail_model';
+
 import { PlaybackSpeedSlider, speedLabel } from '../pickers/playback_speed_slider';
 import { EpisodesVerticalList } from './episodes_vertical_list';
 

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { SeriesModel } from '../../../../data/model/video_detail_model';
+
+import type { SeriesModel } from '@/data/model/video_detail_model';
+
 import { EpisodeGroupTag } from './episode_group_tag';
 import { episodeGroups, groupLabel } from './episode_groups';
 import { EpisodeItem } from './episode_item';

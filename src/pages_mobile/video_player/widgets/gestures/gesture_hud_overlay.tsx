@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+
 import type { HudController } from '../hud/hud_controller';
 import { seekTarget } from './gesture_math';
 import { VPHUDGesDetector } from './vp_hud_ges_detector';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { horizontalAmount, isLeftSide, seekTarget, verticalAmount } from './gesture_math';
 import { type GestureHandlers, GestureRecognizer } from './gesture_recognizer';
 

@@ -1,4 +1,5 @@
-import { clock } from '../../../../platform/clock';
+import { clock } from '@/platform/clock';
+
 import { horizontalAmount, isLeftSide, verticalAmount } from './gesture_math';
 
 /** Movement before a touch counts as a drag, in logical pixels; the axis is fixed then. */

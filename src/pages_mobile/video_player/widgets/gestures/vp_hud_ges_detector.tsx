@@ -1,6 +1,8 @@
 import { type PointerEvent, useEffect, useRef } from 'react';
-import { screenUnits } from '../../../../framework/screen';
-import { Utils } from '../../../../utils/utils';
+
+import { screenUnits } from '@/framework/screen';
+import { Utils } from '@/utils/utils';
+
 import { type GestureHandlers, GestureRecognizer } from './gesture_recognizer';
 import styles from './gestures.module.css';
 

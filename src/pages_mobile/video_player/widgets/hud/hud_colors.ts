@@ -1,4 +1,4 @@
-import { argbToCss } from '../../../../theme/colors';
+import { argbToCss } from '@/theme/colors';
 
 export const HudColors = {
   played: argbToCss(0xffea2625),

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type DeviceMedia, MemoryDeviceMedia } from '../../../../platform/device_media';
-import { logger } from '../../../../utils/logger';
+
+import { logger } from '@/core/logger';
+import { type DeviceMedia, MemoryDeviceMedia } from '@/platform/device_media';
+
 import { HudController } from './hud_controller';
 
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { clock } from '../../../../platform/clock';
-import { type DeviceMedia, deviceMedia } from '../../../../platform/device_media';
-import { logger } from '../../../../utils/logger';
+
+import { logger } from '@/core/logger';
+import { clock } from '@/platform/clock';
+import { type DeviceMedia, deviceMedia } from '@/platform/device_media';
 
 export const HUD_HIDE_MS = 5000;
 

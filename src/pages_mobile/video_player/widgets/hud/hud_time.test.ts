@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { bufferedFraction, formatHudTime, progressText } from './hud_time';
 import { seekFillFraction } from './indicator_huds';
 import { jumpsEnabled } from './vp_hud_center_controls';

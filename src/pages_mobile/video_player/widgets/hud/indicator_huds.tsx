@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Utils } from '../../../../utils/utils';
+
+import { Utils } from '@/utils/utils';
+
 import { BrightnessIcon, FastForwardIcon, FastRewindIcon, VolumeIcon } from '../icons/player_icons';
 import { HudColors } from './hud_colors';
 import type { HudController } from './hud_controller';

@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef } from 'react';
+
 import styles from './player_slider.module.css';
 
 export interface SliderColors {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+
 import { JumpBackIcon, JumpForwardIcon, PauseIcon, PlayIcon } from '../icons/player_icons';
 import { HudColors } from './hud_colors';
 import styles from './vp_hud_center_controls.module.css';

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+
 import { CloseIcon, FeedbackIcon, LockIcon, PipIcon, SettingsIcon } from '../icons/player_icons';
 import styles from './vp_hud_header.module.css';
 

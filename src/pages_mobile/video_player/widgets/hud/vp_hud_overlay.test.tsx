@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryDeviceMedia } from '../../../../platform/device_media';
+
+import { MemoryDeviceMedia } from '@/platform/device_media';
+
 import { HudController } from './hud_controller';
 import { VPHUDOverlay } from './vp_hud_overlay';
 

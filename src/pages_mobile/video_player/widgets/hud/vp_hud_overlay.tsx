@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { tr } from '../../../../framework/i18n';
-import { dh, dw, screenUnits } from '../../../../framework/screen';
+
+import { tr } from '@/framework/i18n';
+import { dh, dw, screenUnits } from '@/framework/screen';
+
 import { GestureHudOverlay } from '../gestures/gesture_hud_overlay';
 import { LockIcon } from '../icons/player_icons';
 import { HudColors } from './hud_colors';

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
-import { Utils } from '../../../../utils/utils';
+
+import { Utils } from '@/utils/utils';
+
 import { FixedWidthExt } from '../fixed_width';
 import { FullScreenIcon } from '../icons/player_icons';
 import { HudColors } from './hud_colors';

@@ -1,4 +1,5 @@
-import { argbToCss } from '../../../../theme/colors';
+import { argbToCss } from '@/theme/colors';
+
 import { PlayArrowIcon, StopIcon } from '../icons/player_icons';
 import styles from './pickers.module.css';
 import { ProgressRing } from './progress_ring';

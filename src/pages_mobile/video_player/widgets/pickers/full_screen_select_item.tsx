@@ -1,5 +1,6 @@
-import { assetUrl } from '../../../../assets/app_assets';
-import { argbToCss } from '../../../../theme/colors';
+import { assetUrl } from '@/platform/assets/app_assets';
+import { argbToCss } from '@/theme/colors';
+
 import { CheckIcon } from '../icons/player_icons';
 import styles from './pickers.module.css';
 import { ProgressRing } from './progress_ring';

@@ -1,5 +1,6 @@
-import { tr } from '../../../../framework/i18n';
-import { Utils } from '../../../../utils/utils';
+import { tr } from '@/framework/i18n';
+import { Utils } from '@/utils/utils';
+
 import { FixedWidthExt } from '../fixed_width';
 import { HudColors } from '../hud/hud_colors';
 import { PlayerSlider } from '../hud/player_slider';

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { type AISubtitleTask, AISubtitleTaskStatus } from '../../../../data/model/ai_subtitle_task';
-import { clock } from '../../../../platform/clock';
+
+import { type AISubtitleTask, AISubtitleTaskStatus } from '@/data/model/ai_subtitle_task';
+import { clock } from '@/platform/clock';
 
 export const REFRESH_MS = 1000;
 export const CLOSE_AFTER_MS = 1000;

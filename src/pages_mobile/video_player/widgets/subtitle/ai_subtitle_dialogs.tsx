@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
-import type { AISubtitleTask } from '../../../../data/model/ai_subtitle_task';
-import { Get } from '../../../../framework/get';
-import { tr } from '../../../../framework/i18n';
-import { useClosePopup } from '../../../../framework/route_context';
-import { RemoteConfigUtil } from '../../../../utils/remote_config_util';
-import { Utils } from '../../../../utils/utils';
+
+import type { AISubtitleTask } from '@/data/model/ai_subtitle_task';
+import { Get } from '@/framework/get';
+import { tr } from '@/framework/i18n';
+import { useClosePopup } from '@/framework/route_context';
+import { RemoteConfigUtil } from '@/utils/remote_config_util';
+import { Utils } from '@/utils/utils';
+
 import { FixedWidthExt } from '../fixed_width';
 import { AISubtitleDialogModel } from './ai_subtitle_dialog_model';
 import styles from './ai_subtitle_dialogs.module.css';

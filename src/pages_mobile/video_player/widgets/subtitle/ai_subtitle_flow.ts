@@ -1,8 +1,9 @@
-import type { AISubtitleTask } from '../../../../data/model/ai_subtitle_task';
-import { AISubtitleTaskStatus } from '../../../../data/model/ai_subtitle_task';
-import type { SubtitleModel } from '../../../../data/model/subtitle_model';
-import type { Ticket } from '../../../../framework/work';
-import { logger } from '../../../../utils/logger';
+import { logger } from '@/core/logger';
+import type { AISubtitleTask } from '@/data/model/ai_subtitle_task';
+import { AISubtitleTaskStatus } from '@/data/model/ai_subtitle_task';
+import type { SubtitleModel } from '@/data/model/subtitle_model';
+import type { Ticket } from '@/framework/work';
+
 import { AISubtitleManager } from './ai_subtitle_manager';
 import type { AiSubtitleHandler, SubtitleManager } from './subtitle_manager';
 

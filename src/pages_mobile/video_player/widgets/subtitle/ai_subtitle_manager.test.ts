@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpResponse } from '../../../../data/apis/plain_http_utils';
-import { type AISubtitleTask, AISubtitleTaskStatus } from '../../../../data/model/ai_subtitle_task';
-import { SubtitleModel } from '../../../../data/model/subtitle_model';
-import { BaseEntity } from '../../../../utils/kovra_utils';
-import { logger } from '../../../../utils/logger';
+
+import { BaseEntity } from '@/core/kovra_utils';
+import { logger } from '@/core/logger';
+import type { HttpResponse } from '@/data/apis/plain_http_utils';
+import { type AISubtitleTask, AISubtitleTaskStatus } from '@/data/model/ai_subtitle_task';
+import { SubtitleModel } from '@/data/model/subtitle_model';
+
 import { AISubtitleDialogModel } from './ai_subtitle_dialog_model';
 import { AISubtitleFlow } from './ai_subtitle_flow';
 import {

@@ -1,8 +1,8 @@
-import { HttpUtils } from '../../../../data/apis/http_utils';
-import { AISubtitleResult, AISubtitleTask, AISubtitleTaskStatus } from '../../../../data/model/ai_subtitle_task';
-import { asMap } from '../../../../data/model/json_reader';
-import { clock } from '../../../../platform/clock';
-import { logger } from '../../../../utils/logger';
+import { logger } from '@/core/logger';
+import { HttpUtils } from '@/data/apis/http_utils';
+import { AISubtitleResult, AISubtitleTask, AISubtitleTaskStatus } from '@/data/model/ai_subtitle_task';
+import { asMap } from '@/data/model/json_reader';
+import { clock } from '@/platform/clock';
 
 export const POLL_MS = 3000;
 /** Ticks a job may report done without a file before it counts as failed (30 s). */

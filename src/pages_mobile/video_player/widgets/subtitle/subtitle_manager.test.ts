@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import type { HttpResponse } from '../../../../data/apis/plain_http_utils';
-import { SubtitleModel } from '../../../../data/model/subtitle_model';
-import { logger } from '../../../../utils/logger';
+
+import { logger } from '@/core/logger';
+import type { HttpResponse } from '@/data/apis/plain_http_utils';
+import { SubtitleModel } from '@/data/model/subtitle_model';
+
 import { type AiSubtitleHandler, SubtitleManager } from './subtitle_manager';
 import { type SubtitleFetch, VideoSubtitleController } from './video_subtitle_controller';
 

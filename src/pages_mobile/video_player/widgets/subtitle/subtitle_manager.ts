@@ -1,6 +1,7 @@
-import type { SubtitleModel } from '../../../../data/model/subtitle_model';
-import { type Ticket, Work } from '../../../../framework/work';
-import { logger } from '../../../../utils/logger';
+import { logger } from '@/core/logger';
+import type { SubtitleModel } from '@/data/model/subtitle_model';
+import { type Ticket, Work } from '@/framework/work';
+
 import { cleanCueText } from './subtitle_parser';
 import { VideoSubtitleController } from './video_subtitle_controller';
 

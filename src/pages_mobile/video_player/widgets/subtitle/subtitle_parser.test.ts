@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+
 import { cleanCueText, findCue, parseSubtitle, subtitleFormat, ttmlTime } from './subtitle_parser';
 
 // jsdom has no VTTCue, which the reader builds its cues on in a page

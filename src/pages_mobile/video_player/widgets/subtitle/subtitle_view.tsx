@@ -1,4 +1,5 @@
-import { argbToCss } from '../../../../theme/colors';
+import { argbToCss } from '@/theme/colors';
+
 import styles from './subtitle_view.module.css';
 
 /** The one subtitle line under the picture; the text is drawn as text. */

@@ -1,8 +1,9 @@
-import type { HttpResponse } from '../../../../data/apis/plain_http_utils';
-import { SubtitleHttpUtils } from '../../../../data/apis/subtitle_http_utils';
-import type { SubtitleModel } from '../../../../data/model/subtitle_model';
-import { type Ticket, Work } from '../../../../framework/work';
-import { logger } from '../../../../utils/logger';
+import { logger } from '@/core/logger';
+import type { HttpResponse } from '@/data/apis/plain_http_utils';
+import { SubtitleHttpUtils } from '@/data/apis/subtitle_http_utils';
+import type { SubtitleModel } from '@/data/model/subtitle_model';
+import { type Ticket, Work } from '@/framework/work';
+
 import { type Cue, findCue, parseSubtitle, subtitleFormat } from './subtitle_parser';
 
 type Listener = () => void;
