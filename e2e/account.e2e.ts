@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostHandlerReady, launch, phonePage } from './browser';
+import { baseUrl, hostHandlerReady, hostRoute, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,12 +48,7 @@ describe.each([
       await page.getByTestId('home-shell').waitFor();
       await hostHandlerReady(page);
       // the sign-in screen as every place that needs a viewer opens it
-      await page.evaluate(() =>
-        (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host.callSystem(
-          'navigateToRoute',
-          '/login',
-        ),
-      );
+      await hostRoute(page, '/login');
       await top(page, 'login-page').waitFor();
     }
     expect(await top(page, 'login-submit').textContent()).toBe(signInText);

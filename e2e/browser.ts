@@ -1,4 +1,4 @@
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
 import { findChromium } from '../scripts/chromium.mjs';
@@ -23,9 +23,12 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that fails the test on any page error or unhandled rejection. */
-export async function phonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+/** A page that fails the test on any page error or unhandled rejection. */
+async function watchedPage(
+  browser: Browser,
+  options: BrowserContextOptions,
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
@@ -35,21 +38,19 @@ export async function phonePage(browser: Browser): Promise<{ page: Page; errors:
   return { page, errors };
 }
 
+/** A phone-sized page that fails the test on any page error or unhandled rejection. */
+export function phonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  return watchedPage(browser, { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+}
+
 /** A touch phone of 412 by 915, as a viewer holds it; fails the test as `phonePage` does. */
-export async function touchPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
+export function touchPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  return watchedPage(browser, {
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
-  });
-  return { page, errors };
 }
 
 export interface HostCall {
@@ -68,6 +69,18 @@ export function hostCalls(page: Page): Promise<HostCall[]> {
 export async function hostHandlerReady(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     (window as unknown as { __host: { hasListener(c: string): boolean } }).__host.hasListener('com.tavisto/method'),
+  );
+}
+
+/** The host opens a route, as its deep links and notifications do. */
+export function hostRoute(page: Page, route: string): Promise<unknown> {
+  return page.evaluate(
+    (r) =>
+      (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host.callSystem(
+        'navigateToRoute',
+        r,
+      ),
+    route,
   );
 }
 
@@ -101,4 +114,15 @@ export async function playTitle(
     [id, sourceType, canDownload] as const,
   );
   await page.getByTestId('player-page').waitFor();
+}
+
+/** The live tab of the main edition in `lang`, playing its first channel in the full-screen view. */
+export async function openLiveFullScreen(page: Page, lang: string): Promise<void> {
+  await page.goto(`${baseUrl()}?flavor=vemo&lang=${lang}&ima=none`);
+  await page.getByTestId('home-shell').waitFor();
+  await page.locator('[data-testid="home-bottom-bar"] [data-tab="live"]').click();
+  await page.getByTestId('live-page').waitFor();
+  await page.waitForFunction(() => (window as unknown as { __live: { current: unknown } }).__live.current !== null);
+  await page.getByRole('button', { name: 'full screen' }).click();
+  await page.getByTestId('live-full').waitFor();
 }

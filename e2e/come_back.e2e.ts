@@ -4,7 +4,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { baseUrl, hostCalls, hostHandlerReady, launch, phonePage } from './browser';
+import { baseUrl, hostCalls, hostHandlerReady, hostRoute, launch, phonePage } from './browser';
 import { qrVideo } from './qr_camera';
 
 let browser: Browser;
@@ -164,12 +164,7 @@ describe('TV sign-in', () => {
     await page.goto(`${baseUrl()}?lang=en`);
     await page.getByTestId('home-shell').waitFor();
     await hostHandlerReady(page);
-    await page.evaluate(() =>
-      (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host.callSystem(
-        'navigateToRoute',
-        '/login',
-      ),
-    );
+    await hostRoute(page, '/login');
     const top = (id: string) => page.locator(`[data-route]:not([hidden]) [data-testid="${id}"]`);
     await top('quick-join').click();
     await top('roles-role').first().click();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostCalls, launch, phonePage } from './browser';
+import { baseUrl, hostCalls, hostRoute, launch, phonePage } from './browser';
 
 // titles of the demo catalogue: 1000 a movie, 1004 a series
 const MOVIE = 1000;
@@ -97,10 +97,6 @@ async function back(page: Page): Promise<void> {
   await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-back"]')?.click());
 }
 
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((r) => (window as unknown as W).__host.callSystem('navigateToRoute', r), route);
-}
-
 const ringValue = (page: Page, row: number) =>
   page
     .getByTestId('download-row')
@@ -133,7 +129,7 @@ describe('downloads', () => {
       [3, SERIES, episodes[1]],
     ]);
 
-    await openRoute(page, '/download');
+    await hostRoute(page, '/download');
     await page.getByTestId('download-page').waitFor();
     const rows = page.getByTestId('download-row');
     await until(page, async () => (await rows.count()) === 2, 'two rows');
@@ -212,7 +208,7 @@ describe('downloads', () => {
         ]),
       );
     });
-    await openRoute(page, '/myList');
+    await hostRoute(page, '/myList');
     await page.getByTestId('my-list-page').waitFor();
     await expect(page.getByTestId('my-list-title').textContent()).resolves.toBe('History');
     const tiles = page.getByTestId('history-tile');

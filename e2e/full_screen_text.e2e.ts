@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, clientReady, launch, playTitle, touchPhonePage } from './browser';
+import { baseUrl, clientReady, launch, openLiveFullScreen, playTitle, touchPhonePage } from './browser';
 
 // a series: its full screen has every bottom button
 const SERIES = 1004;
@@ -116,13 +116,7 @@ describe('full-screen sheets and pickers at phone size', () => {
 
   it.each(['en', 'ar'])('draw no text under 11 px in live full screen (%s)', async (lang) => {
     const { page, errors } = await touchPhonePage(browser);
-    await page.goto(`${baseUrl()}?flavor=vemo&lang=${lang}&ima=none`);
-    await page.getByTestId('home-shell').waitFor();
-    await page.locator('[data-testid="home-bottom-bar"] [data-tab="live"]').click();
-    await page.getByTestId('live-page').waitFor();
-    await page.waitForFunction(() => (window as unknown as { __live: { current: unknown } }).__live.current !== null);
-    await page.getByRole('button', { name: 'full screen' }).click();
-    await page.getByTestId('live-full').waitFor();
+    await openLiveFullScreen(page, lang);
     const liveControls = () => showControls(page, 'live-full', '[data-testid="live-full-top"][data-shown="true"]');
     await liveControls();
     const small = await smallTexts(page);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostCalls, hostHandlerReady, launch, phonePage, playTitle } from './browser';
+import { baseUrl, hostCalls, hostHandlerReady, hostRoute, launch, phonePage, playTitle } from './browser';
 
 // a slow content service: every answer takes 1.5 s, time enough for a second tap or a back press
 const SLOW = 'flavor=lumora&lang=en&slow=1500';
@@ -35,17 +35,6 @@ async function tapOverlayAway(page: Page): Promise<void> {
   await overlay(page).waitFor();
   await overlay(page).click();
   await overlay(page).waitFor({ state: 'detached' });
-}
-
-function hostRoute(page: Page, route: string): Promise<unknown> {
-  return page.evaluate(
-    (r) =>
-      (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host.callSystem(
-        'navigateToRoute',
-        r,
-      ),
-    route,
-  );
 }
 
 /** The content service requests the client made to a path. */

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, clientReady, hostCalls, launch, phonePage } from './browser';
+import { baseUrl, clientReady, hostCalls, hostRoute, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -66,12 +66,7 @@ async function openSignedIn(query = ''): Promise<{ page: Page; errors: string[] 
   });
   await page.reload();
   await clientReady(page);
-  await page.evaluate(() =>
-    (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host.callSystem(
-      'navigateToRoute',
-      '/iptv',
-    ),
-  );
+  await hostRoute(page, '/iptv');
   await page.locator('[data-route="/iptv"]').waitFor();
   return { page, errors };
 }

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 
-import { baseUrl, launch, phonePage } from './browser';
+import { baseUrl, hostRoute, launch, phonePage } from './browser';
 
 // Ways between screens as a viewer walks them, one edition per test.
 
@@ -49,10 +49,6 @@ const top = (page: Page, testId: string) => page.locator(`[data-route]:not([hidd
 const tab = (page: Page, name: string) => page.locator(`[data-route]:not([hidden]) [data-tab="${name}"]`);
 const routes = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')));
-
-function hostRoute(page: Page, route: string): Promise<unknown> {
-  return page.evaluate((r) => (window as unknown as HostWindow).__host.callSystem('navigateToRoute', r), route);
-}
 
 async function quickJoin(page: Page): Promise<void> {
   await top(page, 'quick-join').click();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostCalls, hostHandlerReady, launch, phonePage } from './browser';
+import { baseUrl, hostCalls, hostHandlerReady, hostRoute, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -90,12 +90,7 @@ describe('live search and channel collections', () => {
   it('plays a playlist’s channels under its titles, and finds them under Local in live search', async () => {
     const { page, errors } = await open('flavor=vemo&lang=en&ima=none');
     await hostHandlerReady(page);
-    await page.evaluate(() =>
-      (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host.callSystem(
-        'navigateToRoute',
-        '/iptv',
-      ),
-    );
+    await hostRoute(page, '/iptv');
     await page.getByRole('button', { name: 'add', exact: true }).click();
     await page.getByText('Add Network M3U8 or MPD').click();
     await page.getByPlaceholder('Enter your TV source name.').fill('Mine');

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostHandlerReady, launch, phonePage } from './browser';
+import { baseUrl, hostHandlerReady, hostRoute, launch, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,17 +34,6 @@ async function blobPictures(page: Page, within: string, atLeast: number): Promis
 }
 
 const adultTab = (page: Page) => page.locator('[data-testid="vod-tabs"] [data-code="8"]');
-
-function hostRoute(page: Page, route: string): Promise<unknown> {
-  return page.evaluate(
-    (r) =>
-      (window as unknown as { __host: { callSystem(m: string, a: unknown): Promise<unknown> } }).__host.callSystem(
-        'navigateToRoute',
-        r,
-      ),
-    route,
-  );
-}
 
 /** Quick Join from the sign-in screen, then the first profile. */
 async function signIn(page: Page): Promise<void> {

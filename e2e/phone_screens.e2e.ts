@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, clientReady, launch, playTitle, touchPhonePage } from './browser';
+import { baseUrl, clientReady, launch, openLiveFullScreen, playTitle, touchPhonePage } from './browser';
 
 // a series whose episodes carry English subtitles, and a movie nobody has watched yet
 const SERIES = 1004;
@@ -152,13 +152,7 @@ describe('screens at phone size, in English and Arabic', () => {
 
   it('the live full-screen back arrow is the shared one, mirrored in Arabic', async () => {
     const { page, errors } = await touchPhonePage(browser);
-    await page.goto(`${baseUrl()}?flavor=vemo&lang=ar&ima=none`);
-    await page.getByTestId('home-shell').waitFor();
-    await page.locator('[data-testid="home-bottom-bar"] [data-tab="live"]').click();
-    await page.getByTestId('live-page').waitFor();
-    await page.waitForFunction(() => (window as unknown as { __live: { current: unknown } }).__live.current !== null);
-    await page.getByRole('button', { name: 'full screen' }).click();
-    await page.getByTestId('live-full').waitFor();
+    await openLiveFullScreen(page, 'ar');
     const back = page.getByTestId('live-full-top').getByTestId('back-button');
     await expect(back.locator('svg').evaluate((el) => getComputedStyle(el).transform)).resolves.toMatch(/^matrix\(-1,/);
     await expect(page.getByTestId('live-full-name').evaluate((el) => getComputedStyle(el).direction)).resolves.toBe(
