@@ -64,6 +64,20 @@ describe('navigator', () => {
     warn.mockRestore();
   });
 
+  it('closes the topmost page of a name and keeps what was opened over it', async () => {
+    void nav.toNamed('/detail');
+    const other = nav.toNamed('/other');
+    void nav.toNamed('/detail');
+    void nav.toNamed('/other');
+    nav.closeNamed('/other', 'closed');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/detail', '/other', '/detail']);
+    nav.closeNamed('/other', 'again');
+    await expect(other).resolves.toBe('again');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/detail', '/detail']);
+    nav.closeNamed('/missing');
+    expect(nav.stack).toHaveLength(3);
+  });
+
   it('resolves a route and a dialog with the result of back', async () => {
     const page = nav.toNamed<string>('/detail');
     const dialog = nav.dialog<number>(Page);

@@ -288,6 +288,12 @@ export class AppNavigator {
     if (this.stack.includes(entry)) this.remove([entry], result);
   }
 
+  /** Closes the topmost page of that name, whatever lies above it. */
+  closeNamed(name: string, result?: unknown): void {
+    const entry = this.stack.findLast((e) => e.kind === 'page' && e.name === name);
+    if (entry) this.remove([entry], result);
+  }
+
   /** Closes entries from the top until the named page is on top. */
   until(name: string): void {
     const index = this.stack.findLastIndex((e) => e.kind === 'page' && e.name === name);

@@ -99,12 +99,6 @@ export function isPlaylistAddress(address: string): boolean {
   }
 }
 
-/** Closes the topmost page of that name, whatever lies above it. */
-export function closePage(name: string): void {
-  const entry = navigator.stack.findLast((e) => e.kind === 'page' && e.name === name);
-  if (entry) navigator.close(entry);
-}
-
 function formOfName(name: string): 'txt' | 'mpd' | null {
   if (name.endsWith('.txt')) return 'txt';
   return name.endsWith('.mpd') ? 'mpd' : null;
@@ -418,7 +412,7 @@ export class IptvUtils {
         .createMethodChannel('uploadIptvFile', path)
         .catch((e) => logger.e('uploadIptvFile error: ', e));
       // the add screen closes, not whatever the viewer opened over it meanwhile
-      closePage(Routes.addTv);
+      navigator.closeNamed(Routes.addTv);
       return;
     }
     ui.showTip(tr(outcome === 'localStream' ? 'iptv_local_stream' : 'get_iptv_error'));

@@ -7,13 +7,13 @@ import type { ServerEntity } from '@/database/entity/server_entity';
 import { IptvChannelHelper } from '@/database/helper/iptv_channel_helper';
 import { ServerHelper } from '@/database/helper/server_helper';
 import { Controller } from '@/framework/controller';
-import { Get } from '@/framework/get';
+import { Get, navigator } from '@/framework/get';
 import { tr } from '@/framework/i18n';
 import { DialogNames, ui } from '@/framework/ui_slot';
 import { clock } from '@/platform/clock';
 import { platform } from '@/platform/platform';
 import { Routes } from '@/routes/app_routes';
-import { closePage, type IptvSyncView, IptvUtils, isImportFile } from '@/utils/iptv_utils';
+import { type IptvSyncView, IptvUtils, isImportFile } from '@/utils/iptv_utils';
 
 /** How long the sync tip stays open at the end of a sync, and after a tap during one. */
 export const SYNC_TIP_MS = 5000;
@@ -221,8 +221,8 @@ export class IptvController extends Controller implements IptvSyncView {
       this.url = '';
     });
     // the two add screens close, never "/iptv" or what lies beneath it
-    closePage(Routes.addNetwork);
-    closePage(Routes.addTv);
+    navigator.closeNamed(Routes.addNetwork);
+    navigator.closeNamed(Routes.addTv);
   }
 
   /** The row menu's delete: asks, removes the source from the account, then from the phone. */
