@@ -143,10 +143,13 @@ describe('the shell with its tabs', () => {
   it('leaving live closes the live player, then the ads, then live mode; other changes close nothing', () => {
     const { home } = openHome();
     vi.spyOn(Get.find(MobileLiveController), 'loadData').mockResolvedValue();
+    const leave = vi.spyOn(Get.find(MobileLiveController), 'leave');
     home.onTap(2);
     expect(host.calls.filter((c) => c.channel !== 'common')).toEqual([]);
     home.onTap(1);
+    expect(leave).not.toHaveBeenCalled();
     home.onTap(0);
+    expect(leave).toHaveBeenCalledTimes(1);
     expect(host.calls.filter((c) => c.channel !== 'common').map((c) => `${c.channel}/${c.method}`)).toEqual([
       'Player/closePlayer',
       'Ima/closeIma',

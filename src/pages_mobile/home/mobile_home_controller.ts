@@ -153,6 +153,8 @@ export class MobileHomeController extends Controller {
     if (!next) return;
     const old = this.tabs[this.currentIndex];
     if (old === HomeTab.live && next !== HomeTab.live) {
+      const live = registered(MobileLiveController);
+      if (live) run('MobileLiveController leave', () => live.leave());
       PlayUtils.closeLivePlayer();
       PlayUtils.closeIma();
       PlayUtils.exitLive();

@@ -676,6 +676,34 @@ describe('play requests that overlap', () => {
     expect(plays()).toEqual([]);
   });
 
+  it('leaving the tab during its first load takes the overlay along; a later overlay stays', async () => {
+    const shown: string[] = [];
+    let n = 0;
+    const showLoading = () => {
+      const id = `overlay ${++n}`;
+      shown.push(id);
+      return () => {
+        const i = shown.indexOf(id);
+        if (i >= 0) shown.splice(i, 1);
+      };
+    };
+    let answer: (list: LiveChannel[]) => void = () => {};
+    const c = live({ services: { showLoading } });
+    vi.spyOn(c.dataManager, 'getAllChannelList').mockImplementation(() => new Promise((r) => (answer = r)));
+    const entering = c.loadData();
+    await settle();
+    expect(shown).toEqual(['overlay 1']);
+    liveTab = false;
+    c.leave();
+    expect(shown).toEqual([]);
+    const other = showLoading();
+    answer(CHANNELS);
+    await entering;
+    await settle();
+    expect([shown, plays()]).toEqual([['overlay 2'], []]);
+    other();
+  });
+
   it('two quick requests ask one ad, and only the later one plays', async () => {
     const answer = heldAd();
     const c = live();

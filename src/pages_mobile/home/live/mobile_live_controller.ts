@@ -145,6 +145,8 @@ export class MobileLiveController extends LivePlaybackController {
   isPlaying = false;
   pausedOnLive = false;
   iptvGroupTitles: string[] = [];
+  /** Hides the overlay of the tab's first load while it is still on its way. */
+  private hideEntryOverlay: (() => void) | null = null;
   selectedIptvGroupTitle = '';
   /** The chips of the IPTV titles by position, filled by the page. */
   readonly iptvGroupItemKeys = new Map<number, HTMLElement>();
@@ -231,6 +233,7 @@ export class MobileLiveController extends LivePlaybackController {
   async _initData(): Promise<void> {
     const shown = this.groups.length === 0 || this.allChannels.length === 0;
     const hide = shown ? this.services.showLoading() : null;
+    if (hide) this.hideEntryOverlay = hide;
     try {
       const groups = await this.dataManager.getLiveCategoryList();
       this.set({ groups });
@@ -240,7 +243,14 @@ export class MobileLiveController extends LivePlaybackController {
       logger.e(`Error initializing data: ${e instanceof Error ? e.message : String(e)}`);
     } finally {
       hide?.();
+      if (this.hideEntryOverlay === hide) this.hideEntryOverlay = null;
     }
+  }
+
+  /** The viewer left the tab: its loading overlay goes with it, and the load goes on unseen. */
+  leave(): void {
+    this.hideEntryOverlay?.();
+    this.hideEntryOverlay = null;
   }
 
   private async _generateChannels(): Promise<void> {
