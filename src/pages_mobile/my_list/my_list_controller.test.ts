@@ -47,8 +47,10 @@ async function controller(mode: LocalType, extra: Partial<MyListServices> = {}):
     confirm: async (_text, onYes) => {
       if (reply === 'yes') onYes();
     },
-    showLoading: () => loading.push('show'),
-    hideLoading: () => loading.push('hide'),
+    showLoading: () => {
+      loading.push('show');
+      return () => loading.push('hide');
+    },
     play: async (id, st) => {
       played.push([id, st]);
     },

@@ -30,8 +30,8 @@ export interface MyListServices {
   myList: { getAllMyList(): LocalListModel[]; removeFromList(videoId: number): void };
   /** The yes/no question; `onYes` runs on "Yes" only. */
   confirm: (text: string, onYes: () => void) => Promise<void>;
-  showLoading: () => void;
-  hideLoading: () => void;
+  /** Shows the loading overlay; the answer hides it while it is still the one shown. */
+  showLoading: () => () => void;
   play: (id: number, sourceType: number) => Promise<void>;
   lifecycle: Pick<AppWindow, 'observeLifecycle'>;
   routeArgument: () => unknown;
@@ -48,8 +48,6 @@ function removeFromMyPage(videoId: number): void {
 }
 
 function defaultServices(): MyListServices {
-  // the hider removes only this page's overlay, never a tip that replaced it
-  let hide: (() => void) | null = null;
   return {
     api: ApiService.instance,
     channel: ChannelUtils.instance,
@@ -57,14 +55,7 @@ function defaultServices(): MyListServices {
     confirm: async (text, onYes) => {
       await ui.dialog(DialogNames.normal, { text, onConfirm: onYes, cancelText: tr('no'), confirmText: tr('yes') });
     },
-    showLoading: () => {
-      hide?.();
-      hide = ui.showLoading({ dismissOnTap: true });
-    },
-    hideLoading: () => {
-      hide?.();
-      hide = null;
-    },
+    showLoading: () => ui.showLoading({ dismissOnTap: true }),
     play: (id, sourceType) => PlayUtils.playVideoMobile(id, sourceType),
     lifecycle: appWindow(),
     routeArgument: () => Get.arguments,
@@ -139,8 +130,8 @@ export class MyListController extends Controller {
   private readonly services: MyListServices;
   private stopLifecycle: (() => void) | null = null;
   private readonly historyListeners = new Set<() => void>();
-  /** The overlay of the latest history request, while it is up. */
-  private historyOverlay: { shown: boolean } | null = null;
+  /** Hides the overlay of the latest history request, while it is up. */
+  private hideHistoryOverlay: (() => void) | null = null;
 
   constructor(services: Partial<MyListServices> = {}) {
     super();
@@ -193,10 +184,8 @@ export class MyListController extends Controller {
     this.moviesKey.attach(false);
     for (const stop of this.historyListeners) stop();
     this.historyListeners.clear();
-    if (this.historyOverlay?.shown) {
-      this.historyOverlay.shown = false;
-      this.services.hideLoading();
-    }
+    this.hideHistoryOverlay?.();
+    this.hideHistoryOverlay = null;
   }
 
   loadData(): void {
@@ -223,15 +212,13 @@ export class MyListController extends Controller {
   }
 
   getRecentlyData(): void {
-    // a newer request's overlay replaces the older one, which then is not the older's to hide
-    if (this.historyOverlay) this.historyOverlay.shown = false;
-    const mine = { shown: true };
-    this.historyOverlay = mine;
-    this.services.showLoading();
+    const shown = this.services.showLoading();
+    // a newer request's overlay replaces this one's, which is then not this request's to hide
+    this.hideHistoryOverlay = shown;
     const hide = (): void => {
-      if (!mine.shown) return;
-      mine.shown = false;
-      this.services.hideLoading();
+      if (this.hideHistoryOverlay !== shown) return;
+      this.hideHistoryOverlay = null;
+      shown();
     };
     const bus = new EventBus<ListData>(ListData.fromJson);
     const stop = bus.stream.listen(
@@ -242,7 +229,7 @@ export class MyListController extends Controller {
         stop();
         this.historyListeners.delete(stop);
         // the answer ended without data, unreadable or refused: the overlay goes with the stream
-        if (!this.work.closed) hide();
+        hide();
       },
     );
     this.historyListeners.add(stop);
