@@ -282,14 +282,14 @@ export class MobileSettingsController extends Controller {
   }
 
   async refreshChannelList(): Promise<void> {
-    Common.showLoading();
+    const hide = Common.showLoading();
     let ok = false;
     try {
       ok = await this.services.refreshChannels();
     } catch (e) {
       logger.w('refreshChannels error: ', e);
     } finally {
-      Common.hideLoading();
+      hide();
     }
     Common.showTip(tr(ok ? 'refresh_tip_finish' : 'refresh_tip_failed'));
   }

@@ -2,8 +2,6 @@
 export interface PlayerUi {
   /** Shows the loading overlay; the hider removes it only while it is still the one shown. */
   showLoading(): () => void;
-  /** Hides the loading overlay, never a tip shown after it. */
-  hideLoading(): void;
   showTip(text: string): void;
   back(): void;
   /** Closes the top dialog; nothing when no dialog is open. */

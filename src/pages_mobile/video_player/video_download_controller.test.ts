@@ -41,8 +41,7 @@ function controller(over: Partial<VideoDownloadDeps> = {}): VideoDownloadControl
     isWifi: async () => wifi,
     askMobileData: ask,
     showTip: (t) => tips.push(t),
-    showLoading: () => {},
-    hideLoading: () => {},
+    showLoading: () => () => {},
     saveLog: async (t) => {
       logLines.push(t);
     },

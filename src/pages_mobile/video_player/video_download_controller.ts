@@ -35,8 +35,8 @@ export interface VideoDownloadDeps {
   /** The mobile-data question of downloads: true only when the viewer allowed it. */
   askMobileData: () => Promise<boolean>;
   showTip: (text: string) => void;
-  showLoading: () => void;
-  hideLoading: () => void;
+  /** Shows the loading overlay; the answer hides it while it is still the one shown. */
+  showLoading: () => () => void;
   saveLog: (text: string) => Promise<void>;
 }
 
@@ -47,7 +47,6 @@ const defaultDeps = (): VideoDownloadDeps => ({
   askMobileData: async () => (await ui.dialog<boolean>(DialogNames.switchPlayback, { kind: SWITCH_DOWNLOAD })) === true,
   showTip: (text) => ui.showTip(text),
   showLoading: () => ui.showLoading(),
-  hideLoading: () => ui.hideLoading(),
   saveLog: (text) => Utils.saveLog(text),
 });
 
@@ -218,8 +217,8 @@ export class VideoDownloadController {
     titleId: number,
   ): Promise<void> {
     if (ids.length === 0) return;
+    const hide = this.deps.showLoading();
     try {
-      this.deps.showLoading();
       let successes = 0;
       let failures = 0;
       const queue = this.deps.queue();
@@ -257,11 +256,13 @@ export class VideoDownloadController {
         }
       }
       this.clearSelection();
-      this.deps.hideLoading();
+      hide();
       if (failures > 0) await this.deps.saveLog(`Failed to download ${failures} episodes`);
       if (successes > 0) this.deps.showTip(tr('add_to_download'));
     } catch (e) {
       logger.e(`Failed to download episodes: ${messageOf(e)}`);
+    } finally {
+      hide();
     }
   }
 

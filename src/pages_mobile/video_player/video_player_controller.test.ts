@@ -112,7 +112,6 @@ class FakeUi implements PlayerUi {
   showLoading(): () => void {
     return () => {};
   }
-  hideLoading(): void {}
   showTip(text: string): void {
     this.tips.push(text);
   }
@@ -719,7 +718,7 @@ describe('player events', () => {
 
   it('a page closed before its detail answers leaves the overlay another screen shows', async () => {
     const store = new OverlayStore();
-    Object.assign(ui, { showLoading: () => store.showLoading(), hideLoading: () => store.dismiss() });
+    Object.assign(ui, { showLoading: () => store.showLoading() });
     let answer: (d: VideoDetailModel | null) => void = () => undefined;
     const http = new FakeHttp(movie());
     http.getVideoDetailInfo = () => new Promise((r) => (answer = r));

@@ -1,5 +1,4 @@
 import { Get, navigator } from '@/framework/get';
-import { overlay } from '@/framework/overlay';
 import { Common } from '@/widget/common';
 
 import type { PlayerUi } from './player_ui';
@@ -11,9 +10,6 @@ const PLAYER_ROUTE = '/videoPlayer';
 /** The player's overlay, tips, routes and dialogs over the framework. */
 export const defaultPlayerUi: PlayerUi = {
   showLoading: () => Common.showLoading(),
-  hideLoading: () => {
-    if (overlay.content?.kind === 'loading') Common.hideLoading();
-  },
   showTip: (text) => Common.showTip(text),
   back: () => Get.back(),
   closeDialog: () => {

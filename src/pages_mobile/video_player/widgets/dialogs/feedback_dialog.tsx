@@ -42,15 +42,15 @@ const FeedbackSheet = observer(function FeedbackSheet({ onSubmit }: { onSubmit: 
   const swipe = useRef<{ id: number; y: number } | null>(null);
   const submit = async () => {
     setSending(true);
-    Common.showLoading({ status: tr('submitting') });
+    const hide = Common.showLoading({ status: tr('submitting') });
     try {
       await onSubmit(text);
       close();
-      Common.hideLoading();
+      hide();
       Common.showTip(tr('submit_success'));
     } catch {
       // the sheet stays open with the text, to be sent again
-      Common.hideLoading();
+      hide();
       Common.showTip(tr('submit_failed'));
     } finally {
       setSending(false);
