@@ -8,6 +8,9 @@ import { ServerHelper } from '@/database/helper/server_helper';
 import { tr } from '@/framework/i18n';
 
 import { LiveLocalDataManager } from './live_local_data_manager';
+
+export { sameChannel } from './live_local_data_manager';
+
 import { Utils } from './utils';
 
 export const FAVORITES_GROUP_ID = -1;
@@ -49,11 +52,6 @@ export function groupOfChannel(groups: readonly LiveGroup[], channel: LiveChanne
   if (id === null) return null;
   const kind = channelKindOf(channel);
   return groups.find((g) => isGroup(g, id, kind)) ?? null;
-}
-
-/** Whether two records are the same channel: a playlist row's id and a service channel's may be equal. */
-export function sameChannel(a: LiveChannel, b: LiveChannel): boolean {
-  return a.id !== null && a.id === b.id && channelKindOf(a) === channelKindOf(b);
 }
 
 function mapsOf<T>(data: unknown, read: (json: Record<string, unknown>) => T): T[] {

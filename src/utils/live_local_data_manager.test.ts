@@ -87,14 +87,82 @@ describe('recent channels', () => {
     expect(ids(list).filter((id) => id === 10)).toHaveLength(1);
   });
 
-  it('reads the empty text left by clearing as none; an IPTV and a service channel of one id are one entry', async () => {
+  it('reads the empty text left by clearing as none', async () => {
     await L.addToRecentList(ch(3));
     await L.clearRecentList();
     expect(SpUtils.getString(SpKeys.spLiveRecentList)).toBe('');
     await expect(L.getRecentList()).resolves.toEqual([]);
-    await L.addToRecentList(new LiveChannel({ id: 7, sourceKind: 1 }));
-    await L.addToRecentList(new LiveChannel({ id: 7, sourceKind: 0 }));
-    expect(ids(await L.getRecentList())).toEqual([7]);
+  });
+});
+
+describe("a playlist row whose id is a service channel's", () => {
+  // the service's News 1 and row 301 of a playlist longer than 300 rows
+  const service = () => new LiveChannel({ id: 301, name: 'News 1', categoryId: 1, turboUrl: 'https://tv/301' });
+  const row = () =>
+    new LiveChannel({ id: 301, name: 'Sample 301', categoryId: 1, turboUrl: 'https://p/301', sourceKind: 1 });
+  const names = (list: LiveChannel[]) => list.map((c) => c.name);
+  /** A favourite stored before the kind was kept. */
+  const legacy = () => SpUtils.putString(SpKeys.spLiveFavorites, JSON.stringify([service().toJson()]));
+
+  it.each([
+    ['find: the row is no favourite', async () => String(await L.isFavorite(row())), 'false'],
+    [
+      'find: a favourite stored without a kind is the service channel',
+      async () => {
+        await legacy();
+        return `${await L.isFavorite(row())} ${await L.isFavorite(service())}`;
+      },
+      'false true',
+    ],
+    [
+      "mark: turning the row's star adds the row",
+      async () => {
+        await L.toggleFavorite(row());
+        return names(await L.getFavorites()).join();
+      },
+      'Sample 301,News 1',
+    ],
+    [
+      'add: the row is a favourite of its own',
+      async () => {
+        await L.addToFavorites(row());
+        return names(await L.getFavorites()).join();
+      },
+      'Sample 301,News 1',
+    ],
+    [
+      'remove: taking the row away leaves the service favourite',
+      async () => {
+        await L.addToFavorites(row());
+        await L.removeFromFavorites(row());
+        return names(await L.getFavorites()).join();
+      },
+      'News 1',
+    ],
+    [
+      'recent order: each moves to the front without dropping the other',
+      async () => {
+        await L.addToRecentList(service());
+        await L.addToRecentList(row());
+        const once = names(await L.getRecentList()).join();
+        await L.addToRecentList(service());
+        return `${once} | ${names(await L.getRecentList()).join()}`;
+      },
+      'Sample 301,News 1 | News 1,Sample 301',
+    ],
+    [
+      'recent remove: forgetting the row keeps the service channel',
+      async () => {
+        await L.addToRecentList(service());
+        await L.addToRecentList(row());
+        await L.removeFromRecentList(row());
+        return names(await L.getRecentList()).join();
+      },
+      'News 1',
+    ],
+  ])('%s', async (_name, run, expected) => {
+    await L.addToFavorites(service());
+    expect(await run()).toBe(expected);
   });
 });
 
@@ -115,5 +183,19 @@ describe('a deleted playlist', () => {
     await L.addToFavorites(sameIdElsewhere);
     await L.removeFavoritesByGroupId(3, rows);
     expect(ids(await L.getFavorites())).toEqual([40, 41]);
+  });
+
+  it('takes its own entries by their kind, and leaves a service channel of the same id and category', async () => {
+    const own = new LiveChannel({ id: 40, categoryId: 3, turboUrl: 'https://playlist/40', sourceKind: 1 });
+    const service = ch(40, 3, 'https://service/40');
+    for (const c of [own, service]) {
+      await L.addToFavorites(c);
+      await L.addToRecentList(c);
+    }
+    await L.removeFavoritesByGroupId(3, []);
+    await L.removeRecentByGroupId(3, []);
+    for (const list of [await L.getFavorites(), await L.getRecentList()]) {
+      expect(list.map((c) => [c.id, c.sourceKind])).toEqual([[40, null]]);
+    }
   });
 });

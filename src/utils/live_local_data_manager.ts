@@ -46,9 +46,21 @@ function writeList(key: string, list: readonly LiveChannel[]): void {
   );
 }
 
-/** Whether a stored entry is one of the playlist's own channels (same row id and address). */
+/**
+ * Whether two records are the same channel: a playlist row's id and a service channel's may be
+ * equal, so the kind is compared too (an entry stored without one is a service channel).
+ */
+export function sameChannel(a: LiveChannel, b: LiveChannel): boolean {
+  return a.id !== null && a.id === b.id && (a.sourceKind === 1) === (b.sourceKind === 1);
+}
+
+/**
+ * Whether a stored entry is one of the playlist's own channels: by its kind and playlist, or for an
+ * entry stored before the kind was kept, by the playlist's row id and address.
+ */
 function ofPlaylist(c: LiveChannel, groupId: number, rows: readonly PlaylistChannelRow[]): boolean {
-  return c.categoryId === groupId && rows.some((r) => r.id !== null && r.id === c.id && r.url === c.turboUrl);
+  if (c.categoryId !== groupId) return false;
+  return c.sourceKind === 1 || rows.some((r) => r.id !== null && r.id === c.id && r.url === c.turboUrl);
 }
 
 /**
@@ -76,7 +88,7 @@ export class LiveLocalDataManager {
 
   static async isFavorite(channel: LiveChannel): Promise<boolean> {
     if (channel.id === null) return false;
-    return (await LiveLocalDataManager.getFavorites()).some((c) => c.id === channel.id);
+    return (await LiveLocalDataManager.getFavorites()).some((c) => sameChannel(c, channel));
   }
 
   static async toggleFavorite(channel: LiveChannel): Promise<boolean> {
@@ -90,7 +102,7 @@ export class LiveLocalDataManager {
     if (channel.id === null) return false;
     try {
       const list = readList(SpKeys.spLiveFavorites);
-      if (list.some((c) => c.id === channel.id)) return true;
+      if (list.some((c) => sameChannel(c, channel))) return true;
       writeList(SpKeys.spLiveFavorites, [channel, ...list].slice(0, LIVE_LIST_LIMIT));
       return true;
     } catch (e) {
@@ -104,7 +116,7 @@ export class LiveLocalDataManager {
     try {
       writeList(
         SpKeys.spLiveFavorites,
-        readList(SpKeys.spLiveFavorites).filter((c) => c.id !== channel.id),
+        readList(SpKeys.spLiveFavorites).filter((c) => !sameChannel(c, channel)),
       );
       return true;
     } catch (e) {
@@ -117,7 +129,7 @@ export class LiveLocalDataManager {
   static async addToRecentList(channel: LiveChannel): Promise<boolean> {
     if (channel.id === null) return false;
     try {
-      const rest = readList(SpKeys.spLiveRecentList).filter((c) => c.id !== channel.id);
+      const rest = readList(SpKeys.spLiveRecentList).filter((c) => !sameChannel(c, channel));
       writeList(SpKeys.spLiveRecentList, [channel, ...rest].slice(0, LIVE_LIST_LIMIT));
       return true;
     } catch (e) {
@@ -131,7 +143,7 @@ export class LiveLocalDataManager {
     try {
       writeList(
         SpKeys.spLiveRecentList,
-        readList(SpKeys.spLiveRecentList).filter((c) => c.id !== channel.id),
+        readList(SpKeys.spLiveRecentList).filter((c) => !sameChannel(c, channel)),
       );
       return true;
     } catch (e) {
@@ -153,9 +165,9 @@ export class LiveLocalDataManager {
   }
 
   /**
-   * Drops the favourites of a deleted playlist. Stored entries do not say where they came from, so
-   * only the playlist's own rows (read before they are deleted) are matched: a service channel of a
-   * category with the same number stays.
+   * Drops the favourites of a deleted playlist: its own entries, and of entries stored without a
+   * kind those of its rows (read before they are deleted); a service channel of a category with
+   * the same number stays.
    */
   static async removeFavoritesByGroupId(groupId: number, rows: readonly PlaylistChannelRow[]): Promise<boolean> {
     try {
