@@ -29,9 +29,9 @@ export const LiveEvent = {
   ended: 10000,
 } as const;
 
-// addresses handed to the host's player: the web's and the streaming schemes that playlists carry,
-// and the system's own; never a script, an inline or local resource, nor a relative address
-const PLAYABLE = /^(https?|rtmps?|rtsp|rtp|udp|mms|srt|turbo):\/\//i;
+// addresses handed to the host's player: the web's and the schemes live streams use; never a
+// script, an inline or local resource, a scheme of the host's own, nor a relative address
+const PLAYABLE = /^(https?|rtmps?|rtsp|rtp|udp|mmsh?|srt):\/\//i;
 
 /** The address the host is asked to play: "" for none, or for one of a scheme the player must not open. */
 export function playAddress(url: string | null): string {

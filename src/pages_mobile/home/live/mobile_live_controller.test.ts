@@ -633,11 +633,18 @@ describe('a playlist whose row id equals a category id', () => {
 
 describe('stream addresses', () => {
   it.each([
+    ['http://media.example/live.m3u8', true],
+    ['HTTPS://media.example/live.m3u8', true],
     ['udp://@239.0.0.1:1234', true],
     ['rtp://239.0.0.1:5004', true],
+    ['rtsp://media.example/live', true],
     ['mms://media.example/live', true],
+    ['mmsh://media.example/live', true],
     ['srt://media.example:9000', true],
     ['rtmp://media.example/live', true],
+    ['rtmps://media.example/live', true],
+    ['turbo://host/internal', false],
+    ['ftp://media.example/live.ts', false],
     ['javascript:alert(1)', false],
     ['data:application/x-mpegurl;base64,I0VYVE0zVQ==', false],
     ['file:///etc/passwd', false],
@@ -647,13 +654,16 @@ describe('stream addresses', () => {
   ])('%s reaches the player: %s', async (url, passes) => {
     const c = live();
     await entered(c);
-    c.adId = -1;
-    c.lastAdTime = Date.now();
-    host.calls.length = 0;
-    await c.handleLiveChannel(channel(12, 1, { turboUrl: url }));
-    await settle();
-    expect(plays().map((p) => p.url)).toEqual(passes ? [url] : []);
-    expect(tips).toEqual(passes ? [] : ['play_error_tip']);
+    for (const kind of [0, 1]) {
+      c.adId = -1;
+      c.lastAdTime = Date.now();
+      host.calls.length = 0;
+      tips.length = 0;
+      await c.handleLiveChannel(channel(12 + kind, 1, { turboUrl: url, sourceKind: kind }));
+      await settle();
+      expect(plays().map((p) => p.url)).toEqual(passes ? [url] : []);
+      expect(tips).toEqual(passes ? [] : ['play_error_tip']);
+    }
   });
 });
 
