@@ -141,6 +141,16 @@ describe('odd characters', () => {
       '#EXTINF:-1,A\n\u0000\u0001\n\u200b\u200d\ufeff\u2060\nhttp://s/a\n#EXTINF:-1,B\n\u200b',
       [ch('A', 'http://s/a')],
     ],
+    [
+      'bidi controls, separators, DEL and C1 dropped from names and group titles',
+      '#EXTINF:-1 group-title="\u202eNe\u2066ws\u2069",\u202aA\u202bB\u202cC\u202dD\u2067E\u2068F\u2028G\u2029H\u007fI\u0080J\u009fK\nhttp://s/a',
+      [ch('ABCDEFGHIJK', 'http://s/a', { groupTitle: 'News' })],
+    ],
+    [
+      'marks and joiners that Arabic names need kept',
+      '#EXTINF:-1,\u0639\u200f\u0631\u200d\u0628\u200e\nhttp://s/a',
+      [ch('\u0639\u200f\u0631\u200d\u0628\u200e', 'http://s/a')],
+    ],
   ])('M3U: %s', (_name, text, expected) => {
     expect(parseM3u(text)).toEqual(expected);
   });
@@ -153,6 +163,11 @@ describe('odd characters', () => {
       [ch('C', 'http://s/c')],
     ],
     ['a lone surrogate made well-formed', 'A\udbff,http://s/a', [ch('A\ufffd', 'http://s/a')]],
+    [
+      'bidi controls, separators, DEL and C1 dropped from names and group titles',
+      '\u2067Sp\u007forts\u2069,#genre#\n\u202eA\u2028B\u0090,http://s/a',
+      [ch('AB', 'http://s/a', { groupTitle: 'Sports' })],
+    ],
   ])('text list: %s', (_name, text, expected) => {
     expect(parseSimpleTxt(text)).toEqual(expected);
   });

@@ -26,6 +26,20 @@ export function cleanText(text: string): string {
   return (text.isWellFormed() ? text : text.toWellFormed()).replace(CONTROLS, '');
 }
 
+// what a shown name must not hold: the bidi embeddings, overrides and isolates (a name could run
+// backwards or spill its direction into its row), the line and paragraph separators, DEL and C1
+const NAME_CONTROLS = /[\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+/** A name of a cleaned text without bidi controls, separators, DEL or C1, trimmed. */
+function shownName(clean: string): string {
+  return clean.replace(NAME_CONTROLS, '').trim();
+}
+
+/** A name or a title from outside as it is stored, compared and shown. */
+export function cleanName(text: string): string {
+  return shownName(cleanText(text));
+}
+
 /** The text's lines, cleaned: a leading BOM dropped, split on LF or CR LF. */
 function linesOf(text: string): string[] {
   const clean = cleanText(text);
@@ -139,10 +153,10 @@ function readEntry(line: string): ParsedChannel | null {
   if (comma < 0) return null;
   const attrs = readAttributes(line.slice(0, comma));
   return {
-    name: line.slice(comma + 1).trim(),
+    name: shownName(line.slice(comma + 1)),
     logo: (attrs.get('tvg-logo') ?? '').trim(),
     url: '',
-    groupTitle: (attrs.get('group-title') ?? '').trim(),
+    groupTitle: shownName(attrs.get('group-title') ?? ''),
     extra: attrs.get('tvg-name') ?? attrs.get('tvg-id') ?? '',
   };
 }
@@ -186,11 +200,11 @@ export function parseSimpleTxt(text: string): ParsedChannel[] {
     if (pieces.length < 2) continue;
     const second = pieces[1]!.trim();
     if (pieces.length === 2 && second.startsWith('#') && second.endsWith('#')) {
-      group = pieces[0]!.trim();
+      group = shownName(pieces[0]!);
       continue;
     }
     if (!isAddressLine(second)) continue;
-    out.push({ name: pieces[0]!.trim(), logo: '', url: second, groupTitle: group, extra: '' });
+    out.push({ name: shownName(pieces[0]!), logo: '', url: second, groupTitle: group, extra: '' });
   }
   return out;
 }
