@@ -5,7 +5,7 @@ import { assetUrl, isAppAsset } from '@/platform/assets/app_assets';
 import { colorFromKey, randomColor } from '@/theme/edition_look';
 
 import styles from './circle_image_widget.module.css';
-import { ImageWidget, logoKey } from './image_widget';
+import { furlKey, ImageWidget } from './image_widget';
 
 export interface CircleImageWidgetProps {
   url?: string | null;
@@ -51,7 +51,7 @@ export const CircleImageWidget = observer(function CircleImageWidget({
     <div className={styles.circle} style={{ inlineSize: width, blockSize: height }}>
       <ImageWidget
         url={url}
-        cacheKeyText={logoKey(url)}
+        cacheKeyText={furlKey(url)}
         width={width}
         height={height}
         errorWidget={letter}

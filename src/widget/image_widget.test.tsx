@@ -8,16 +8,7 @@ import { setPlatform } from '@/platform/platform';
 import { Settings } from '@/platform/settings';
 
 import { CircleImageWidget } from './circle_image_widget';
-import {
-  buildImageUrl,
-  cacheKeyOf,
-  decodeSize,
-  furlKey,
-  ImageWidget,
-  logoKey,
-  pictureSource,
-  scaledSize,
-} from './image_widget';
+import { buildImageUrl, cacheKeyOf, decodeSize, furlKey, ImageWidget, pictureSource, scaledSize } from './image_widget';
 import { firstLetter, TextImageWidget } from './text_image_widget';
 
 const BASE = 'https://img.test';
@@ -51,29 +42,6 @@ describe('picture address', () => {
     ['https://a.test/logo.png', 'https://a.test/logo.png'],
   ])('logo address inside %s is %s', (address, key) => {
     expect(furlKey(address)).toBe(key);
-  });
-
-  it.each([
-    [
-      'one server through two proxies',
-      'https://p1.test/i?furl=https://a.test/x/logo.png&t=1',
-      'https://p2.test/i?furl=https://a.test/y/logo.png',
-      true,
-    ],
-    [
-      'two servers',
-      'https://p1.test/i?furl=https://a.test/logo.png&t=1',
-      'https://p2.test/i?furl=https://b.test/logo.png',
-      false,
-    ],
-    [
-      'an encoded and a plain address',
-      'https://p.test/i?furl=https%3A%2F%2Fa.test%2Flogo.png',
-      'https://a.test/logo.png',
-      true,
-    ],
-  ])('logos of %s share one cache key: %s', (_name, a, b, shared) => {
-    expect(cacheKeyOf(logoKey(a)) === cacheKeyOf(logoKey(b))).toBe(shared);
   });
 
   it.each([
@@ -243,11 +211,16 @@ describe('round and text logos', () => {
     expect(screen.getByTestId('letter-circle').textContent).toBe(letter);
   });
 
-  it("two proxied logos of one server share one cache entry; another server's logo.png has its own", () => {
-    render(<CircleImageWidget url="https://p1.test/i?furl=https://a.test/logo.png&t=1" width={60} height={60} />);
-    render(<CircleImageWidget url="https://p2.test/i?furl=https://a.test/logo.png" width={60} height={60} />);
-    render(<CircleImageWidget url="https://p2.test/i?furl=https://b.test/logo.png" width={60} height={60} />);
-    expect(loads.map((l) => l.key)).toEqual(['a.test:logo.png', 'a.test:logo.png', 'b.test:logo.png']);
+  it.each([
+    // the file name of the logo's own address inside a proxying one, up to the next "&"
+    ['https://p1.test/i?furl=https://a.test/x/logo.png&t=1', 'logo.png'],
+    ['https://p.test/i?furl=a&furl=https://b.test/y.png', 'y.png'],
+    // otherwise the whole address, its query with it
+    ['https://a.test/logo.php?id=1', 'logo.php?id=1'],
+    ['https://a.test/logo.php?id=2', 'logo.php?id=2'],
+  ])('a group logo at %s is cached under %s', (url, key) => {
+    render(<CircleImageWidget url={url} width={60} height={60} />);
+    expect(loads.map((l) => l.key)).toEqual([key]);
   });
 
   it('keeps the random colour of a nameless circle across redraws', () => {

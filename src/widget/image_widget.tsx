@@ -30,35 +30,17 @@ export function cacheKeyOf(text: string): string {
   return text.slice(text.lastIndexOf('/') + 1);
 }
 
-/** The logo's own address inside a proxying address: after the last "furl=", up to the next "&". */
+/**
+ * The cache key text of a logo: inside a proxying address, the logo's own address (after the last
+ * "furl=", up to the next "&"); otherwise the whole address, so that logos told apart only by
+ * their query keep their own entries.
+ */
 export function furlKey(address: string): string {
   const at = address.lastIndexOf('furl=');
   if (at < 0) return address;
   const rest = address.slice(at + 'furl='.length);
   const amp = rest.indexOf('&');
   return amp < 0 ? rest : rest.slice(0, amp);
-}
-
-/**
- * The cache key text of a logo: the host and the file name of its own address (inside a proxying
- * address), so that one server's logo shares one entry through any proxy while two servers'
- * "logo.png" stay apart. An address that is not absolute keys by its file name.
- */
-export function logoKey(address: string): string {
-  const own = furlKey(address);
-  let decoded = own;
-  try {
-    decoded = decodeURIComponent(own);
-  } catch {
-    // kept as written
-  }
-  try {
-    const u = new URL(decoded);
-    if (u.host !== '') return `${u.host}:${cacheKeyOf(u.pathname)}`;
-  } catch {
-    // not absolute
-  }
-  return cacheKeyOf(own);
 }
 
 /** The size a picture is decoded at: the view's size times the larger of the pixel ratio and 2. */
