@@ -68,7 +68,7 @@ describe('leaving where the page cannot end', () => {
 });
 
 describe('picture-in-picture of the live tab', () => {
-  it('hides the bottom bar and the player box while the browser shows the window, and both return when it ends', async () => {
+  it('hides the bottom bar and the buttons over the picture while the browser shows the window; the box and the lists stay put', async () => {
     const { page, errors } = await phonePage(browser);
     await page.goto(`${baseUrl()}?flavor=vemo&lang=en&addur=300`);
     await page.getByTestId('home-shell').waitFor();
@@ -79,16 +79,22 @@ describe('picture-in-picture of the live tab', () => {
       () => (window as unknown as { __live: { adTextureId: number | null } }).__live.adTextureId === null,
     );
     const pipButton = page.getByRole('button', { name: 'pip' });
+    const lists = page.getByTestId('live-lists');
+    const listsTop = async () => (await lists.boundingBox())?.y;
+    const before = await listsTop();
     await pipButton.click();
     await page.waitForFunction(() => document.pictureInPictureElement !== null);
     await bar.waitFor({ state: 'hidden' });
-    await page.getByTestId('live-box').waitFor({ state: 'hidden' });
+    await page.getByTestId('live-controls').waitFor({ state: 'detached' });
+    await page.getByTestId('live-box').waitFor();
+    expect(await listsTop()).toBe(before);
 
     // the viewer closes the window: the host says so, and the shell comes back
     await page.evaluate(() => document.exitPictureInPicture());
     await bar.waitFor();
-    await page.getByTestId('live-box').waitFor();
+    await page.getByTestId('live-controls').waitFor();
     await pipButton.waitFor();
+    expect(await listsTop()).toBe(before);
     const inbound = (await hostCalls(page)).filter((c) => c.direction === 'in' && /Pip$/.test(c.method));
     expect(inbound.map((c) => c.method)).toEqual(['enterPip', 'exitPip']);
     expect(errors).toEqual([]);

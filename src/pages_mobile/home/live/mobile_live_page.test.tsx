@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { SpKeys, SpUtils } from '@/core/sp_utils';
 import { LiveChannel } from '@/data/model/live_channel';
 import { LiveGroup } from '@/data/model/live_group';
 import { Get, registry } from '@/framework/get';
@@ -80,21 +81,33 @@ describe('the live tab page', () => {
     expect(screen.queryByTestId('live-star') !== null).toBe(shown);
   });
 
-  it('hides the whole player box during picture-in-picture and shows it again after', () => {
+  it('during picture-in-picture hides the buttons and the statistics over the picture; the box, its picture and the lists stay', async () => {
+    SpUtils.resetForTest();
+    await SpUtils.init();
+    await SpUtils.putBool(SpKeys.spShowBitrate, true);
+    runInAction(() => {
+      c.playerId = 7;
+      c.isPlaying = true;
+    });
     render(<MobileLivePage />);
     const box = screen.getByTestId('live-box');
-    act(() =>
-      runInAction(() => {
-        c.showBoxOverlay = false;
-      }),
-    );
-    expect(box.style.display).toBe('none');
-    act(() =>
-      runInAction(() => {
-        c.showBoxOverlay = true;
-      }),
-    );
+    expect(screen.getByRole('button', { name: 'pip' })).toBeTruthy();
+    expect(screen.getByTestId('live-debug')).toBeTruthy();
+    const pip = (on: boolean) =>
+      act(() =>
+        runInAction(() => {
+          c.showBoxOverlay = !on;
+        }),
+      );
+    pip(true);
     expect(box.style.display).toBe('');
+    expect(screen.getByTestId('live-picture')).toBeTruthy();
+    expect(screen.getByTestId('live-lists')).toBeTruthy();
+    expect(screen.queryByTestId('live-controls')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'pip' })).toBeNull();
+    expect(screen.queryByTestId('live-debug')).toBeNull();
+    pip(false);
+    expect(screen.getByTestId('live-controls')).toBeTruthy();
   });
 
   it('leaves an empty box where the lists were while the full-screen view is open', () => {

@@ -181,18 +181,10 @@ const Controls = observer(function Controls({ c }: { c: MobileLiveController }) 
   );
 });
 
-/** The portrait player box; hidden, its picture kept, while the host shows picture-in-picture. */
+/** The portrait player box; during picture-in-picture it keeps its place and its picture, without its buttons. */
 const PlayerBox = observer(function PlayerBox({ c }: { c: MobileLiveController }) {
   return (
-    <div
-      className={styles.box}
-      style={{
-        inlineSize: dr(1080),
-        blockSize: dr((1080 * 9) / 16),
-        display: c.showBoxOverlay ? undefined : 'none',
-      }}
-      data-testid="live-box"
-    >
+    <div className={styles.box} style={{ inlineSize: dr(1080), blockSize: dr((1080 * 9) / 16) }} data-testid="live-box">
       <Picture c={c} />
       <Controls c={c} />
       <AdLayer c={c} />
