@@ -30,14 +30,14 @@ export function cleanText(text: string): string {
 // backwards or spill its direction into its row), the line and paragraph separators, DEL and C1
 const NAME_CONTROLS = /[\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
 
-/** A name of a cleaned text without bidi controls, separators, DEL or C1, trimmed. */
-function shownName(clean: string): string {
-  return clean.replace(NAME_CONTROLS, '').trim();
+/** A name or a title from outside as it is stored, compared and shown: well-formed, without those characters. */
+export function cleanName(text: string): string {
+  return cleanText(text).replace(NAME_CONTROLS, '');
 }
 
-/** A name or a title from outside as it is stored, compared and shown. */
-export function cleanName(text: string): string {
-  return shownName(cleanText(text));
+/** A channel's name or group title from a cleaned playlist text, trimmed. */
+function shownName(clean: string): string {
+  return clean.replace(NAME_CONTROLS, '').trim();
 }
 
 /** The text's lines, cleaned: a leading BOM dropped, split on LF or CR LF. */

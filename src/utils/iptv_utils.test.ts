@@ -272,6 +272,14 @@ describe('importing a file from the host', () => {
     expect(tip).not.toHaveBeenCalled();
   });
 
+  it('stores the name of a file with a bidi override cleaned', async () => {
+    const odd = `${IPTV_IMPORT_DIR}/\u202emy.m3u`;
+    await files.writeText(odd, M3U);
+    host.on('selectFile', 'content://picked/1').on('getTempFile', odd).on('uploadIptvFile', null);
+    await iptv.handleLocalFile();
+    expect((await ServerHelper.getServerList())[0]).toMatchObject({ serverName: 'my', rootPath: odd });
+  });
+
   it('refuses a single stream, whose file path could never play, with its own tip', async () => {
     const stream = `${IPTV_IMPORT_DIR}/live.m3u8`;
     await files.writeText(stream, '#EXTM3U\n#EXT-X-TARGETDURATION:6\n#EXTINF:6,\nseg1.ts\n#EXTINF:6,\nseg2.ts\n');
@@ -294,9 +302,13 @@ describe('importing a file from the host', () => {
     ['a copy outside the import folder', '/support/secret.m3u'],
     ['a path leaving the import folder', `${IPTV_IMPORT_DIR}/../../support/secret.m3u`],
     ['a copy without channels', `${IPTV_IMPORT_DIR}/empty.txt`],
-  ])('shows the error tip for %s', async (_name, copy) => {
+    // the copies below are there, and hold a playlist
+    ['a copy whose path holds a NUL', `${IPTV_IMPORT_DIR}/my\u0000.txt.m3u`, true],
+    ['a copy whose path holds a control character', `${IPTV_IMPORT_DIR}/my\u0001.m3u`, true],
+  ])('shows the error tip for %s', async (_name, copy, written = false) => {
     await files.writeText('/support/secret.m3u', M3U);
     await files.writeText(`${IPTV_IMPORT_DIR}/empty.txt`, 'nothing here');
+    if (written) await files.writeText(copy, M3U);
     host.on('selectFile', 'content://picked/1').on('getTempFile', copy);
     await iptv.handleLocalFile();
     expect(tip).toHaveBeenCalledWith(tr('get_iptv_error'));

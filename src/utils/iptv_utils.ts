@@ -18,6 +18,7 @@ import { Routes } from '@/routes/app_routes';
 
 import {
   addressPath,
+  cleanName,
   IPTV_IMPORT_DIR,
   isM3u8Stream,
   type ParsedChannel,
@@ -97,6 +98,16 @@ export function isPlaylistAddress(address: string): boolean {
   } catch {
     return false;
   }
+}
+
+// the database cuts a text at a NUL and the address parser drops tabs and line breaks, so an
+// address with a control character would be stored, or fetched, as another one
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding them is the point
+const ADDRESS_CONTROLS = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** A source's address as given; null when a control character or a broken one (a lone surrogate) would change it. */
+export function sourceAddress(address: string): string | null {
+  return address.isWellFormed() && !ADDRESS_CONTROLS.test(address) ? address : null;
 }
 
 function formOfName(name: string): 'txt' | 'mpd' | null {
@@ -400,9 +411,10 @@ export class IptvUtils {
     try {
       path = await ChannelUtils.instance.createMethodCall('getTempFile', { uri: reference });
       // the host's copy must lie in the import folder: nothing else is read as a playlist
-      const text = typeof path === 'string' && isImportFile(path) ? await platform().files.readText(path) : null;
-      if (typeof path === 'string' && text !== null)
-        outcome = await this.importText(fileSourceName(path), path, text, null);
+      const address = typeof path === 'string' ? sourceAddress(path) : null;
+      const text = address !== null && isImportFile(address) ? await platform().files.readText(address) : null;
+      if (address !== null && text !== null)
+        outcome = await this.importText(cleanName(fileSourceName(address)), address, text, null);
     } catch (e) {
       logger.e('IPTV file error: ', e);
     }

@@ -187,6 +187,63 @@ describe('the account sync', () => {
   });
 });
 
+describe('source names and addresses from outside', () => {
+  const url = 'http://p/odd.m3u';
+  const ids = async () => (await ServerHelper.getServerList()).map((s) => [s.id, s.serverName]);
+
+  it.each([
+    ['a NUL typed in the form', 'form', 'A\u0000B', 'AB'],
+    ['a lone surrogate typed in the form', 'form', 'A\ud800B', 'A\ufffdB'],
+    ['a bidi override typed in the form', 'form', '\u202eAB', 'AB'],
+    ['a NUL in the account’s list', 'account', 'A\u0000B', 'AB'],
+    ['a lone surrogate in the account’s list', 'account', 'A\udfffB', 'A\ufffdB'],
+  ])(
+    'a name with %s is stored cleaned and stays through three visits, with its favourites',
+    async (_n, by, name, clean) => {
+      const c = controller();
+      if (by === 'form') {
+        opened(Routes.iptv, Routes.addTv, Routes.addNetwork);
+        c.setName(name);
+        c.setUrl(url);
+        await settle(c.addNetwork());
+        expect(posts).toEqual([{ url, name: clean, is_deleted: 0 }]);
+      }
+      // the account keeps what it was given; another device may have saved the raw name
+      account = [{ name: by === 'form' ? clean : name, url }];
+      await settle(c.loadServers());
+      const first = await ids();
+      expect(first.map(([, n]) => n)).toEqual([clean]);
+      const favourite = new LiveChannel({ id: 1, name: 'odd1', categoryId: first[0]![0] as number, sourceKind: 1 });
+      await LiveLocalDataManager.addToFavorites(favourite);
+      for (let visit = 0; visit < 3; visit++) {
+        await settle(controller().loadServers());
+        expect(await ids()).toEqual(first);
+      }
+      expect(await LiveLocalDataManager.isFavorite(favourite)).toBe(true);
+    },
+  );
+
+  it.each([
+    ['a NUL', 'http://p/odd.m3u\u0000.txt'],
+    ['a line break', 'http://p/odd\n.m3u'],
+    ['a tab', 'http://p/\todd.m3u'],
+    ['a C1 control', 'http://p/odd\u0085.m3u'],
+    ['a lone surrogate', 'http://p/odd\ud800.m3u'],
+  ])('refuses an address with %s in the form: the error tip, nothing stored or posted', async (_n, address) => {
+    const c = controller();
+    c.setName('Odd');
+    c.setUrl(address);
+    await settle(c.addNetwork());
+    expect(tips).toHaveBeenLastCalledWith(tr('get_iptv_error'));
+    expect(await names()).toEqual([]);
+    expect(posts).toEqual([]);
+    // nor does the account's list bring it in
+    account = [{ name: 'Odd', url: address }];
+    await settle(c.loadServers());
+    expect(await names()).toEqual([]);
+  });
+});
+
 describe('adding from a link', () => {
   it('imports, saves on the account, clears the form and closes both add screens', async () => {
     const stack = opened(Routes.iptv, Routes.addTv, Routes.addNetwork);

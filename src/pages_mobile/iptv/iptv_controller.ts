@@ -13,7 +13,8 @@ import { DialogNames, ui } from '@/framework/ui_slot';
 import { clock } from '@/platform/clock';
 import { platform } from '@/platform/platform';
 import { Routes } from '@/routes/app_routes';
-import { type IptvSyncView, IptvUtils, isImportFile } from '@/utils/iptv_utils';
+import { cleanName } from '@/utils/iptv_parse';
+import { type IptvSyncView, IptvUtils, isImportFile, sourceAddress } from '@/utils/iptv_utils';
 
 /** How long the sync tip stays open at the end of a sync, and after a tap during one. */
 export const SYNC_TIP_MS = 5000;
@@ -29,9 +30,14 @@ function accountEntries(code: number | null, data: unknown): AccountEntry[] | nu
   if (code !== 200) return null;
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) return null;
+  // cleaned as the form's are, so that the entry matches the row it was stored as; an address that
+  // cannot be stored as it is counts as none
   return data.map((e) => {
     const m = e !== null && typeof e === 'object' && !Array.isArray(e) ? (e as Record<string, unknown>) : {};
-    return { name: typeof m.name === 'string' ? m.name : null, url: typeof m.url === 'string' ? m.url : null };
+    return {
+      name: typeof m.name === 'string' ? cleanName(m.name) : null,
+      url: typeof m.url === 'string' ? sourceAddress(m.url) : null,
+    };
   });
 }
 
@@ -197,9 +203,10 @@ export class IptvController extends Controller implements IptvSyncView {
   }
 
   private async addFromForm(): Promise<void> {
-    const name = this.name;
-    const url = this.url;
-    if (!(await this.iptv.handleIptvUrl(name, url, true))) {
+    // stored, saved on the account and compared by the sync as cleaned here
+    const name = cleanName(this.name);
+    const url = sourceAddress(this.url);
+    if (url === null || !(await this.iptv.handleIptvUrl(name, url, true))) {
       ui.showTip(tr('get_iptv_error'));
       return;
     }
