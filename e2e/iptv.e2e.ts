@@ -229,3 +229,160 @@ describe('IPTV sources', () => {
     await page.context().close();
   }, 60_000);
 });
+
+describe('playlists that meet the service, and odd sources', () => {
+  const live = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __live: { current: { channelName: string } | null } }).__live.current);
+  const current = async (page: Page) => (await live(page))?.channelName;
+  const plays = async (page: Page) =>
+    (await hostCalls(page)).filter((c) => c.method === 'setPlayer').map((c) => c.args as Record<string, unknown>);
+
+  /** Adds a source through the link form and waits for its row. */
+  async function addByLink(page: Page, name: string, address: string): Promise<void> {
+    await page.getByRole('button', { name: 'add', exact: true }).click();
+    await page.getByText('Add Network M3U8 or MPD').click();
+    await page.getByPlaceholder('Enter your TV source name.').fill(name);
+    await page.getByPlaceholder('Enter your TV source URL address.').fill(address);
+    await page.locator('[data-route="/addNetwork"]').getByRole('button', { name: 'Add' }).click();
+    await page.locator('[data-route="/addTv"]').waitFor({ state: 'detached' });
+  }
+
+  /** From "/iptv" back to the profiles, then the home shell's live tab. */
+  async function openLiveTab(page: Page): Promise<void> {
+    await page.keyboard.press('Escape');
+    await page.getByTestId('roles-role').first().click();
+    await page.locator('[data-testid="home-bottom-bar"] [data-tab="live"]').click();
+    await page.getByTestId('live-page').waitFor();
+  }
+
+  it('row 301 of a long playlist is not the service’s News 1: its star, Recent and the favourite stay apart', async () => {
+    const { page, errors } = await openSignedIn('&ima=none');
+    await page.getByText('Empty TV Source').waitFor();
+    await addByLink(page, 'Big', new URL('/sim-iptv/big.m3u?n=400', baseUrl()).href);
+    await expect.poll(() => rows(page).allTextContents()).toEqual([expect.stringMatching(/^Big400 Channels /)]);
+    await openLiveTab(page);
+    await expect.poll(() => current(page), { timeout: 15_000 }).toBe('Sample 1');
+
+    // the service's News 1 (id 301) starred
+    const groups = page.getByTestId('live-group');
+    const channels = page.getByTestId('live-channel');
+    const star = page.getByTestId('live-star');
+    await groups.filter({ hasText: 'News' }).click();
+    await channels.filter({ hasText: 'News 1' }).click();
+    await expect.poll(() => current(page)).toBe('News 1');
+    await groups.filter({ hasText: 'Recent' }).waitFor();
+    await star.click();
+    await expect.poll(() => star.getAttribute('data-favorite')).toBe('true');
+    await groups.filter({ hasText: 'Favorite' }).waitFor();
+
+    // the playlist's row 301, deep in its "News" title
+    await groups.filter({ hasText: 'Big' }).click();
+    await expect.poll(() => page.locator('[data-testid="live-chip"][aria-current="true"]').textContent()).toBe('News');
+    const row301 = channels.filter({ hasText: /Sample 301$/ });
+    await expect
+      .poll(async () => {
+        await page.getByTestId('live-channels').evaluate((el) => {
+          el.scrollTop += el.clientHeight / 2;
+        });
+        return row301.count();
+      })
+      .toBe(1);
+    await row301.click();
+    await expect.poll(() => current(page)).toBe('Sample 301');
+    expect((await plays(page)).at(-1)).toMatchObject({ isIptv: true, url: expect.stringContaining('?ch=301') });
+    await expect.poll(() => star.getAttribute('data-favorite')).toBe('false');
+
+    // both stay in Recent, the playlist's newest
+    await groups.filter({ hasText: 'Recent' }).click();
+    await expect
+      .poll(() => channels.allTextContents())
+      .toEqual([
+        expect.stringContaining('Sample 301'),
+        expect.stringContaining('News 1'),
+        expect.stringContaining('Sample 1'),
+      ]);
+    expect(await star.getAttribute('data-favorite')).toBe('false');
+
+    // the star adds row 301; News 1's favourite survives
+    await star.click();
+    await expect.poll(() => star.getAttribute('data-favorite')).toBe('true');
+    await groups.filter({ hasText: 'Favorite' }).click();
+    await expect
+      .poll(() => channels.allTextContents())
+      .toEqual([expect.stringContaining('Sample 301'), expect.stringContaining('News 1')]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
+
+  it('a name with a NUL added by the form stays, once, through three visits of the sources page', async () => {
+    const { page, errors } = await openSignedIn();
+    const address = new URL('/sim-iptv/news.m3u', baseUrl()).href;
+    const fetches: string[] = [];
+    page.on('request', (r) => {
+      if (r.url() === address) fetches.push(r.url());
+    });
+    const accountReads = async () =>
+      (await hostCalls(page)).filter(
+        (c) =>
+          c.method === 'httpProxy' &&
+          (c.args as { method: string; url: string }).method === 'GET' &&
+          (c.args as { url: string }).url.includes('kvx_app_lm_u_url'),
+      ).length;
+    await page.getByText('Empty TV Source').waitFor();
+    await addByLink(page, 'News\u0000Desk', address);
+    await expect.poll(() => rows(page).allTextContents()).toEqual([expect.stringMatching(/^NewsDesk12 Channels /)]);
+    for (let visit = 0; visit < 3; visit++) {
+      const reads = await accountReads();
+      await page.keyboard.press('Escape');
+      await page.locator('[data-route="/iptv"]').waitFor({ state: 'detached' });
+      await hostRoute(page, '/iptv');
+      await page.locator('[data-route="/iptv"]').waitFor();
+      await expect.poll(accountReads).toBe(reads + 1);
+      // the sync had its time to delete or import
+      await page.waitForTimeout(500);
+      expect(await rows(page).allTextContents()).toEqual([expect.stringMatching(/^NewsDesk12 Channels /)]);
+    }
+    // fetched once, by the add: no sync took the source away and imported it again
+    expect(fetches).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
+
+  it('a playlist channel at the host’s own scheme shows the play-failure tip and reaches no player', async () => {
+    const { page, errors } = await openSignedIn('&ima=none');
+    await page.getByText('Empty TV Source').waitFor();
+    const stream = new URL('/media/sample/index.m3u8', baseUrl()).href;
+    await page.getByRole('button', { name: 'add', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Import Local M3U8').click();
+    await (await chooser).setFiles({
+      name: 'odd.m3u',
+      mimeType: 'audio/x-mpegurl',
+      buffer: Buffer.from(
+        [
+          '#EXTM3U',
+          '#EXTINF:-1 group-title="Odd",Good 1',
+          `${stream}?ch=1`,
+          '#EXTINF:-1 group-title="Odd",Turbo',
+          'turbo://host/internal',
+          '#EXTINF:-1 group-title="Odd",Good 2',
+          `${stream}?ch=2`,
+          '',
+        ].join('\n'),
+      ),
+    });
+    await page.locator('[data-route="/addTv"]').waitFor({ state: 'detached' });
+    await expect.poll(() => rows(page).allTextContents()).toEqual([expect.stringMatching(/^odd3 Channels /)]);
+    await openLiveTab(page);
+    await expect.poll(() => current(page), { timeout: 15_000 }).toBe('Good 1');
+    const before = (await plays(page)).length;
+    await page.getByTestId('live-channel').filter({ hasText: 'Turbo' }).click();
+    await page.getByText('Error encountered. Please check your connection or send us feedback.').waitFor();
+    await page.waitForTimeout(300);
+    const after = await plays(page);
+    expect(after).toHaveLength(before);
+    expect(after.some((p) => String(p.url).startsWith('turbo:'))).toBe(false);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+});
