@@ -262,6 +262,9 @@ describe('playlists that meet the service, and odd sources', () => {
     await expect.poll(() => rows(page).allTextContents()).toEqual([expect.stringMatching(/^Big400 Channels /)]);
     await openLiveTab(page);
     await expect.poll(() => current(page), { timeout: 15_000 }).toBe('Sample 1');
+    // a channel enters Recent once it started, which shows the picture-in-picture button
+    const started = () => page.getByRole('button', { name: 'pip' }).waitFor();
+    await started();
 
     // the service's News 1 (id 301) starred
     const groups = page.getByTestId('live-group');
@@ -270,7 +273,7 @@ describe('playlists that meet the service, and odd sources', () => {
     await groups.filter({ hasText: 'News' }).click();
     await channels.filter({ hasText: 'News 1' }).click();
     await expect.poll(() => current(page)).toBe('News 1');
-    await groups.filter({ hasText: 'Recent' }).waitFor();
+    await started();
     await star.click();
     await expect.poll(() => star.getAttribute('data-favorite')).toBe('true');
     await groups.filter({ hasText: 'Favorite' }).waitFor();
@@ -289,6 +292,7 @@ describe('playlists that meet the service, and odd sources', () => {
       .toBe(1);
     await row301.click();
     await expect.poll(() => current(page)).toBe('Sample 301');
+    await started();
     expect((await plays(page)).at(-1)).toMatchObject({ isIptv: true, url: expect.stringContaining('?ch=301') });
     await expect.poll(() => star.getAttribute('data-favorite')).toBe('false');
 
