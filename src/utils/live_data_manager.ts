@@ -8,10 +8,10 @@ import { ServerHelper } from '@/database/helper/server_helper';
 import { tr } from '@/framework/i18n';
 
 import { LiveLocalDataManager } from './live_local_data_manager';
-
-export { sameChannel } from './live_local_data_manager';
-
 import { Utils } from './utils';
+
+// kept here too, where the live screens find the other rules of kinds and ids
+export { sameChannel } from './live_local_data_manager';
 
 export const FAVORITES_GROUP_ID = -1;
 export const RECENT_GROUP_ID = -2;

@@ -8,7 +8,7 @@ import type { LiveGroup } from '@/data/model/live_group';
 import { Get } from '@/framework/get';
 import { tr } from '@/framework/i18n';
 import { dr, dsp, dw, screenUnits } from '@/framework/screen';
-import { sameChannel } from '@/utils/live_data_manager';
+import { sameChannel } from '@/utils/live_local_data_manager';
 import { BackButton } from '@/widget/back_button';
 import { BrightnessVolumeSlider } from '@/widget/brightness_volume_slider';
 import { CircleImageWidget } from '@/widget/circle_image_widget';

@@ -26,9 +26,8 @@ import {
   LiveDataManager,
   LiveGroupLogos,
   RECENT_GROUP_ID,
-  sameChannel,
 } from '@/utils/live_data_manager';
-import { LiveLocalDataManager } from '@/utils/live_local_data_manager';
+import { LiveLocalDataManager, sameChannel } from '@/utils/live_local_data_manager';
 import { PlayUtils } from '@/utils/play_utils';
 import { Utils } from '@/utils/utils';
 import { Common } from '@/widget/common';
