@@ -201,6 +201,10 @@ function hexValue(c: number): number {
 
 /** Length of the last match of `percentAt`. */
 let percentWidth = 3;
+/** The last "%" read and what it stood for: the scan asks the same one a few times over. */
+let percentMemoAt = -1;
+let percentMemo = -1;
+let percentMemoWidth = 3;
 
 /**
  * The character that "%XX" at `i` stands for, also encoded again at any depth ("%25XX",
@@ -209,6 +213,10 @@ let percentWidth = 3;
  */
 function percentAt(text: string, i: number): number {
   if (text.charCodeAt(i) !== 37) return -1;
+  if (i === percentMemoAt) {
+    percentWidth = percentMemoWidth;
+    return percentMemo;
+  }
   let at = i + 1;
   // "%25" is an encoded "%": the two digits after it belong to the next level's "%XX"
   while (
@@ -221,9 +229,11 @@ function percentAt(text: string, i: number): number {
   }
   const hi = hexValue(text.charCodeAt(at));
   const lo = hexValue(text.charCodeAt(at + 1));
-  if (hi < 0 || lo < 0) return -1;
-  percentWidth = at + 2 - i;
-  return hi * 16 + lo;
+  percentMemoAt = i;
+  percentMemo = hi < 0 || lo < 0 ? -1 : hi * 16 + lo;
+  percentMemoWidth = at + 2 - i;
+  percentWidth = percentMemoWidth;
+  return percentMemo;
 }
 
 /** One symbol of the text: a character, or in an encoded part also "%XX" at any level; `width` is its length. */
@@ -387,6 +397,8 @@ function isIntegerText(s: string): boolean {
 
 function redact(input: string, truncated: boolean): string {
   const text = maskPrivateKeys(input);
+  // the memo of `percentAt` belongs to one text
+  percentMemoAt = -1;
   const n = text.length;
   const r = new Reader(text);
   let out = '';
