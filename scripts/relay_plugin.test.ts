@@ -325,7 +325,7 @@ describe('relay handler', () => {
     expect(res).toMatchObject({ status: 200, text: 'hello' });
   });
 
-  // every spelling points at the test server where it carries an IPv4 address
+  // IPv6 forms that carry the test server's own IPv4 address (or a private one): the relay's rule refuses each
   it.each([
     '::ffff:0:127.0.0.1',
     '::ffff:0:7f00:1',
