@@ -18,6 +18,16 @@ const SHAPES: Record<string, string> = {
   'repeated "a://"': fill('a://'),
   'repeated escaped quotes': fill('\\"password\\":\\"'),
   'repeated "%3D"': fill('token%3D'),
+  'one "%" encoded at every depth': `%${fill('25')}`,
+  'repeated "%2525"': fill('token%2525'),
+  'repeated "eyJ." web token parts': fill('eyJ.'),
+  'repeated "eyJa.." ': fill('eyJa.. '),
+  'repeated "Basic "': fill('Basic '),
+  'repeated "Digest a="': fill('Digest a='),
+  'repeated "/live/u/p/"': fill('/live/u/p/'),
+  'repeated "%2Fseries%2F"': fill('%2Fseries%2F'),
+  'repeated "-----BEGIN "': fill('-----BEGIN '),
+  'repeated "PRIVATE KEY-----"': fill('-----BEGIN PRIVATE KEY-----'),
 };
 
 function median(run: () => void): number {

@@ -46,6 +46,22 @@ describe('isRefusedAddress', () => {
     ['2606:4700::1111', false],
     ['::ffff:8.8.8.8', false],
     ['2002:0808:0808::1', false],
+    // IPv4-translated, Teredo, 6to4 with a private inner address, local-use NAT64, benchmarking, documentation
+    ['::ffff:0:127.0.0.1', true],
+    ['::ffff:0:808:808', true],
+    ['0:0:0:0:ffff:0:a00:1', true],
+    ['2001::1', true],
+    ['2001:0:4136:e378:8000:63bf:3fff:fdd2', true],
+    ['2002:a9fe:a9fe::1', true],
+    ['2002:7f00:1::', true],
+    ['2002:ac10::1', true],
+    ['64:ff9b:1::808:808', true],
+    ['64:FF9B:1:0:0:0:0:1', true],
+    ['2001:2::1', true],
+    ['3fff::1', true],
+    ['2001:4860:4860::8888', false],
+    ['2001:1::1', false],
+    ['64:ff9b::808:808', false],
   ])('%s refused: %s', (address, refused) => {
     expect(isRefusedAddress(address)).toBe(refused);
   });
@@ -78,15 +94,24 @@ describe('checkRelayTarget', () => {
 
 describe('isForeignRequest', () => {
   it.each([
-    [{ host: 'localhost:5173' }, false],
-    [{ host: 'localhost:5173', origin: 'http://localhost:5173', 'sec-fetch-site': 'same-origin' }, false],
-    [{ host: 'localhost:5173', 'sec-fetch-site': 'none' }, false],
-    [{ host: 'localhost:5173', origin: 'https://evil.example' }, true],
-    [{ host: 'localhost:5173', origin: 'http://localhost:5174' }, true],
-    [{ host: 'localhost:5173', origin: 'null' }, true],
-    [{ host: 'localhost:5173', 'sec-fetch-site': 'cross-site' }, true],
-  ])('%j: %s', (headers, foreign) => {
-    expect(isForeignRequest(headers)).toBe(foreign);
+    [{ host: 'localhost:5173' }, false, false],
+    [{ host: 'localhost:5173', origin: 'http://localhost:5173', 'sec-fetch-site': 'same-origin' }, false, false],
+    [{ host: 'localhost:5173', 'sec-fetch-site': 'none' }, false, false],
+    [{ host: 'localhost:5173', referer: 'http://localhost:5173/?slow=1500' }, false, false],
+    [{ host: 'localhost:5173', origin: 'https://localhost:5173' }, true, false],
+    [{ host: 'localhost', origin: 'http://localhost:80' }, false, false],
+    [{ host: 'localhost:5173', origin: 'https://evil.example' }, false, true],
+    [{ host: 'localhost:5173', origin: 'http://localhost:5174' }, false, true],
+    [{ host: 'localhost:5173', origin: 'null' }, false, true],
+    [{ host: 'localhost:5173', 'sec-fetch-site': 'cross-site' }, false, true],
+    // a page of the same site on another port, or on the other scheme
+    [{ host: 'localhost:5173', 'sec-fetch-site': 'same-site' }, false, true],
+    [{ host: 'localhost:5173', referer: 'http://localhost:5174/' }, false, true],
+    [{ host: 'localhost:5173', origin: 'https://localhost:5173' }, false, true],
+    [{ host: 'localhost:5173', origin: 'http://localhost:5173' }, true, true],
+    [{ origin: 'http://localhost:5173' }, false, true],
+  ])('%j (served over https: %s): %s', (headers, secure, foreign) => {
+    expect(isForeignRequest(headers, secure)).toBe(foreign);
   });
 });
 
@@ -137,7 +162,7 @@ describe('relay handler', () => {
         res.setHeader('location', decodeURIComponent(redirect[2]!));
         req.resume();
         req.on('end', () => res.end());
-      } else if (path === '/echo') {
+      } else if (path === '/echo' || path === '/headers') {
         echo(req, res);
       } else if (path === '/big') {
         res.end('x'.repeat(64));
@@ -155,15 +180,23 @@ describe('relay handler', () => {
     await new Promise((r) => other.close(r));
   });
 
-  async function relayed(target: string, options: RelayOptions, init: RequestInit = {}) {
+  /** Asks a relay on a real socket; `init` may be made from the relay's own origin. */
+  async function relayed(
+    target: string,
+    options: RelayOptions,
+    init: RequestInit | ((relayOrigin: URL) => RequestInit) = {},
+  ) {
     const relay = createServer((req, res) => {
       req.url = (req.url ?? '').slice(RELAY_PATH.length) || '/';
       createRelayHandler(options)(req, res, () => undefined);
     });
     await new Promise<void>((r) => relay.listen(0, '127.0.0.1', r));
     try {
-      const port = (relay.address() as AddressInfo).port;
-      const res = await fetch(`http://127.0.0.1:${port}${RELAY_PATH}?url=${encodeURIComponent(target)}`, init);
+      const origin = new URL(`http://127.0.0.1:${(relay.address() as AddressInfo).port}`);
+      const res = await fetch(
+        `${origin.origin}${RELAY_PATH}?url=${encodeURIComponent(target)}`,
+        typeof init === 'function' ? init(origin) : init,
+      );
       return { status: res.status, headers: res.headers, text: await res.text() };
     } finally {
       await new Promise((r) => relay.close(r));
@@ -172,6 +205,8 @@ describe('relay handler', () => {
 
   // the test server is on loopback; only it is let through
   const onlyTestServer: RelayOptions = { isRefused: (a) => a !== '127.0.0.1' };
+  // the test server, and every address the relay's own rule lets through
+  const testServerAndPublic: RelayOptions = { isRefused: (a) => a !== '127.0.0.1' && isRefusedAddress(a) };
 
   it('gives back the upstream answer without its cookies, sandboxed', async () => {
     const res = await relayed(`${base}/file`, onlyTestServer);
@@ -209,32 +244,102 @@ describe('relay handler', () => {
     expect(JSON.parse(res.text)).toEqual({ cookie: null, ...expected });
   });
 
-  it('after a redirect to another origin, no key or token header goes on', async () => {
-    const secrets = [
-      'x-api-key',
-      'x-goog-api-key',
-      'ocp-apim-subscription-key',
-      'x-auth-key',
-      'x-access-key',
-      'x-jwt',
-      'x-auth',
-      'x-auth-token',
-    ];
-    const headers = Object.fromEntries([...secrets, 'x-author', 'accept-language'].map((h) => [h, 'v1']));
-    const res = await relayed(`${base}/redirect302?to=${encodeURIComponent(`${otherBase}/headers`)}`, onlyTestServer, {
-      headers,
-    });
-    const arrived = JSON.parse(res.text) as string[];
-    expect(arrived.filter((h) => secrets.includes(h))).toEqual([]);
-    expect(arrived).toEqual(expect.arrayContaining(['x-author', 'accept-language']));
+  const secretHeaders = [
+    'x-api-key',
+    'x-goog-api-key',
+    'ocp-apim-subscription-key',
+    'x-auth-key',
+    'x-access-key',
+    'x-jwt',
+    'x-auth',
+    'x-auth-token',
+    'authentication',
+    'x-signature',
+    'x-amz-signature',
+    'x-private-key',
+    'x-credentials',
+    'x-pin',
+    'x-otp',
+    'x-key',
+    'x-master-key',
+    'x-passcode',
+    'x-sid',
+    'x-sms-code',
+  ];
+  // names that say nothing, with values that are secrets by their shape
+  const secretValues = {
+    'x-upstream': 'Bearer abcDEF123456',
+    'x-state': 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl',
+    'x-source': 'http://h.tv/live/bob/s3cr3t/1.ts',
+  };
+  const ordinaryHeaders = ['x-author', 'x-pinned', 'x-keyboard', 'accept-language'];
+
+  it.each([301, 302, 303, 307, 308])(
+    'after a %i to another origin, no header that names or holds a secret goes on',
+    async (status) => {
+      const headers = {
+        ...Object.fromEntries([...secretHeaders, ...ordinaryHeaders].map((h) => [h, 'v1'])),
+        ...secretValues,
+      };
+      const to = encodeURIComponent(`${otherBase}/headers`);
+      const res = await relayed(`${base}/redirect${status}?to=${to}`, onlyTestServer, { headers });
+      const arrived = JSON.parse(res.text) as string[];
+      expect(arrived.filter((h) => secretHeaders.includes(h) || h in secretValues)).toEqual([]);
+      expect(arrived).toEqual(expect.arrayContaining(ordinaryHeaders));
+    },
+  );
+
+  it('after a redirect to the same origin, every header goes on', async () => {
+    const headers = {
+      ...Object.fromEntries([...secretHeaders, ...ordinaryHeaders].map((h) => [h, 'v1'])),
+      ...secretValues,
+    };
+    const res = await relayed(`${base}/redirect302?to=${encodeURIComponent('/headers')}`, onlyTestServer, { headers });
+    expect(JSON.parse(res.text)).toEqual(expect.arrayContaining(Object.keys(headers)));
   });
 
+  const withOrigin =
+    (origin: (own: URL) => string, header = 'origin') =>
+    (own: URL) => ({
+      headers: { [header]: origin(own) },
+    });
   it.each([
-    ['a page of another origin', { origin: 'https://evil.example' }],
-    ['a cross-site request', { 'sec-fetch-site': 'cross-site' }],
-  ])('refuses %s with 403', async (_name, headers) => {
-    const res = await relayed(`${base}/file`, onlyTestServer, { headers });
+    ['a page of another origin', withOrigin(() => 'https://evil.example')],
+    ['a cross-site request', { headers: { 'sec-fetch-site': 'cross-site' } }],
+    ['a same-site request', { headers: { 'sec-fetch-site': 'same-site' } }],
+    ['a page of the same host on another port', withOrigin((own) => `http://127.0.0.1:${Number(own.port) + 1}`)],
+    ['a page of the same host over https', withOrigin((own) => `https://${own.host}`)],
+    [
+      'a page on another port by its referrer',
+      withOrigin((own) => `http://127.0.0.1:${Number(own.port) + 1}/`, 'referer'),
+    ],
+  ])('refuses %s with 403', async (_name, init) => {
+    const res = await relayed(`${base}/file`, onlyTestServer, init);
     expect(res.status).toBe(403);
+  });
+
+  it('serves a page of its own exact origin', async () => {
+    const res = await relayed(`${base}/file`, onlyTestServer, (own) => ({
+      headers: { origin: own.origin, referer: `${own.origin}/?slow=1500`, 'sec-fetch-site': 'same-origin' },
+    }));
+    expect(res).toMatchObject({ status: 200, text: 'hello' });
+  });
+
+  // IPv6 forms that carry the test server's own IPv4 address (or a private one): the relay's rule refuses each
+  it.each([
+    '::ffff:0:127.0.0.1',
+    '::ffff:0:7f00:1',
+    '2001:0:4136:e378:8000:63bf:80ff:fffe',
+    '2002:7f00:1::1',
+    '2002:c0a8:101::1',
+    '64:ff9b:1::7f00:1',
+  ])('refuses [%s], as the address asked for and behind a redirect', async (address) => {
+    const port = new URL(base).port;
+    const target = `http://[${address}]:${port}/file`;
+    expect((await relayed(target, testServerAndPublic)).status).toBe(403);
+    expect((await relayed(`${base}/redirect307?to=${encodeURIComponent(target)}`, testServerAndPublic)).status).toBe(
+      403,
+    );
   });
 
   const to = (address: string) => `/redirect?to=${encodeURIComponent(address)}`;

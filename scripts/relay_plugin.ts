@@ -2,15 +2,17 @@ import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 import { isIP, type LookupFunction } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 import type { Connect, Plugin } from 'vite';
 
-import { isSecretKey } from '../src/core/log_redaction.ts';
+import { isSecretHeader } from '../src/core/log_redaction.ts';
 
 /**
  * The same-origin relay of the development and preview servers: the page reaches servers that do not
  * allow cross-origin reads through "/__relay?url=...". Public http(s) servers only, bounded in size
  * and time; loopback and private addresses are refused, also behind a redirect or a host name.
- * Only the page itself may use it, and what it sends to one origin never follows a redirect to another.
+ * Only a page of the exact origin it is served from may use it, and what it sends to one origin never
+ * follows a redirect to another.
  */
 
 export const RELAY_PATH = '/__relay';
@@ -102,7 +104,14 @@ const REFUSED_V4: Range[] = [
 
 const REFUSED_V6: Range[] = [
   [[0x01, 0x00], 64],
+  // IPv4-translated: reached through a translator, never as the address it names
+  [[0, 0, 0, 0, 0, 0, 0, 0, 0xff, 0xff, 0, 0], 96],
+  // Teredo: its client address is hidden in the bits
+  [[0x20, 0x01, 0x00, 0x00], 32],
+  // benchmarking, and the two documentation ranges
+  [[0x20, 0x01, 0x00, 0x02, 0x00, 0x00], 48],
   [[0x20, 0x01, 0x0d, 0xb8], 32],
+  [[0x3f, 0xff], 20],
   [[0x00, 0x64, 0xff, 0x9b, 0x00, 0x01], 48],
   [[0xfc], 7],
   [[0xfe, 0x80], 10],
@@ -214,10 +223,13 @@ function requestOnce(
   });
 }
 
-/** Drops what only the first origin was meant to see, as a browser's fetch does on a cross-origin redirect. */
+/**
+ * Drops what only the first origin was meant to see, as a browser's fetch does on a cross-origin
+ * redirect: every header that the log redaction calls secret, by its name or by its value's shape.
+ */
 function dropCredentials(headers: Record<string, string>): void {
-  for (const name of Object.keys(headers)) {
-    if (/^(authorization|cookie|proxy-authorization)$/i.test(name) || isSecretKey(name)) delete headers[name];
+  for (const [name, value] of Object.entries(headers)) {
+    if (isSecretHeader(name, value)) delete headers[name];
   }
 }
 
@@ -269,21 +281,37 @@ export function createRelayHandler(options: RelayOptions = {}): Connect.NextHand
   };
 }
 
-/** Whether the request comes from a page of another origin (or site), which may not use the relay. */
-export function isForeignRequest(headers: IncomingMessage['headers']): boolean {
-  if (headers['sec-fetch-site'] === 'cross-site') return true;
-  const origin = headers.origin;
-  if (origin === undefined) return false;
+/**
+ * Whether the request comes from anything but a page of the exact origin the relay is served from
+ * (its scheme, host and port): a page of another site, of the same site on another port or scheme.
+ */
+export function isForeignRequest(headers: IncomingMessage['headers'], secure = false): boolean {
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  let own: string;
   try {
-    return new URL(origin).host !== headers.host;
+    own = new URL(`${secure ? 'https' : 'http'}://${headers.host ?? ''}`).origin;
   } catch {
-    // "null" (a sandboxed or opaque page) and anything unreadable
     return true;
   }
+  const from = (address: string | undefined): string | null => {
+    if (address === undefined) return null;
+    try {
+      return new URL(address).origin;
+    } catch {
+      // "null" (a sandboxed or opaque page) and anything unreadable
+      return 'null';
+    }
+  };
+  const origin = from(headers.origin);
+  const referrer = from(headers.referer);
+  return (origin !== null && origin !== own) || (referrer !== null && referrer !== own);
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse, opts: Required<RelayOptions>): Promise<void> {
-  if (isForeignRequest(req.headers)) throw new RelayError(403, 'Foreign page');
+  if (isForeignRequest(req.headers, (req.socket as Partial<TLSSocket>).encrypted === true)) {
+    throw new RelayError(403, 'Foreign page');
+  }
   const method = (req.method ?? 'GET').toUpperCase();
   if (!['GET', 'HEAD', 'POST'].includes(method)) throw new RelayError(405, 'Method not relayed');
   const target = checkRelayTarget(new URL(req.url ?? '/', 'http://relay').searchParams.get('url'), opts.isRefused);

@@ -1,6 +1,8 @@
 /**
  * Keeps secrets out of every log line the system writes, on the console and in the uploadable
- * log file: sign-in bodies, verification codes, tokens and credentials inside addresses.
+ * log file: sign-in bodies, verification codes, tokens and credentials inside addresses. A value
+ * is secret by the name of its key, or by its own shape whatever stands before it: a web token,
+ * a credential scheme's token, a private-key block, the password of a stream path.
  *
  * Lines come from outside (answers, addresses, error texts), so redaction is one left-to-right
  * scan in time linear in the line's length, and a line is cut to `MAX_LOG_LINE_CHARS` first.
@@ -21,19 +23,31 @@ export function cutMarker(cut: number): string {
 const SECRET_PARTS = [
   'password',
   'passwd',
+  'passcode',
+  'passphrase',
   'pwd',
   'token',
   'secret',
   'session',
+  'sessid',
   'cookie',
   'authorization',
+  'authentication',
+  'credential',
+  'signature',
+  'privatekey',
   'apikey',
   'accesskey',
-  'jwt',
   'subscriptionkey',
+  'jwt',
+  'verificationcode',
+  'verifycode',
+  'smscode',
 ];
+/** Names that count only as a word of their own, so that "author", "spin" and "bypass" stay readable. */
+const SECRET_WORDS = ['auth', 'pass', 'pin', 'otp', 'sid'];
 /** Whole keys, lower-cased and without separators, that name a secret. */
-const SECRET_KEYS = new Set(['code', 'vcode', 'verifycode', 'loginuuid']);
+const SECRET_KEYS = new Set(['code', 'vcode', 'loginuuid', 'pincode', 'otpcode']);
 /** Keys of the host's security map, learnt when a sign-in sends them. */
 const hostSecretKeys = new Set<string>();
 
@@ -92,18 +106,21 @@ const verdicts = new Map<string, boolean>();
 
 /**
  * Whether a key names a secret. Joined and split spellings count alike ("PassWord", "accesstoken",
- * "X-Api-Key"); "auth" counts only as a word of its own, so "author" stays readable.
+ * "X-Api-Key"); a key of several words whose last is "key" names one ("X-Master-Key"), "key" alone
+ * does not.
  */
 export function isSecretKey(key: string): boolean {
   let secret = verdicts.get(key);
   if (secret === undefined) {
     const words = keyWords(key);
     const joined = words.join('');
+    const last = words[words.length - 1];
     secret =
       hostSecretKeys.has(key) ||
       SECRET_KEYS.has(joined) ||
       SECRET_PARTS.some((part) => joined.includes(part)) ||
-      words.includes('auth');
+      SECRET_WORDS.some((word) => words.includes(word)) ||
+      (words.length > 1 && (last === 'key' || last === 'keys'));
     if (verdicts.size >= 1024) verdicts.clear();
     if (key.length <= 64) verdicts.set(key, secret);
   }
@@ -112,7 +129,7 @@ export function isSecretKey(key: string): boolean {
 
 function credentialKind(key: string): Bare | null {
   const words = keyWords(key);
-  if (words.includes('authorization')) return Bare.Credential;
+  if (words.includes('authorization') || words.includes('authentication')) return Bare.Credential;
   if (words.includes('cookie') || words.includes('cookies')) return Bare.Cookie;
   return null;
 }
@@ -151,9 +168,14 @@ export function redactLine(text: string): string {
   return redact(text.slice(0, end), true) + cutMarker(text.length - end);
 }
 
-/** The text with the values of secret entries, bearer tokens and address credentials masked. */
+/** The text with the values of secret entries, secrets by their shape and address credentials masked. */
 export function redactText(text: string): string {
   return redact(text, false);
+}
+
+/** Whether a request header carries a secret, by its name or by the shape of its value. */
+export function isSecretHeader(name: string, value: string): boolean {
+  return isSecretKey(name) || redactText(value) !== value;
 }
 
 // ---------- the scanner
@@ -177,30 +199,41 @@ function hexValue(c: number): number {
   return -1;
 }
 
-/** Addresses inside addresses are encoded again at each level; this many levels are read. */
-const MAX_ENCODING_LAYERS = 3;
-
 /** Length of the last match of `percentAt`. */
 let percentWidth = 3;
+/** The last "%" read and what it stood for: the scan asks the same one a few times over. */
+let percentMemoAt = -1;
+let percentMemo = -1;
+let percentMemoWidth = 3;
 
 /**
- * The character that "%XX" at `i` stands for, also encoded again as "%25XX" or "%2525XX", or -1;
- * `percentWidth` tells how many characters it takes.
+ * The character that "%XX" at `i` stands for, also encoded again at any depth ("%25XX",
+ * "%2525XX" ...: decoded until nothing changes), or -1; `percentWidth` tells how many characters
+ * it takes. Only hex digits follow the "%", so a scan never reads past the next "%".
  */
 function percentAt(text: string, i: number): number {
   if (text.charCodeAt(i) !== 37) return -1;
+  if (i === percentMemoAt) {
+    percentWidth = percentMemoWidth;
+    return percentMemo;
+  }
   let at = i + 1;
-  for (let layer = 1; layer < MAX_ENCODING_LAYERS; layer++) {
-    // "%25" is an encoded "%": the two digits after it belong to the next level's "%XX"
-    if (text.charCodeAt(at) !== 50 || text.charCodeAt(at + 1) !== 53) break;
-    if (hexValue(text.charCodeAt(at + 2)) < 0 || hexValue(text.charCodeAt(at + 3)) < 0) break;
+  // "%25" is an encoded "%": the two digits after it belong to the next level's "%XX"
+  while (
+    text.charCodeAt(at) === 50 &&
+    text.charCodeAt(at + 1) === 53 &&
+    hexValue(text.charCodeAt(at + 2)) >= 0 &&
+    hexValue(text.charCodeAt(at + 3)) >= 0
+  ) {
     at += 2;
   }
   const hi = hexValue(text.charCodeAt(at));
   const lo = hexValue(text.charCodeAt(at + 1));
-  if (hi < 0 || lo < 0) return -1;
-  percentWidth = at + 2 - i;
-  return hi * 16 + lo;
+  percentMemoAt = i;
+  percentMemo = hi < 0 || lo < 0 ? -1 : hi * 16 + lo;
+  percentMemoWidth = at + 2 - i;
+  percentWidth = percentMemoWidth;
+  return percentMemo;
 }
 
 /** One symbol of the text: a character, or in an encoded part also "%XX" at any level; `width` is its length. */
@@ -362,7 +395,10 @@ function isIntegerText(s: string): boolean {
   return s.length < 32 && /^\s*-?\d+\s*$/.test(s);
 }
 
-function redact(text: string, truncated: boolean): string {
+function redact(input: string, truncated: boolean): string {
+  const text = maskPrivateKeys(input);
+  // the memo of `percentAt` belongs to one text
+  percentMemoAt = -1;
   const n = text.length;
   const r = new Reader(text);
   let out = '';
@@ -371,13 +407,23 @@ function redact(text: string, truncated: boolean): string {
     out += text.slice(copied, from) + by;
     copied = to;
   };
+  // where the last encoded "/" ends, and its length: a stream path may stand encoded in an address
+  let slashEnd = -1;
+  let slashWidth = 0;
 
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
-    if (c === 37 && percentAt(text, i) >= 0) {
-      i += percentWidth;
-      continue;
+    if (c === 37) {
+      const decoded = percentAt(text, i);
+      if (decoded >= 0) {
+        i += percentWidth;
+        if (decoded === 47) {
+          slashEnd = i;
+          slashWidth = percentWidth;
+        }
+        continue;
+      }
     }
     if (!isKeyChar(c)) {
       i++;
@@ -387,6 +433,17 @@ function redact(text: string, truncated: boolean): string {
     let keyEnd = i + 1;
     while (keyEnd < n && isKeyChar(text.charCodeAt(keyEnd))) keyEnd++;
     i = keyEnd;
+
+    // a web token or a stream path's password, whatever stands before it
+    if (SHAPE_STARTS[c] === 1) {
+      const slash = text.charCodeAt(keyStart - 1) === 47 ? 1 : slashEnd === keyStart ? slashWidth : 0;
+      const end = secretShapeEnd(r, keyStart, keyEnd, slash, truncated);
+      if (end >= 0) {
+        replace(shapeStart, end, MASK);
+        i = end;
+        continue;
+      }
+    }
     // only ":", "=", a quote, "%" or a blank can follow a key, a scheme or "Bearer"
     const after = text.charCodeAt(keyEnd);
     if (
@@ -427,19 +484,31 @@ function redact(text: string, truncated: boolean): string {
       continue;
     }
 
-    // Bearer <token>
-    if (keyEnd - keyStart === 6 && text.slice(keyStart, keyEnd).toLowerCase() === 'bearer') {
+    // Bearer, Basic or Digest and its token, after any key or none
+    const scheme = SCHEME_STARTS[c] === 1 ? credentialScheme(text, keyStart, keyEnd) : null;
+    if (scheme !== null) {
       let k = keyEnd;
       let spaced = false;
+      let encoded = false;
       for (;;) {
         if (k < n && isSpace(text.charCodeAt(k))) k++;
-        else if (percentAt(text, k) === 32) k += percentWidth;
-        else break;
+        else if (percentAt(text, k) === 32) {
+          k += percentWidth;
+          encoded = true;
+        } else break;
         spaced = true;
       }
-      let t = k;
-      while (t < n && isTokenChar(text.charCodeAt(t))) t++;
-      if (spaced && t > k) {
+      if (!spaced) continue;
+      if (scheme === 'digest' && !encoded && startsParameter(text, k)) {
+        // the parameters of a digest answer go whole
+        let e = k;
+        while (e < n && !endsBare(text.charCodeAt(e), Bare.Credential)) e++;
+        replace(k, e, MASK);
+        i = e;
+        continue;
+      }
+      const t = schemeTokenEnd(r, k, encoded, truncated);
+      if (t > k) {
         replace(k, t, MASK);
         i = t;
       }
@@ -520,6 +589,214 @@ function redact(text: string, truncated: boolean): string {
     }
     replace(p, e, wrap(MASK));
     i = e;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** Whether the run is `word` (small letters) in any case; nothing is copied, as every run is asked. */
+function runIs(text: string, start: number, end: number, word: string): boolean {
+  if (end - start !== word.length) return false;
+  for (let k = 0; k < word.length; k++) {
+    if ((text.charCodeAt(start + k) | 32) !== word.charCodeAt(k)) return false;
+  }
+  return true;
+}
+
+/** The credential scheme the run names, lower-cased, or null. */
+function credentialScheme(text: string, start: number, end: number): string | null {
+  for (let k = 0; k < CREDENTIAL_SCHEMES.length; k++) {
+    if (runIs(text, start, end, CREDENTIAL_SCHEMES[k]!)) return CREDENTIAL_SCHEMES[k]!;
+  }
+  return null;
+}
+
+const CREDENTIAL_SCHEMES = ['bearer', 'basic', 'digest'];
+const STREAM_KINDS = ['live', 'movie', 'series'];
+
+/** First characters of the runs that a shape or a scheme may start: most runs are asked nothing more. */
+function firstChars(words: readonly string[]): Uint8Array {
+  const table = new Uint8Array(128);
+  for (const w of words) {
+    table[w.charCodeAt(0)] = 1;
+    table[w.toUpperCase().charCodeAt(0)] = 1;
+  }
+  return table;
+}
+const SCHEME_STARTS = firstChars(CREDENTIAL_SCHEMES);
+const SHAPE_STARTS = firstChars(['e', ...STREAM_KINDS]);
+
+/** Start of the range that the last match of `secretShapeEnd` masks. */
+let shapeStart = 0;
+
+/**
+ * End of a secret that the run from `start` to `end` starts by its shape, `shapeStart` telling
+ * where it begins; -1 when there is none. `slash` is the length of a "/" just before the run
+ * (more than 1 when encoded), else 0.
+ */
+function secretShapeEnd(r: Reader, start: number, end: number, slash: number, truncated: boolean): number {
+  const tokenEnd = webTokenEnd(r.text, start, end, truncated);
+  if (tokenEnd >= 0) {
+    shapeStart = start;
+    return tokenEnd;
+  }
+  if (slash === 0 || !isStreamKind(r.text, start, end)) return -1;
+  const pass = streamPassword(r, end, slash > 1, truncated);
+  if (pass === null) return -1;
+  shapeStart = pass[0];
+  return pass[1];
+}
+
+/** Whether a "name=" parameter starts at `at`. */
+function startsParameter(text: string, at: number): boolean {
+  let k = at;
+  while (k < text.length && isKeyChar(text.charCodeAt(k))) k++;
+  return k > at && text.charCodeAt(k) === 61;
+}
+
+/**
+ * End of the token after a credential scheme: a run of base64 or base64url of 8 characters or more
+ * that holds a digit, a "+", a padding "=" or two capitals after small letters, so that words after
+ * "Bearer" or "Basic" stay ("information/settings", "JavaScript"); a full stop after it stays too.
+ * A run that the cut of a long line ends is masked whatever its length. -1 when there is none.
+ */
+function schemeTokenEnd(r: Reader, from: number, encoded: boolean, truncated: boolean): number {
+  const n = r.text.length;
+  let k = from;
+  let end = from;
+  let count = 0;
+  let length = 0;
+  let tokenLike = false;
+  let humps = 0;
+  let prev = 0;
+  while (k < n) {
+    const ch = encoded ? r.at(k, true) : r.text.charCodeAt(k);
+    if (!isTokenChar(ch)) break;
+    k += encoded ? r.width : 1;
+    count++;
+    const cls = charClass(ch);
+    if (cls === UPPER && prev === LOWER) humps++;
+    if (cls === DIGIT || ch === 43 || ch === 61 || humps > 1) tokenLike = true;
+    prev = cls;
+    if (ch !== 46) {
+      end = k;
+      length = count;
+    }
+  }
+  if (end === from) return -1;
+  if (k >= n && truncated) return n;
+  return length >= 8 && tokenLike ? end : -1;
+}
+
+/**
+ * End of the web token (three base64url parts joined by ".", the first starting "eyJ") that the
+ * run from `start` to `end` holds, a full stop after it left out; -1 when it holds none. A run
+ * that the cut of a long line ends counts from its first part.
+ */
+function webTokenEnd(text: string, start: number, end: number, truncated: boolean): number {
+  if (end - start < 3 || text.charCodeAt(start) !== 101 || text.charCodeAt(start + 1) !== 121) return -1;
+  if (text.charCodeAt(start + 2) !== 74) return -1;
+  let last = end;
+  while (text.charCodeAt(last - 1) === 46) last--;
+  let parts = 1;
+  for (let k = start + 3; k < last; k++) {
+    if (text.charCodeAt(k) !== 46) continue;
+    if (text.charCodeAt(k - 1) === 46) return -1;
+    parts++;
+  }
+  // two parts and a stop: an unsigned token ("alg": "none"), its payload JSON as well
+  const unsigned = parts === 2 && last < end && text.startsWith('eyJ', text.indexOf('.', start) + 1);
+  return parts >= 3 || unsigned || (truncated && end === text.length) ? last : -1;
+}
+
+/** Whether the run is "live", "movie" or "series", the stream kinds of an IPTV address. */
+function isStreamKind(text: string, start: number, end: number): boolean {
+  return STREAM_KINDS.some((word) => runIs(text, start, end, word));
+}
+
+/** Where a path segment read from `from` ends. */
+function segmentEnd(r: Reader, from: number, encoded: boolean): number {
+  let k = from;
+  while (k < r.text.length) {
+    const ch = r.at(k, encoded);
+    if (isAuthorityEnd(ch) || ch === 38 || (encoded && r.width === 1 && (ch === 59 || ch === 61))) break;
+    k += r.width;
+  }
+  return k;
+}
+
+/**
+ * After a stream kind: where the password of "/USER/PASS/ID" lies (ID a number, with or without
+ * an extension, the path's last segment), or null. A path that the cut of a long line ends loses
+ * what stands where the password would.
+ */
+function streamPassword(r: Reader, at: number, encoded: boolean, truncated: boolean): [number, number] | null {
+  const n = r.text.length;
+  const first = slashAt(r, at, encoded);
+  if (first === 0) return null;
+  const userStart = at + first;
+  const userEnd = segmentEnd(r, userStart, encoded);
+  const second = slashAt(r, userEnd, encoded);
+  if (userEnd === userStart || second === 0) return null;
+  const passStart = userEnd + second;
+  const passEnd = segmentEnd(r, passStart, encoded);
+  if (passEnd === passStart) return null;
+  if (passEnd >= n) return truncated ? [passStart, n] : null;
+  const third = slashAt(r, passEnd, encoded);
+  if (third === 0) return null;
+  let k = passEnd + third;
+  const idStart = k;
+  while (k < n && charClass(r.at(k, encoded)) === DIGIT) k += r.width;
+  if (k === idStart) return null;
+  if (k < n && r.at(k, encoded) === 46) {
+    k += r.width;
+    while (k < n && charClass(r.at(k, encoded)) !== 0) k += r.width;
+  }
+  if (k < n && (isKeyChar(r.at(k, encoded)) || slashAt(r, k, encoded) > 0)) return null;
+  return [passStart, passEnd];
+}
+
+/** Length of the "/" at `k`, decoded or escaped as JSON may escape it ("\/"); 0 when there is none. */
+function slashAt(r: Reader, k: number, encoded: boolean): number {
+  const ch = r.at(k, encoded);
+  if (ch === 47) return r.width;
+  return ch === BACKSLASH && r.width === 1 && r.text.charCodeAt(k + 1) === 47 ? 2 : 0;
+}
+
+const PEM_BEGIN = '-----BEGIN ';
+const PEM_END = '-----END';
+const PEM_DASHES = '-----';
+/** Longer labels are not read: "RSA PRIVATE KEY", "OPENSSH PRIVATE KEY", "PGP PRIVATE KEY BLOCK". */
+const MAX_PEM_LABEL = 100;
+
+function isPrivateKeyLabel(label: string): boolean {
+  return /^[A-Z0-9 _-]*$/.test(label) && (label.endsWith('PRIVATE KEY') || label.endsWith('PRIVATE KEY BLOCK'));
+}
+
+/**
+ * The text with the body of every private-key block masked, from its BEGIN line to its END line,
+ * or to the end when it has none. Each search starts after the last, so the pass is linear.
+ */
+function maskPrivateKeys(text: string): string {
+  let at = text.indexOf(PEM_BEGIN);
+  let out = '';
+  let copied = 0;
+  while (at >= 0) {
+    const labelStart = at + PEM_BEGIN.length;
+    const labelEnd = text.indexOf(PEM_DASHES, labelStart);
+    if (labelEnd < 0) break;
+    if (labelEnd - labelStart > MAX_PEM_LABEL || !isPrivateKeyLabel(text.slice(labelStart, labelEnd))) {
+      at = text.indexOf(PEM_BEGIN, labelStart);
+      continue;
+    }
+    const bodyStart = labelEnd + PEM_DASHES.length;
+    const end = text.indexOf(PEM_END, bodyStart);
+    const bodyEnd = end < 0 ? text.length : end;
+    if (bodyEnd > bodyStart) {
+      out += text.slice(copied, bodyStart) + MASK;
+      copied = bodyEnd;
+    }
+    if (end < 0) break;
+    at = text.indexOf(PEM_BEGIN, end + PEM_END.length);
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
