@@ -883,6 +883,73 @@ describe('subtitles across a change of video', () => {
   });
 });
 
+describe('a subtitle tapped while another loads', () => {
+  const SRT = (text: string) => `1\n00:00:00,000 --> 00:10:00,000\n${text}\n`;
+  const file = (lang: string) => ({ is_ai: false, name: lang, type: 'srt', lang, url: `https://subs.test/${lang}.srt` });
+  beforeAll(async () => {
+    await parseSubtitle(SRT('x'), 'srt');
+  });
+
+  /** A movie page showing English; the French and Spanish files come when the test releases them. */
+  async function openHeld() {
+    const held = new Map<string, () => void>();
+    const http = new FakeHttp(movie());
+    http.subtitles = [file('en'), file('fr'), file('es')];
+    const subtitles = new SubtitleManager(
+      () =>
+        new VideoSubtitleController((u) => {
+          const answer = { statusCode: 200, headers: new Headers(), data: SRT(u) };
+          if (u.includes('/en.')) return Promise.resolve(answer);
+          return new Promise((resolve) => held.set(u, () => resolve(answer)));
+        }),
+    );
+    const c = new VideoPlayerController({
+      http,
+      ui,
+      window: win,
+      subtitles,
+      args: () => ({ id: MOVIE_ID, sourceType: 2 }),
+      subtitleLanguage: () => 'en',
+      subtitleName: (t) => t,
+    });
+    c.onInit();
+    await settle();
+    const at = (lang: string) => c.subtitleList.findIndex((x) => x.lang === lang);
+    const tap = (lang: string) => c.selectSubtitleTrack(c.subtitleList[at(lang)]!, at(lang)).catch(() => undefined);
+    const release = async (lang: string) => {
+      held.get(file(lang).url)?.();
+      await settle();
+    };
+    const shown = () => {
+      subtitles.updatePlayPosition(1000);
+      return subtitles.currentSubtitleText;
+    };
+    return { c, subtitles, at, tap, release, shown };
+  }
+
+  it.each([
+    // the entry on its way, tapped again: it goes on and marks its row
+    ['fr', ['fr', 'fr'], 'fr'],
+    // the marked entry, tapped while another loads: the latest choice wins, the pending load is dropped
+    ['fr', ['fr', 'en'], 'en'],
+    ['es', ['fr', 'es'], 'es'],
+  ])('pending %s, taps %j: %s is marked and shown', async (pending, taps, wins) => {
+    const { c, subtitles, at, tap, release, shown } = await openHeld();
+    expect(c.selectedSubtitleIndex).toBe(at('en'));
+    for (const lang of taps) {
+      void tap(lang);
+      await settle();
+    }
+    await release(pending);
+    await release('es');
+    expect(c.selectedSubtitleIndex).toBe(at(wins));
+    expect(subtitles.fileController?.loadedEntry?.lang).toBe(wins);
+    expect(shown()).toBe(file(wins).url);
+    expect(subtitles.processingSubtitle).toBeNull();
+    c.onClose();
+  });
+});
+
 describe('similar titles', () => {
   it('lists the titles of the route ids but the one playing', async () => {
     const http = new FakeHttp(movie());
