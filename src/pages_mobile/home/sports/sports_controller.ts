@@ -9,6 +9,7 @@ import type { LiveChannel } from '@/data/model/live_channel';
 import type { MatchEntity } from '@/data/model/match_entity';
 import { Get, navigator } from '@/framework/get';
 import { tr } from '@/framework/i18n';
+import { clock } from '@/platform/clock';
 import { PLAYBACK_LIVE_ID, PLAYBACK_LIVE_MATCH } from '@/platform/host_protocol';
 import { Routes } from '@/routes/app_routes';
 import { LiveDataManager } from '@/utils/live_data_manager';
@@ -24,6 +25,9 @@ export const MatchState = { upcoming: 1, live: 2, ended: 3 } as const;
 export const LEAGUE_ICONS: ReadonlyMap<number, string> = new Map(
   [15, 2, 5, 6, 11, 7, 8, 13, 3, 10, 37, 72, 219].map((id) => [id, `assets/images/ic_league_${id}.webp`]),
 );
+
+/** A second tap on a match this soon after the first is part of a double tap. */
+export const MATCH_TAP_MS = 500;
 
 const allLeagues = () => new LeagueEntity({ id: 0, name: 'All Leagues', logo: '', icon: '' });
 
@@ -54,6 +58,7 @@ export interface SportsServices {
   currentPage: () => unknown;
   /** Pushes a page without a route name. */
   push: (page: ComponentType) => void;
+  sleep: (ms: number) => Promise<void>;
   /** The pages the tab pushes; the home binding hands them in. */
   pages: Partial<Record<'leaguesList' | 'leagueMatches' | 'previewList', ComponentType>>;
 }
@@ -77,6 +82,7 @@ function defaults(given: Partial<SportsServices>): SportsServices {
     currentPage: given.currentPage ?? (() => navigator.currentPage),
     showTip: given.showTip ?? ((text) => Common.showTip(text)),
     push: given.push ?? ((page) => Get.to(page).catch(() => undefined)),
+    sleep: given.sleep ?? ((ms) => clock.sleep(ms)),
     pages: given.pages ?? {},
   };
 }
@@ -213,8 +219,10 @@ export class SportsController extends ContentTabController {
 
   /** A live match opens its channel, an ended one plays its recording, an upcoming one does nothing. */
   async previewMatchClick(match: MatchEntity): Promise<void> {
-    // one tap, one action: a second tap while the first is handled does nothing
-    await this.work.once('match', () => this.matchClick(match));
+    // one tap, one action: a second tap while the first is handled, or a double tap's time after it, does nothing
+    await this.work.once('match', async () => {
+      await Promise.all([this.matchClick(match), this.sports.sleep(MATCH_TAP_MS)]);
+    });
   }
 
   private async matchClick(match: MatchEntity): Promise<void> {
