@@ -884,10 +884,16 @@ describe('subtitles across a change of video', () => {
 });
 
 describe('a subtitle tapped while another loads', () => {
-  const SRT = (text: string) => `1\n00:00:00,000 --> 00:10:00,000\n${text}\n`;
-  const file = (lang: string) => ({ is_ai: false, name: lang, type: 'srt', lang, url: `https://subs.test/${lang}.srt` });
+  const srt = (text: string) => `1\n00:00:00,000 --> 00:10:00,000\n${text}\n`;
+  const file = (lang: string) => ({
+    is_ai: false,
+    name: lang,
+    type: 'srt',
+    lang,
+    url: `https://subs.test/${lang}.srt`,
+  });
   beforeAll(async () => {
-    await parseSubtitle(SRT('x'), 'srt');
+    await parseSubtitle(srt('x'), 'srt');
   });
 
   /** A movie page showing English; the French and Spanish files come when the test releases them. */
@@ -898,7 +904,7 @@ describe('a subtitle tapped while another loads', () => {
     const subtitles = new SubtitleManager(
       () =>
         new VideoSubtitleController((u) => {
-          const answer = { statusCode: 200, headers: new Headers(), data: SRT(u) };
+          const answer = { statusCode: 200, headers: new Headers(), data: srt(u) };
           if (u.includes('/en.')) return Promise.resolve(answer);
           return new Promise((resolve) => held.set(u, () => resolve(answer)));
         }),
