@@ -664,8 +664,9 @@ describe('play requests that overlap', () => {
     return (id: CodecValue) => answer(id);
   }
 
-  it('leaving the tab while the ad is asked for starts no stream', async () => {
+  it('leaving the tab while the ad is asked for starts no stream, and the late ad is closed', async () => {
     const answer = heldAd();
+    host.on('closeIma', null, IMA);
     const c = live();
     await c.loadData();
     await settle();
@@ -674,6 +675,8 @@ describe('play requests that overlap', () => {
     answer(7);
     await settle();
     expect(plays()).toEqual([]);
+    expect(host.callsOf('closeIma', IMA)).toHaveLength(1);
+    expect(c.adId).toBe(-1);
   });
 
   it('leaving the tab during its first load takes the overlay along; a later overlay stays', async () => {

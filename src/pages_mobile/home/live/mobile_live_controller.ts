@@ -746,7 +746,13 @@ export class MobileLiveController extends LivePlaybackController {
       } catch (e) {
         logger.e('createIma error: ', e);
       }
-      this.set({ adId: typeof answer === 'number' && Number.isInteger(answer) ? answer : -1 });
+      const adId = typeof answer === 'number' && Number.isInteger(answer) ? answer : -1;
+      if (adId !== -1 && !this.services.isLiveTab()) {
+        // the viewer left while the ad was asked for: it must not run on unseen
+        this.services.player.closeIma();
+        return;
+      }
+      this.set({ adId });
     });
   }
 
