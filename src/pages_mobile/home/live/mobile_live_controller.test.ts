@@ -291,14 +291,35 @@ describe('next and previous', () => {
     expect(played()).toEqual([]);
   });
 
-  it('sends a signed-out viewer outside Vemo to sign-in instead of playing', async () => {
-    const c = live({ services: { isSignedIn: () => false } });
-    await c.handleLiveChannel(channel(11, 1));
-    expect(opened).toEqual(['/login']);
-    expect(plays()).toEqual([]);
-    Utils.channelName = 'vemo';
-    await c.handleLiveChannel(channel(11, 1));
+  it('sends a signed-out viewer outside Vemo to sign-in; the channel plays once signed in, not when sign-in is left', async () => {
+    let signedIn = false;
+    let endSignIn: (result: unknown) => void = () => {};
+    const c = live({
+      services: {
+        isSignedIn: () => signedIn,
+        toNamed: (name) => {
+          opened.push(name);
+          return new Promise((r) => (endSignIn = r));
+        },
+      },
+    });
+    const left = c.handleLiveChannel(channel(12, 1));
+    await settle();
+    endSignIn(undefined);
+    await left;
+    await c.loadData();
+    await settle();
+    expect([opened, plays()]).toEqual([['/login', '/login'], []]);
+    signedIn = true;
+    endSignIn(true);
+    await settle();
     expect(played()).toEqual(['C11']);
+    expect(c.currentChannel.name).toBe('C11');
+    Utils.channelName = 'vemo';
+    signedIn = false;
+    c.adId = -1;
+    await c.handleLiveChannel(channel(12, 1));
+    expect(played()).toEqual(['C11', 'C12']);
   });
 });
 

@@ -403,8 +403,10 @@ export class MobileLiveController extends LivePlaybackController {
     if (this.adId !== -1) return;
     if (!this.services.isLiveTab()) return;
     if (this.needsSignIn()) {
-      this.services.toNamed(Routes.login).catch(drop('open login'));
-      return;
+      // the channel plays once the viewer has signed in and is back on the tab, unless a later request won
+      const waiting = this.work.latest('play');
+      await this.services.toNamed(Routes.login).catch(drop('open login'));
+      if (!waiting.live || this.needsSignIn() || !this.services.isLiveTab()) return;
     }
     if (channel.id === null && !channel.turboUrl) return;
     const request = this.work.latest('play');
