@@ -214,6 +214,20 @@ describe('groups and channels', () => {
     expect(c.channels.map((x) => x.id)).toEqual([21, 22]);
   });
 
+  it('a group tapped while the tab loads stays chosen: its channels fill the column and its first one plays', async () => {
+    let answer: (list: LiveChannel[]) => void = () => {};
+    const c = live();
+    vi.spyOn(c.dataManager, 'getAllChannelList').mockImplementation(() => new Promise((r) => (answer = r)));
+    const entering = c.loadData();
+    await settle();
+    expect(c.groups.map((g) => g.id)).toEqual([1, 2]);
+    c.changeGroup(2, 0);
+    answer(CHANNELS);
+    await entering;
+    await settle();
+    expect([c.selectedGroupId, c.channels.map((x) => x.id), played()]).toEqual([2, [21], ['C21']]);
+  });
+
   it('drops a playlist’s late answer once another group was chosen', async () => {
     let release: (titles: string[]) => void = () => {};
     const iptv = {
