@@ -5,7 +5,7 @@ import { logger } from '@/core/logger';
 import { SpKeys, SpUtils } from '@/core/sp_utils';
 import type { VideoListFilters } from '@/data/apis/http_utils';
 import { PaginationModel } from '@/data/model/pagination_model';
-import type { SubtitleModel } from '@/data/model/subtitle_model';
+import { SubtitleModel } from '@/data/model/subtitle_model';
 import { CmsCredits, SeriesModel, VideoDetailModel, VideoSourceModel } from '@/data/model/video_detail_model';
 import { VideoInfo } from '@/data/model/video_info';
 import { DbUtils } from '@/database/base/db_utils';
@@ -952,6 +952,33 @@ describe('a subtitle tapped while another loads', () => {
     expect(subtitles.fileController?.loadedEntry?.lang).toBe(wins);
     expect(shown()).toBe(file(wins).url);
     expect(subtitles.processingSubtitle).toBeNull();
+    c.onClose();
+  });
+
+  it('an AI row tapped again while it translates: the translation goes on and marks its row', async () => {
+    const { c, subtitles } = await openHeld();
+    let finish: () => void = () => {};
+    subtitles.aiHandler = {
+      handle: async (m, _id, entry, _source, choice) => {
+        m.setProcessingSubtitle(entry);
+        await new Promise<void>((r) => (finish = r));
+        if (!choice.live) return false;
+        m.setProcessingSubtitle(null);
+        return true;
+      },
+    };
+    c.subtitleList = [
+      ...c.subtitleList,
+      SubtitleModel.fromJson({ is_ai: true, name: 'de', type: 'srt', lang: 'de', url: '' }),
+    ];
+    const ai = c.subtitleList.length - 1;
+    for (let i = 0; i < 2; i++) {
+      void c.selectSubtitleTrack(c.subtitleList[ai]!, ai);
+      await settle();
+    }
+    finish();
+    await settle();
+    expect(c.selectedSubtitleIndex).toBe(ai);
     c.onClose();
   });
 });
