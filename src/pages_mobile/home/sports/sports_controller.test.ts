@@ -209,6 +209,11 @@ describe('impatient taps', () => {
       await Promise.all([first, second]);
     }
     expect(sent()).toHaveLength(2);
+    // another match right after a tap is a tap of its own
+    await c.previewMatchClick(m);
+    await c.previewMatchClick(match(3, { id: 10, playbackList: recordings(42) }));
+    expect(sent()).toHaveLength(what === 'playbackLive' ? 4 : 3);
+    expect(log.filter((l) => l[0] === 'playbackLive').at(-1)?.[1]).toMatchObject({ [PLAYBACK_LIVE_ID]: 42 });
   });
 
   /** A schedule and a channel list that answer when the test says. */

@@ -26,7 +26,7 @@ export const LEAGUE_ICONS: ReadonlyMap<number, string> = new Map(
   [15, 2, 5, 6, 11, 7, 8, 13, 3, 10, 37, 72, 219].map((id) => [id, `assets/images/ic_league_${id}.webp`]),
 );
 
-/** A second tap on a match this soon after the first is part of a double tap. */
+/** A second tap on the same match this soon after the first is part of a double tap. */
 export const MATCH_TAP_MS = 500;
 
 const allLeagues = () => new LeagueEntity({ id: 0, name: 'All Leagues', logo: '', icon: '' });
@@ -219,10 +219,12 @@ export class SportsController extends ContentTabController {
 
   /** A live match opens its channel, an ended one plays its recording, an upcoming one does nothing. */
   async previewMatchClick(match: MatchEntity): Promise<void> {
-    // one tap, one action: a second tap while the first is handled, or a double tap's time after it, does nothing
-    await this.work.once('match', async () => {
-      await Promise.all([this.matchClick(match), this.sports.sleep(MATCH_TAP_MS)]);
-    });
+    // the second tap of a double tap on the same match does nothing, also once the first was handled
+    const same = `match ${match.id ?? 0}`;
+    if (this.work.busy(same)) return;
+    this.work.once(same, () => this.sports.sleep(MATCH_TAP_MS)).catch(() => undefined);
+    // one tap, one action: a tap while another is handled does nothing
+    await this.work.once('match', () => this.matchClick(match));
   }
 
   private async matchClick(match: MatchEntity): Promise<void> {
