@@ -164,7 +164,7 @@ export class VideoDownloadController {
     this.movieDownload = row;
   }
 
-  async _downloadMovie(
+  private async _downloadMovie(
     sources: readonly VideoSourceModel[],
     sourceType: number,
     detail: VideoDetailModel,
@@ -196,7 +196,6 @@ export class VideoDownloadController {
         duration: detail.runtime,
       });
       const row = await queue.getDownloadById(id);
-      if (this.work.closed) return;
       runInAction(() => {
         this.showMovieRow(row);
       });
