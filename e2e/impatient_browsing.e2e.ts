@@ -115,3 +115,22 @@ describe('sign-out, then back from the sign-in page', () => {
     await page.context().close();
   });
 });
+
+describe('sign-in from the live tab', () => {
+  it('comes back to the channel it asked for, playing', async () => {
+    const { page, errors } = await open('flavor=lumora&lang=en&ima=none');
+    await page.locator('[data-route]:not([hidden]) [data-tab="live"]').click();
+    await top(page, 'login-page').waitFor();
+    await top(page, 'quick-join').click();
+    await top(page, 'roles-role').first().click();
+    await top(page, 'home-shell').waitFor();
+    const playing = () =>
+      page.evaluate(
+        () => (window as unknown as { __live: { current: { channelName: string } | null } }).__live.current,
+      );
+    await expect.poll(playing, { timeout: 10_000 }).not.toBeNull();
+    expect(await page.getByTestId('live-play-now').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
