@@ -280,6 +280,26 @@ describe('importing a file from the host', () => {
     expect((await ServerHelper.getServerList())[0]).toMatchObject({ serverName: 'my', rootPath: odd });
   });
 
+  it('left and opened again while the file was read: the newer add screen stays', async () => {
+    navigator.setRoutes([Routes.iptv, Routes.addTv].map((name) => ({ name, page: () => null })));
+    for (const r of [Routes.iptv, Routes.addTv]) Get.toNamed(r).catch(() => undefined);
+    const first = navigator.top;
+    await files.writeText(path, M3U);
+    let copy: (p: string) => void = () => {};
+    host
+      .on('selectFile', 'content://picked/1')
+      .on('getTempFile', () => new Promise<string>((r) => (copy = r)))
+      .on('uploadIptvFile', null);
+    const imported = iptv.handleLocalFile();
+    await vi.waitFor(() => expect(host.callsOf('getTempFile')).toHaveLength(1));
+    navigator.back();
+    Get.toNamed(Routes.addTv).catch(() => undefined);
+    copy(path);
+    await imported;
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.iptv, Routes.addTv]);
+    expect(navigator.top).not.toBe(first);
+  });
+
   it('refuses a single stream, whose file path could never play, with its own tip', async () => {
     const stream = `${IPTV_IMPORT_DIR}/live.m3u8`;
     await files.writeText(stream, '#EXTM3U\n#EXT-X-TARGETDURATION:6\n#EXTINF:6,\nseg1.ts\n#EXTINF:6,\nseg2.ts\n');

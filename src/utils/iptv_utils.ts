@@ -8,6 +8,7 @@ import { IptvChannelHelper } from '@/database/helper/iptv_channel_helper';
 import { ServerHelper } from '@/database/helper/server_helper';
 import { navigator } from '@/framework/get';
 import { tr } from '@/framework/i18n';
+import type { RouteEntry } from '@/framework/navigator';
 import { ui } from '@/framework/ui_slot';
 import { clock } from '@/platform/clock';
 import { splitPath } from '@/platform/files';
@@ -399,12 +400,14 @@ export class IptvUtils {
 
   /** Lets the viewer pick a playlist file from the host and imports it; closes the add screen on success. */
   async handleLocalFile(): Promise<void> {
+    // the add screen this import started from: a newer one the viewer opens meanwhile stays
+    const from = navigator.stack.findLast((e) => e.kind === 'page' && e.name === Routes.addTv) ?? null;
     const picked = await ChannelUtils.instance.createMethodChannelNoParams('selectFile');
     if (typeof picked !== 'string' || picked === '') return;
-    await this._handleAndroidFile(picked);
+    await this._handleAndroidFile(picked, from);
   }
 
-  async _handleAndroidFile(reference: string): Promise<void> {
+  async _handleAndroidFile(reference: string, from: RouteEntry | null = null): Promise<void> {
     const hide = ui.showLoading();
     let outcome: ImportOutcome = 'failed';
     let path: CodecValue = null;
@@ -424,7 +427,7 @@ export class IptvUtils {
         .createMethodChannel('uploadIptvFile', path)
         .catch((e) => logger.e('uploadIptvFile error: ', e));
       // the add screen closes, not whatever the viewer opened over it meanwhile
-      navigator.closeNamed(Routes.addTv);
+      if (from) navigator.close(from);
       return;
     }
     ui.showTip(tr(outcome === 'localStream' ? 'iptv_local_stream' : 'get_iptv_error'));

@@ -23,8 +23,19 @@ export function useTabPages(tabs: TabIndexController): RefObject<HTMLDivElement 
       tabs.animateTo(Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
     };
     el.addEventListener('scrollend', settle);
+    // a hidden row cannot scroll, and shows its old page when it comes back: it goes to the selected one
+    let width = el.clientWidth;
+    const resized = () => {
+      const now = el.clientWidth;
+      if (now === width) return;
+      width = now;
+      if (now > 0) el.scrollTo?.({ left: offsetOf(tabs.index), behavior: 'instant' });
+    };
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized);
+    ro?.observe(el);
     return () => {
       stop();
+      ro?.disconnect();
       el.removeEventListener('scrollend', settle);
     };
   }, [tabs]);

@@ -196,8 +196,11 @@ describe('the shell with its tabs', () => {
       loadData: vi.fn(),
     });
     home.onTap(state.index);
+    const leave = vi.spyOn(Get.find(MobileVodController), 'leave');
     if (state.dialog) Get.dialog(() => null).catch(() => undefined);
     home.popClick(false);
+    // the exit dialog comes with the catalogue's pending taps dropped
+    expect(leave.mock.calls.length > 0).toBe(outcome === 'exit dialog');
     const seen =
       live.toggleFullScreen.mock.calls.length > 0
         ? 'leave full screen'

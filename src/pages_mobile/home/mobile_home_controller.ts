@@ -231,6 +231,9 @@ export class MobileHomeController extends Controller {
       this.onTap(0);
       return;
     }
+    // back makes the answers the catalogue's taps wait for stale: nothing opens over the exit dialog
+    const vod = registered(MobileVodController);
+    if (vod) run('MobileVodController leave', () => vod.leave());
     Common.showExitDialog().catch((e) => logger.w('Exit dialog error: ', e));
   }
 }

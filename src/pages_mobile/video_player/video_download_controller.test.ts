@@ -12,6 +12,7 @@ import { DownloadManager, DownloadStatus } from '@/utils/download_manager';
 import {
   episodeFileName,
   movieFileName,
+  RING_SETTLE_MS,
   sanitizeFileName,
   VideoDownloadController,
   type VideoDownloadDeps,
@@ -19,6 +20,8 @@ import {
 
 const SERIES_ID = 9;
 let now = 1_700_000_000_000;
+/** The page's clock, moved by the tests. */
+let tapTime = 0;
 let queue: DownloadManager;
 let tips: string[];
 let logLines: string[];
@@ -45,6 +48,7 @@ function controller(over: Partial<VideoDownloadDeps> = {}): VideoDownloadControl
     saveLog: async (t) => {
       logLines.push(t);
     },
+    now: () => tapTime,
     ...over,
   });
 }
@@ -67,6 +71,7 @@ beforeEach(async () => {
   wifi = true;
   ask = vi.fn(async () => false);
   noSources = new Set();
+  tapTime = 0;
 });
 
 describe('file names', () => {
@@ -203,6 +208,7 @@ describe('the movie', () => {
   it('the button pauses a queued row, resumes a paused one after the Wi-Fi check, and leaves a finished one alone', async () => {
     const c = controller();
     await c.downloadMovie([source('http://cdn.test/hd')], 2, movie, 42);
+    tapTime += RING_SETTLE_MS;
     await c.toggleMovie();
     expect(c.movieDownload?.status).toBe(DownloadStatus.paused);
     wifi = false;
@@ -220,6 +226,22 @@ describe('the movie', () => {
     expect(pause).not.toHaveBeenCalled();
     expect(resume).not.toHaveBeenCalled();
     expect(c.movieDownload.status).toBe(DownloadStatus.finished);
+  });
+
+  it('a double tap queues the movie once and leaves it running; a later tap pauses it', async () => {
+    const c = controller();
+    const add = vi.spyOn(queue, 'addDownloadTask');
+    const sources = [source('http://cdn.test/hd')];
+    // the second tap lands while the first is queued, or on the ring just after it appeared
+    await Promise.all([c.downloadMovie(sources, 2, movie, 42), c.downloadMovie(sources, 2, movie, 42)]);
+    tapTime += 150;
+    await c.toggleMovie();
+    expect(add).toHaveBeenCalledOnce();
+    expect(tips).toEqual(['add_to_download']);
+    expect(c.movieDownload?.status).toBe(DownloadStatus.waiting);
+    tapTime += RING_SETTLE_MS;
+    await Promise.all([c.toggleMovie(), c.toggleMovie()]);
+    expect(c.movieDownload?.status).toBe(DownloadStatus.paused);
   });
 
   it('opening a movie page reads its row', async () => {

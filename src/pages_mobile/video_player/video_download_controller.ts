@@ -8,6 +8,8 @@ import type { SeriesModel, VideoDetailModel, VideoSourceModel } from '@/data/mod
 import type { DownloadEntity } from '@/database/entity/download_entity';
 import { tr } from '@/framework/i18n';
 import { DialogNames, SWITCH_DOWNLOAD, ui } from '@/framework/ui_slot';
+import { Work } from '@/framework/work';
+import { clock } from '@/platform/clock';
 import { DownloadManager, DownloadStatus } from '@/utils/download_manager';
 import { Utils } from '@/utils/utils';
 
@@ -15,6 +17,8 @@ import type { PlayerDownloads } from './player_downloads';
 
 const MOVIE = 2;
 const SERIES = 3;
+/** A tap on the movie's ring this soon after it appeared is the second tap of the one that queued it. */
+export const RING_SETTLE_MS = 500;
 
 export type DownloadQueue = Pick<
   DownloadManager,
@@ -38,6 +42,7 @@ export interface VideoDownloadDeps {
   /** Shows the loading overlay; the answer hides it while it is still the one shown. */
   showLoading: () => () => void;
   saveLog: (text: string) => Promise<void>;
+  now: () => number;
 }
 
 const defaultDeps = (): VideoDownloadDeps => ({
@@ -48,6 +53,7 @@ const defaultDeps = (): VideoDownloadDeps => ({
   showTip: (text) => ui.showTip(text),
   showLoading: () => ui.showLoading(),
   saveLog: (text) => Utils.saveLog(text),
+  now: () => clock.now(),
 });
 
 function messageOf(e: unknown): string {
@@ -88,6 +94,10 @@ export class VideoDownloadController {
   movieDownload: DownloadEntity | null = null;
   private cancelProgress: (() => void) | null = null;
   private readonly deps: VideoDownloadDeps;
+  // one tap, one action on the movie's button
+  private readonly work = new Work();
+  /** When the movie's button turned into its ring. */
+  private ringShownAt = Number.NEGATIVE_INFINITY;
 
   constructor(deps: Partial<VideoDownloadDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -121,7 +131,7 @@ export class VideoDownloadController {
       const row = (await queue.getDownloadByVideoId(titleId))[0] ?? null;
       if (!row) return;
       runInAction(() => {
-        this.movieDownload = row;
+        this.showMovieRow(row);
         this.downloadedEpisodeIds = [row.episodeId ?? 0];
       });
     } else if (sourceType === SERIES) {
@@ -139,7 +149,22 @@ export class VideoDownloadController {
     return this.deps.askMobileData();
   }
 
+  /** The movie's download; a second tap while it is being queued does nothing. */
   async downloadMovie(
+    sources: readonly VideoSourceModel[],
+    sourceType: number,
+    detail: VideoDetailModel,
+    titleId: number,
+  ): Promise<void> {
+    await this.work.once('movie', () => this._downloadMovie(sources, sourceType, detail, titleId));
+  }
+
+  private showMovieRow(row: DownloadEntity | null): void {
+    if (this.movieDownload === null && row !== null) this.ringShownAt = this.deps.now();
+    this.movieDownload = row;
+  }
+
+  private async _downloadMovie(
     sources: readonly VideoSourceModel[],
     sourceType: number,
     detail: VideoDetailModel,
@@ -172,7 +197,7 @@ export class VideoDownloadController {
       });
       const row = await queue.getDownloadById(id);
       runInAction(() => {
-        this.movieDownload = row;
+        this.showMovieRow(row);
       });
       this.deps.showTip(tr('add_to_download'));
     } catch (e) {
@@ -277,8 +302,16 @@ export class VideoDownloadController {
     if (this.selectedEpisodeIds.length > 0) this.selectedEpisodeIds = [];
   }
 
-  /** The movie button: a queued or running row pauses, a paused or failed one resumes, a finished one stays. */
+  /**
+   * The movie button: a queued or running row pauses, a paused or failed one resumes, a finished one
+   * stays. A tap right after the ring appeared, or while the last one is on its way, does nothing.
+   */
   async toggleMovie(): Promise<void> {
+    if (this.deps.now() - this.ringShownAt < RING_SETTLE_MS) return;
+    await this.work.once('movie', () => this._toggleMovie());
+  }
+
+  private async _toggleMovie(): Promise<void> {
     const row = this.movieDownload;
     if (!row) return;
     const queue = this.deps.queue();
@@ -291,7 +324,7 @@ export class VideoDownloadController {
     }
     // the button must show the new state, or its next tap would repeat this one
     const fresh = await queue.getDownloadById(row.downloadId);
-    if (fresh) {
+    if (fresh && !this.work.closed) {
       runInAction(() => {
         this.movieDownload = fresh;
       });
@@ -299,6 +332,7 @@ export class VideoDownloadController {
   }
 
   dispose(): void {
+    this.work.close();
     this.cancelProgress?.();
     this.cancelProgress = null;
   }

@@ -5,7 +5,7 @@ import { logger } from '@/core/logger';
 import { SpKeys, SpUtils } from '@/core/sp_utils';
 import type { VideoListFilters } from '@/data/apis/http_utils';
 import { PaginationModel } from '@/data/model/pagination_model';
-import type { SubtitleModel } from '@/data/model/subtitle_model';
+import { SubtitleModel } from '@/data/model/subtitle_model';
 import { CmsCredits, SeriesModel, VideoDetailModel, VideoSourceModel } from '@/data/model/video_detail_model';
 import { VideoInfo } from '@/data/model/video_info';
 import { DbUtils } from '@/database/base/db_utils';
@@ -879,6 +879,106 @@ describe('subtitles across a change of video', () => {
     await c.selectSubtitleTrack(c.subtitleList[fr]!, fr);
     expect(c.selectedSubtitleIndex).toBe(fr);
     expect(subtitles.fileController?.loadedEntry?.url).toBe(file(602, 'fr').url);
+    c.onClose();
+  });
+});
+
+describe('a subtitle tapped while another loads', () => {
+  const srt = (text: string) => `1\n00:00:00,000 --> 00:10:00,000\n${text}\n`;
+  const file = (lang: string) => ({
+    is_ai: false,
+    name: lang,
+    type: 'srt',
+    lang,
+    url: `https://subs.test/${lang}.srt`,
+  });
+  beforeAll(async () => {
+    await parseSubtitle(srt('x'), 'srt');
+  });
+
+  /** A movie page showing English; the French and Spanish files come when the test releases them. */
+  async function openHeld() {
+    const held = new Map<string, () => void>();
+    const http = new FakeHttp(movie());
+    http.subtitles = [file('en'), file('fr'), file('es')];
+    const subtitles = new SubtitleManager(
+      () =>
+        new VideoSubtitleController((u) => {
+          const answer = { statusCode: 200, headers: new Headers(), data: srt(u) };
+          if (u.includes('/en.')) return Promise.resolve(answer);
+          return new Promise((resolve) => held.set(u, () => resolve(answer)));
+        }),
+    );
+    const c = new VideoPlayerController({
+      http,
+      ui,
+      window: win,
+      subtitles,
+      args: () => ({ id: MOVIE_ID, sourceType: 2 }),
+      subtitleLanguage: () => 'en',
+      subtitleName: (t) => t,
+    });
+    c.onInit();
+    await settle();
+    const at = (lang: string) => c.subtitleList.findIndex((x) => x.lang === lang);
+    const tap = (lang: string) => c.selectSubtitleTrack(c.subtitleList[at(lang)]!, at(lang)).catch(() => undefined);
+    const release = async (lang: string) => {
+      held.get(file(lang).url)?.();
+      await settle();
+    };
+    const shown = () => {
+      subtitles.updatePlayPosition(1000);
+      return subtitles.currentSubtitleText;
+    };
+    return { c, subtitles, at, tap, release, shown };
+  }
+
+  it.each([
+    // the entry on its way, tapped again: it goes on and marks its row
+    ['fr', ['fr', 'fr'], 'fr'],
+    // the marked entry, tapped while another loads: the latest choice wins, the pending load is dropped
+    ['fr', ['fr', 'en'], 'en'],
+    ['es', ['fr', 'es'], 'es'],
+  ])('pending %s, taps %j: %s is marked and shown', async (pending, taps, wins) => {
+    const { c, subtitles, at, tap, release, shown } = await openHeld();
+    expect(c.selectedSubtitleIndex).toBe(at('en'));
+    for (const lang of taps) {
+      void tap(lang);
+      await settle();
+    }
+    await release(pending);
+    await release('es');
+    expect(c.selectedSubtitleIndex).toBe(at(wins));
+    expect(subtitles.fileController?.loadedEntry?.lang).toBe(wins);
+    expect(shown()).toBe(file(wins).url);
+    expect(subtitles.processingSubtitle).toBeNull();
+    c.onClose();
+  });
+
+  it('an AI row tapped again while it translates: the translation goes on and marks its row', async () => {
+    const { c, subtitles } = await openHeld();
+    let finish: () => void = () => {};
+    subtitles.aiHandler = {
+      handle: async (m, _id, entry, _source, choice) => {
+        m.setProcessingSubtitle(entry);
+        await new Promise<void>((r) => (finish = r));
+        if (!choice.live) return false;
+        m.setProcessingSubtitle(null);
+        return true;
+      },
+    };
+    c.subtitleList = [
+      ...c.subtitleList,
+      SubtitleModel.fromJson({ is_ai: true, name: 'de', type: 'srt', lang: 'de', url: '' }),
+    ];
+    const ai = c.subtitleList.length - 1;
+    for (let i = 0; i < 2; i++) {
+      void c.selectSubtitleTrack(c.subtitleList[ai]!, ai);
+      await settle();
+    }
+    finish();
+    await settle();
+    expect(c.selectedSubtitleIndex).toBe(ai);
     c.onClose();
   });
 });

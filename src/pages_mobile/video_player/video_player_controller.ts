@@ -607,15 +607,24 @@ export class VideoPlayerController extends Controller {
 
   /** Chooses a subtitle entry; the manager says whether it took effect. */
   async selectSubtitleTrack(entry: SubtitleModel, position: number, opts: { initial?: boolean } = {}): Promise<void> {
-    if (!opts.initial && position === this.selectedSubtitleIndex) return;
-    await this.chooseSubtitle(entry, position, opts.initial ?? false, this.work.latest('subtitle'));
+    const initial = opts.initial ?? false;
+    // the entry already on its way goes on and marks its own row: no new choice supersedes it
+    if (this.isProcessing(entry, initial)) return;
+    // the marked entry again changes nothing, unless another is on its way: then it wins over that one
+    if (!initial && position === this.selectedSubtitleIndex && this.deps.subtitles.processingSubtitle === null) return;
+    await this.chooseSubtitle(entry, position, initial, this.work.latest('subtitle'));
+  }
+
+  /** Whether the entry's language is being loaded or translated now. */
+  private isProcessing(entry: SubtitleModel, initial: boolean): boolean {
+    const processing = this.deps.subtitles.processingSubtitle;
+    // the next video's first choice may share the language of a file of the last video still loading
+    return processing !== null && processing.lang === entry.lang && (!initial || processing.url === entry.url);
   }
 
   /** False only when the manager refused a choice that is still the latest. */
   private async chooseSubtitle(entry: SubtitleModel, position: number, initial: boolean, choice: Ticket) {
-    const processing = this.deps.subtitles.processingSubtitle;
-    // the next video's first choice may share the language of a file of the last video still loading
-    if (processing && processing.lang === entry.lang && (!initial || processing.url === entry.url)) return true;
+    if (this.isProcessing(entry, initial)) return true;
     const ok = await this.deps.subtitles.get(this.currentEpisodeId, entry, this.subtitleList[1] ?? null);
     if (!choice.live) return true;
     if (!ok) return false;

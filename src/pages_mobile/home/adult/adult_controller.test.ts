@@ -86,6 +86,7 @@ describe('the adult library', () => {
   interface Open {
     filters: VideoListFilters;
     answer: (count: number, ids: number[]) => void;
+    fail: () => void;
   }
   function library(opts: { hidden?: boolean; failing?: string[] } = {}) {
     const open: Open[] = [];
@@ -98,6 +99,7 @@ describe('the adult library', () => {
             open.push({
               filters,
               answer: (count, ids) => resolve(new PaginationModel({ count, list: ids.map((id) => title(id)) })),
+              fail: () => resolve(null),
             }),
           ),
       },
@@ -149,6 +151,28 @@ describe('the adult library', () => {
     c.loadMoreVideos();
     await flush();
     expect(open[1]!.filters.page).toBe(2);
+  });
+
+  it('a failed further page is asked for again, so every title shows and paging ends at the total', async () => {
+    const { c, open } = library();
+    const ids = (page: number) => Array.from({ length: 27 }, (_, i) => (page - 1) * 27 + i + 1).filter((i) => i <= 72);
+    c.onReady();
+    await flush();
+    open[0]!.answer(72, ids(1));
+    await vi.advanceTimersByTimeAsync(ADULT_SETTLE_MS);
+    for (const outcome of ['fail', 'empty', 2, 3]) {
+      c.loadMoreVideos();
+      await flush();
+      const asked = open.at(-1)!;
+      if (outcome === 'fail') asked.fail();
+      else if (outcome === 'empty') asked.answer(72, []);
+      else asked.answer(72, ids(outcome as number));
+      await vi.advanceTimersByTimeAsync(ADULT_SETTLE_MS);
+    }
+    expect(open.map((o) => o.filters.page)).toEqual([1, 2, 2, 2, 3]);
+    expect([c.videos.length, c.isEndOfList, c.isLoading, c.isLoadingMore]).toEqual([72, true, false, false]);
+    c.loadMoreVideos();
+    expect(open).toHaveLength(5);
   });
 
   it('leaving while a page is taken in stops its lookups', async () => {

@@ -41,6 +41,8 @@ export class AdultLibraryController extends Controller {
   private readonly services: AdultLibraryServices;
   /** The newest fresh start; a load started before it, or before the page closed, drops its answer. */
   private current: Ticket = this.work.latest('list');
+  /** The last page whose titles are shown, 0 for none: a page that brings nothing goes back to it. */
+  private shownPage = 0;
   private stopListScroll: (() => void) | null = null;
 
   constructor(services: Partial<AdultLibraryServices> = {}) {
@@ -95,7 +97,10 @@ export class AdultLibraryController extends Controller {
     runInAction(() => {
       this.isLoading = true;
       this.page = 1;
-      if (!isRefresh) this.videos = [];
+      if (!isRefresh) {
+        this.videos = [];
+        this.shownPage = 0;
+      }
     });
     try {
       await this.services.config.init();
@@ -125,12 +130,19 @@ export class AdultLibraryController extends Controller {
 
   async _getVideosData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     const mine = this.current;
+    const page = this.page;
     runInAction(() => {
       this.isLoading = true;
     });
     try {
       const list = await this._getVideoList();
-      if (!mine.live || !list || list.length === 0) return;
+      if (!mine.live) return;
+      if (!list || list.length === 0) {
+        // the page number stays in step with the titles shown, so a failed page is asked for again
+        this.page = Math.max(1, this.shownPage);
+        return;
+      }
+      this.shownPage = page;
       let first = isRefresh;
       // each title comes in once its picture is settled, so the grid grows title by title
       for (const v of list) {

@@ -15,12 +15,19 @@ const Titles = observer(function Titles({ c }: { c: AdultLibraryController }) {
   return <PagedVideoGrid videos={c.videos} isLoading={c.isLoading} testId="adult-library" />;
 });
 
-/** The small spinner under the grid while a further page loads. */
+/**
+ * The small spinner under the grid while a further page loads. Its place stays until the end, so
+ * that its coming and going never moves the bottom of the list, which would ask for a page again.
+ */
 const LoadingMore = observer(function LoadingMore({ c }: { c: AdultLibraryController }) {
-  if (!c.isLoadingMore || c.videos.length === 0) return null;
+  if (c.videos.length === 0 || c.isEndOfList) return null;
   return (
     <div className={styles.more} data-testid="adult-library-more">
-      <span className={styles.smallSpinner} style={{ borderTopColor: Utils.getMainColor() }} role="progressbar" />
+      {c.isLoadingMore ? (
+        <span className={styles.smallSpinner} style={{ borderTopColor: Utils.getMainColor() }} role="progressbar" />
+      ) : (
+        <span className={styles.spinnerPlace} />
+      )}
     </div>
   );
 });

@@ -82,6 +82,7 @@ export type LivePlayer = Pick<
   typeof PlayUtils,
   | 'setLivePlayer'
   | 'closeLivePlayer'
+  | 'closeIma'
   | 'setVolume'
   | 'getVideoTrack'
   | 'getSelectVideoTrack'

@@ -214,6 +214,20 @@ describe('groups and channels', () => {
     expect(c.channels.map((x) => x.id)).toEqual([21, 22]);
   });
 
+  it('a group tapped while the tab loads stays chosen: its channels fill the column and its first one plays', async () => {
+    let answer: (list: LiveChannel[]) => void = () => {};
+    const c = live();
+    vi.spyOn(c.dataManager, 'getAllChannelList').mockImplementation(() => new Promise((r) => (answer = r)));
+    const entering = c.loadData();
+    await settle();
+    expect(c.groups.map((g) => g.id)).toEqual([1, 2]);
+    c.changeGroup(2, 0);
+    answer(CHANNELS);
+    await entering;
+    await settle();
+    expect([c.selectedGroupId, c.channels.map((x) => x.id), played()]).toEqual([2, [21], ['C21']]);
+  });
+
   it('drops a playlist’s late answer once another group was chosen', async () => {
     let release: (titles: string[]) => void = () => {};
     const iptv = {
@@ -291,14 +305,35 @@ describe('next and previous', () => {
     expect(played()).toEqual([]);
   });
 
-  it('sends a signed-out viewer outside Vemo to sign-in instead of playing', async () => {
-    const c = live({ services: { isSignedIn: () => false } });
-    await c.handleLiveChannel(channel(11, 1));
-    expect(opened).toEqual(['/login']);
-    expect(plays()).toEqual([]);
-    Utils.channelName = 'vemo';
-    await c.handleLiveChannel(channel(11, 1));
+  it('sends a signed-out viewer outside Vemo to sign-in; the channel plays once signed in, not when sign-in is left', async () => {
+    let signedIn = false;
+    let endSignIn: (result: unknown) => void = () => {};
+    const c = live({
+      services: {
+        isSignedIn: () => signedIn,
+        toNamed: (name) => {
+          opened.push(name);
+          return new Promise((r) => (endSignIn = r));
+        },
+      },
+    });
+    const left = c.handleLiveChannel(channel(12, 1));
+    await settle();
+    endSignIn(undefined);
+    await left;
+    await c.loadData();
+    await settle();
+    expect([opened, plays()]).toEqual([['/login', '/login'], []]);
+    signedIn = true;
+    endSignIn(true);
+    await settle();
     expect(played()).toEqual(['C11']);
+    expect(c.currentChannel.name).toBe('C11');
+    Utils.channelName = 'vemo';
+    signedIn = false;
+    c.adId = -1;
+    await c.handleLiveChannel(channel(12, 1));
+    expect(played()).toEqual(['C11', 'C12']);
   });
 });
 
@@ -674,8 +709,9 @@ describe('play requests that overlap', () => {
     return (id: CodecValue) => answer(id);
   }
 
-  it('leaving the tab while the ad is asked for starts no stream', async () => {
+  it('leaving the tab while the ad is asked for starts no stream, and the late ad is closed', async () => {
     const answer = heldAd();
+    host.on('closeIma', null, IMA);
     const c = live();
     await c.loadData();
     await settle();
@@ -684,6 +720,8 @@ describe('play requests that overlap', () => {
     answer(7);
     await settle();
     expect(plays()).toEqual([]);
+    expect(host.callsOf('closeIma', IMA)).toHaveLength(1);
+    expect(c.adId).toBe(-1);
   });
 
   it('leaving the tab during its first load takes the overlay along; a later overlay stays', async () => {

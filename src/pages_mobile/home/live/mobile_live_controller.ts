@@ -205,6 +205,8 @@ export class MobileLiveController extends LivePlaybackController {
   async loadData(): Promise<void> {
     // a channel chosen meanwhile (a search result after sign-in) wins over the entry's own choice
     const entry = this.work.latest('enter');
+    // a group the viewer taps while the tab loads stays chosen when the load ends
+    const groupOfEntry = this.work.latest('group');
     this.services.reportPage('MobileLivePage');
     this.set({
       showControls: false,
@@ -221,7 +223,7 @@ export class MobileLiveController extends LivePlaybackController {
     if (!entry.live) return;
     const recent = visible(this.dataManager.recentList);
     if (recent.length > 0) this.set({ currentChannel: recent[0]! });
-    await this._generateChannels();
+    await this._generateChannels(!groupOfEntry.live);
     if (!entry.live) return;
     if (this.currentChannel.id === null) this.set({ currentChannel: this.channels[0] ?? new LiveChannel() });
     // the list is known by now: an empty record is never sent to the player
@@ -252,12 +254,12 @@ export class MobileLiveController extends LivePlaybackController {
     this.hideEntryOverlay = null;
   }
 
-  private async _generateChannels(): Promise<void> {
+  private async _generateChannels(viewerChose = false): Promise<void> {
     if (this.groups.length === 0) {
       this.set({ channels: [] });
       return;
     }
-    this.checkSelectedGroup();
+    if (!viewerChose) this.checkSelectedGroup();
     await this.getChannelList(this.selectedGroupId, this.selectedGroupType);
   }
 
@@ -380,6 +382,7 @@ export class MobileLiveController extends LivePlaybackController {
       this._scrollToCurrentChannel();
       return;
     }
+    this.work.latest('group');
     this.selectedGroupId = groupId;
     this.selectedGroupType = kind;
     if (kind === IPTV_GROUP_TYPE) {
@@ -402,8 +405,10 @@ export class MobileLiveController extends LivePlaybackController {
     if (this.adId !== -1) return;
     if (!this.services.isLiveTab()) return;
     if (this.needsSignIn()) {
-      this.services.toNamed(Routes.login).catch(drop('open login'));
-      return;
+      // the channel plays once the viewer has signed in and is back on the tab, unless a later request won
+      const waiting = this.work.latest('play');
+      await this.services.toNamed(Routes.login).catch(drop('open login'));
+      if (!waiting.live || this.needsSignIn() || !this.services.isLiveTab()) return;
     }
     if (channel.id === null && !channel.turboUrl) return;
     const request = this.work.latest('play');
@@ -655,6 +660,7 @@ export class MobileLiveController extends LivePlaybackController {
   /** The sheet's group tap: the column empties and jumps to its top, then the group loads again. */
   selectSheetGroup(groupId: number, groupType = 0): void {
     const kind = groupKindOf({ type: groupType });
+    this.work.latest('group');
     this.set({ channels: [], selectedGroupId: groupId, selectedGroupType: kind });
     try {
       this.channelScrollController.jumpTo(0);
@@ -745,7 +751,13 @@ export class MobileLiveController extends LivePlaybackController {
       } catch (e) {
         logger.e('createIma error: ', e);
       }
-      this.set({ adId: typeof answer === 'number' && Number.isInteger(answer) ? answer : -1 });
+      const adId = typeof answer === 'number' && Number.isInteger(answer) ? answer : -1;
+      if (adId !== -1 && !this.services.isLiveTab()) {
+        // the viewer left while the ad was asked for: it must not run on unseen
+        this.services.player.closeIma();
+        return;
+      }
+      this.set({ adId });
     });
   }
 

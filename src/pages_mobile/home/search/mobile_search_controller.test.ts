@@ -271,6 +271,33 @@ describe('result tabs', () => {
     expect(overlay.hide).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['the page closed', (c: MobileSearchResultController) => c.dispose()],
+    ['a newer search started', (c: MobileSearchResultController) => void c.search()],
+  ])('%s while its titles were asked for: no people are asked of that text', async (_name, supersede) => {
+    let answerTitles: () => void = () => {};
+    const asked: string[] = [];
+    const c = resultsPage('q', {
+      http: {
+        searchVideos: (text) =>
+          new Promise((resolve) => {
+            asked.push(`titles ${text}`);
+            answerTitles = () => resolve([title(1, 2)]);
+          }),
+        searchCredits: async (text) => {
+          asked.push(`people ${text}`);
+          return null;
+        },
+      },
+    });
+    const first = answerTitles;
+    supersede(c);
+    first();
+    await vi.advanceTimersByTimeAsync(0);
+    // the newer search still waits for its own titles
+    expect(asked.filter((a) => a.startsWith('people'))).toEqual([]);
+  });
+
   it('a search again moves its text to the front and resets the tabs', async () => {
     const c = resultsPage('dune', {
       http: { searchVideos: async () => [title(1, 2)], searchCredits: async () => null },

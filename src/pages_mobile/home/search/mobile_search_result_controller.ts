@@ -127,7 +127,8 @@ export class MobileSearchResultController extends Controller {
       logger.d('searchVideos error: ', e);
     }
     try {
-      await this.searchCredits(text, mine);
+      // a page left or a newer search asks no people of this text
+      if (mine.live) await this.searchCredits(text, mine);
     } catch (e) {
       logger.d('searchCredits error: ', e);
     }

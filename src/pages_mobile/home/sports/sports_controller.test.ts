@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { LeagueEntity } from '@/data/model/league_entity';
 import { LiveChannel } from '@/data/model/live_channel';
@@ -6,7 +6,7 @@ import { ChannelList, MatchEntity, PlaybackList } from '@/data/model/match_entit
 import { Get } from '@/framework/get';
 import { PLAYBACK_LIVE_ID, PLAYBACK_LIVE_MATCH } from '@/platform/host_protocol';
 
-import { SportsController, type SportsServices } from './sports_controller';
+import { MATCH_TAP_MS, SportsController, type SportsServices } from './sports_controller';
 
 /** A page the league tap pushes. */
 const Page = () => null;
@@ -46,6 +46,7 @@ function tab(extra: Partial<SportsServices> = {}) {
     },
     showTip: (text) => log.push(['tip', text]),
     push: (page) => log.push(['push', page]),
+    sleep: async () => undefined,
     ...extra,
   };
   const c = new SportsController(services);
@@ -187,15 +188,32 @@ describe('leagues, match groups and the league page', () => {
 });
 
 describe('impatient taps', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it.each([
     ['an ended match plays its recording', match(3, { playbackList: recordings(41) }), 'playbackLive'],
     ['a live match opens its channel', match(2, { channelList: channels(6) }), '/liveCollection'],
-  ])('a double tap: %s once', async (_name, m, what) => {
+  ])('a double tap, 60 or 300 ms apart: %s once; a tap after it again', async (_name, m, what) => {
+    vi.useFakeTimers();
     const opened = routes();
-    const { c, log } = tab();
-    await Promise.all([c.previewMatchClick(m), c.previewMatchClick(m)]);
-    const sent = [...log.map((l) => l[0]), ...opened.map((o) => (o as unknown[])[0])];
-    expect(sent.filter((x) => x === what)).toHaveLength(1);
+    const { c, log } = tab({ sleep: (ms) => new Promise((r) => setTimeout(r, ms)) });
+    const sent = () => [...log.map((l) => l[0]), ...opened.map((o) => (o as unknown[])[0])].filter((x) => x === what);
+    for (const gap of [60, 300]) {
+      const first = c.previewMatchClick(m);
+      // the host has answered long before the second tap
+      await vi.advanceTimersByTimeAsync(gap);
+      const second = c.previewMatchClick(m);
+      await vi.advanceTimersByTimeAsync(MATCH_TAP_MS);
+      await Promise.all([first, second]);
+    }
+    expect(sent()).toHaveLength(2);
+    // another match right after a tap is a tap of its own
+    await c.previewMatchClick(m);
+    await c.previewMatchClick(match(3, { id: 10, playbackList: recordings(42) }));
+    expect(sent()).toHaveLength(what === 'playbackLive' ? 4 : 3);
+    expect(log.filter((l) => l[0] === 'playbackLive').at(-1)?.[1]).toMatchObject({ [PLAYBACK_LIVE_ID]: 42 });
   });
 
   /** A schedule and a channel list that answer when the test says. */

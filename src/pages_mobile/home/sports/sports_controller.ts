@@ -9,6 +9,7 @@ import type { LiveChannel } from '@/data/model/live_channel';
 import type { MatchEntity } from '@/data/model/match_entity';
 import { Get, navigator } from '@/framework/get';
 import { tr } from '@/framework/i18n';
+import { clock } from '@/platform/clock';
 import { PLAYBACK_LIVE_ID, PLAYBACK_LIVE_MATCH } from '@/platform/host_protocol';
 import { Routes } from '@/routes/app_routes';
 import { LiveDataManager } from '@/utils/live_data_manager';
@@ -24,6 +25,9 @@ export const MatchState = { upcoming: 1, live: 2, ended: 3 } as const;
 export const LEAGUE_ICONS: ReadonlyMap<number, string> = new Map(
   [15, 2, 5, 6, 11, 7, 8, 13, 3, 10, 37, 72, 219].map((id) => [id, `assets/images/ic_league_${id}.webp`]),
 );
+
+/** A second tap on the same match this soon after the first is part of a double tap. */
+export const MATCH_TAP_MS = 500;
 
 const allLeagues = () => new LeagueEntity({ id: 0, name: 'All Leagues', logo: '', icon: '' });
 
@@ -54,6 +58,7 @@ export interface SportsServices {
   currentPage: () => unknown;
   /** Pushes a page without a route name. */
   push: (page: ComponentType) => void;
+  sleep: (ms: number) => Promise<void>;
   /** The pages the tab pushes; the home binding hands them in. */
   pages: Partial<Record<'leaguesList' | 'leagueMatches' | 'previewList', ComponentType>>;
 }
@@ -77,6 +82,7 @@ function defaults(given: Partial<SportsServices>): SportsServices {
     currentPage: given.currentPage ?? (() => navigator.currentPage),
     showTip: given.showTip ?? ((text) => Common.showTip(text)),
     push: given.push ?? ((page) => Get.to(page).catch(() => undefined)),
+    sleep: given.sleep ?? ((ms) => clock.sleep(ms)),
     pages: given.pages ?? {},
   };
 }
@@ -213,7 +219,11 @@ export class SportsController extends ContentTabController {
 
   /** A live match opens its channel, an ended one plays its recording, an upcoming one does nothing. */
   async previewMatchClick(match: MatchEntity): Promise<void> {
-    // one tap, one action: a second tap while the first is handled does nothing
+    // the second tap of a double tap on the same match does nothing, also once the first was handled
+    const same = `match ${match.id ?? 0}`;
+    if (this.work.busy(same)) return;
+    this.work.once(same, () => this.sports.sleep(MATCH_TAP_MS)).catch(() => undefined);
+    // one tap, one action: a tap while another is handled does nothing
     await this.work.once('match', () => this.matchClick(match));
   }
 
