@@ -121,7 +121,7 @@ describe('SwitchProfilesWidget', () => {
     expect(sheetOpen()).toBe(false);
   });
 
-  it('puts the chosen profile\'s languages, subtitle size and background in force; what it lacks stays', async () => {
+  it("puts the chosen profile's languages, subtitle size and background in force; what it lacks stays", async () => {
     await SpUtils.putString(SpKeys.selectRoles, 'r1');
     await SpUtils.putString(SpKeys.mlocale, 'es-ES');
     await SpUtils.putString(SpKeys.spAudioLanguage, 'Português');
