@@ -285,6 +285,24 @@ describe('pull to refresh and clearData', () => {
   });
 });
 
+describe('a home refresh while the genres are on their way', () => {
+  it('drops the late genres, and the next selection asks for them again', async () => {
+    const c = new MobileMovieController(s.services);
+    c.initData();
+    const late = s.tags.shift()!;
+    c.clearData();
+    late.resolve([new Genre({ id: 28, title: 'Action' })]);
+    await flush();
+    expect(c.genres).toEqual([]);
+    s.calls.length = 0;
+    c.initData();
+    s.tags.shift()!.resolve([new Genre({ id: 35, title: 'Comedy' })]);
+    await flush();
+    expect(s.calls).toContain('tags 2');
+    expect(c.genres.map((g) => g.id)).toEqual([0, 35]);
+  });
+});
+
 describe('a home refresh while the banner is on its way', () => {
   it.each([
     ['movie', (x: ContentTabServices) => new MobileMovieController(x)],
