@@ -332,6 +332,21 @@ describe('the home collections', () => {
     expect(new Set(c.collections.map((x) => x.id)).size).toBe(9);
   });
 
+  it('a pull to refresh starts the rows again from page 1: none repeated, none kept from further pages', async () => {
+    const c = make();
+    await c.loadData();
+    await vi.advanceTimersByTimeAsync(100);
+    const firstPage = c.collections.map((x) => x.id);
+    c.loadMoreForCollection(0);
+    c.loadMore();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c.collections).toHaveLength(6);
+    await c.loadData();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c.collections.map((x) => x.id)).toEqual(firstPage);
+    expect([c.page, c.noMore, [...c.rowPages.values()]]).toEqual([1, false, [1, 1, 1]]);
+  });
+
   const page = (count: number, ids: string[]) =>
     new PaginationModel<CollectionModel>({ count, list: ids.map((id) => new CollectionModel({ id, title: id })) });
 
