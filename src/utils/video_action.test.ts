@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KovraResponse } from '@/core/kovra_utils';
 import { logger } from '@/core/logger';
 import { HttpUtils, type RequestHeaders } from '@/data/apis/http_utils';
+import { adultTitles } from '@/data/cache/adult_titles';
 import type { QueryParams } from '@/data/cache/cache_keys';
 import { Genre } from '@/data/model/genre';
 import { LanguageConfig, Network, Order, Region, Year } from '@/data/model/video_filter_config';
@@ -402,6 +403,30 @@ describe('the page number follows the titles shown', () => {
     expect(pages()).toEqual(['1', '2', '2', '3']);
     expect(a.videos.map((v) => v.id)).toEqual(range(1, 60));
     expect(a.noMore).toBe(true);
+  });
+
+  it("a library the parental filter trims pages on by the service's pages and reaches its end line", async () => {
+    adultTitles.learn([3, 5, ...range(28, 27)]);
+    try {
+      const c = await opened(60);
+      const a = c.videoAction;
+      expect(a.videos).toHaveLength(25);
+      // a page the filter empties counts as read: the next one is asked for, not the same again
+      for (const ids of [range(28, 27), range(55, 6)]) {
+        a.loadMoreVideos();
+        await flush();
+        http.next().answer(60, ids);
+        await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+      }
+      expect(pages()).toEqual(['1', '2', '3']);
+      expect(a.videos).toHaveLength(31);
+      expect(a.noMore).toBe(true);
+      a.loadMoreVideos();
+      await flush();
+      expect(http.queries).toHaveLength(3);
+    } finally {
+      adultTitles.resetForTest();
+    }
   });
 
   it('a failed refresh keeps the titles with their pages: the next page is the one after them', async () => {
