@@ -94,7 +94,7 @@ export interface VideoPlayerDeps {
   deviceId: () => Promise<string>;
   subtitles: SubtitleManager;
   subtitleName: (text: string) => string;
-  /** The name of a bare language code ("es" -> "Spanish"); any other text as it stands. */
+  /** The name of a bare language code ("es" -> "Español"); any other text as it stands. */
   languageName: (code: string) => string;
   ui: PlayerUi;
   window: AppWindow;
