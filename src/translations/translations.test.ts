@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { Translations, translations } from '@/framework/i18n';
+import { Translations, tr, translations } from '@/framework/i18n';
 import { Settings } from '@/platform/settings';
 
 import { translationTables } from './all_tables';
-import {
-  enUs,
-  fallbackLanguageTag,
-  joinPieces,
-  loadTranslationTable,
-  translateName,
-  translationTags,
-  usedStorageText,
-} from './index';
+import { AppTranslation } from './app_translation';
+import { enUs, fallbackLanguageTag, joinPieces, translateName, translationTags, usedStorageText } from './index';
 
 const ENGLISH_ONLY = 'login_sign_in';
 const NOT_IN_ENGLISH = 'clear_live_history';
@@ -245,12 +238,13 @@ describe('joinPieces', () => {
   });
 });
 
-describe('loading a table', () => {
-  it.each(Object.keys(translationTables))('%s loads the same table the set holds', async (tag) => {
-    expect(await loadTranslationTable(tag)).toBe(translationTables[tag]);
-  });
+describe('the tables built into the client', () => {
+  afterEach(() => translations.setLocale(''));
 
-  it('knows no other tag', async () => {
-    expect(await loadTranslationTable('de-DE')).toBeNull();
+  it.each(translationTags)('%s shows as soon as it is applied, with nothing to fetch first', (tag) => {
+    AppTranslation.install();
+    void AppTranslation.apply(AppTranslation.getLocaleByString(tag));
+    expect(tr('cancel')).toBe(translationTables[tag]!.cancel);
+    expect(tr(ENGLISH_ONLY)).toBe(enUs[ENGLISH_ONLY]);
   });
 });
