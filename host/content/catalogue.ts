@@ -301,7 +301,7 @@ export function buildCatalogue(now: Date = new Date()): Catalogue {
       episodes: [],
       sources: [],
       certificate: adult ? 'R' : kids ? 'G' : pick(['PG', 'PG-13', 'TV-14', '']),
-      // every title speaks English; some speak other languages too (no random draw, so the rest stays as it was)
+      // every title speaks English, some other languages too; taken from i, so the random draws keep their order
       audios: ['ENG', ...AUDIO_MIX.filter(([, every, at]) => i % every === at).map(([code]) => code)],
     };
     if (sourceType === 2) {
