@@ -101,6 +101,13 @@ describe('the library', () => {
     const q = (await libraryQueries(page)).at(-1)!;
     expect([q.get('tag_ids'), q.get('year_max'), q.get('page')]).toEqual(['2', '2019', '1']);
 
+    // an audio language of the demo service's own naming sends its code, and the service filters by it
+    const english = await cardTitles(lib);
+    await lib.getByTestId('filter-audio').getByText('Español', { exact: true }).click();
+    await expect.poll(async () => (await libraryQueries(page)).at(-1)?.get('audios_type')).toBe('SPA');
+    await expect.poll(() => cardTitles(lib)).not.toEqual(english);
+    expect((await cardTitles(lib)).length).toBeGreaterThan(0);
+
     expect(errors).toEqual([]);
   });
 

@@ -58,11 +58,11 @@ describe('the player', () => {
     await page.getByTestId('subtitle-column').getByText('French (AI)').click();
 
     // the target language by its name, not its code
-    await expect(page.getByTestId('ai-subtitle-confirm').textContent()).resolves.toContain('[French]');
+    await expect(page.getByTestId('ai-subtitle-confirm').textContent()).resolves.toContain('[Français]');
     await page.getByTestId('ai-subtitle-confirm').getByRole('button', { name: 'Confirm' }).click();
     const progress = page.getByTestId('ai-subtitle-progress');
     await progress.waitFor();
-    await expect(progress.textContent()).resolves.toContain('[French]');
+    await expect(progress.textContent()).resolves.toContain('[Français]');
     const seen = new Set<string>();
     while (await progress.isVisible()) {
       seen.add(

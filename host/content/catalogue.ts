@@ -107,6 +107,21 @@ const GENRES = [
 const NETWORKS = ['Netflix', 'Prime Video', 'Disney+', 'Apple TV+', 'Hulu', 'HBOMAX'];
 const REGIONS = ['US', 'GB', 'FR', 'ES', 'BR', 'JP', 'KR'];
 export const ADULT_TAG = 100;
+/** The other sound languages: a title of index i speaks a language when i % every is at. */
+const AUDIO_MIX: readonly [code: string, every: number, at: number][] = [
+  ['SPA', 3, 0],
+  ['FRA', 4, 1],
+  ['POR', 5, 2],
+  ['ARA', 6, 4],
+];
+/** The names of the sound languages, as the service's language configuration spells them. */
+export const AUDIO_NAMES: Readonly<Record<string, string>> = {
+  ENG: 'English',
+  SPA: 'Español',
+  FRA: 'Français',
+  POR: 'Português',
+  ARA: 'بالعربية',
+};
 
 export interface Source {
   id: number;
@@ -149,6 +164,8 @@ export interface Title {
   episodes: Episode[];
   sources: Source[];
   certificate: string;
+  /** The sound tracks' languages, by the codes the library's audio filter sends ("ENG", "SPA"). */
+  audios: string[];
 }
 
 export interface Person {
@@ -284,6 +301,8 @@ export function buildCatalogue(now: Date = new Date()): Catalogue {
       episodes: [],
       sources: [],
       certificate: adult ? 'R' : kids ? 'G' : pick(['PG', 'PG-13', 'TV-14', '']),
+      // every title speaks English, some other languages too; taken from i, so the random draws keep their order
+      audios: ['ENG', ...AUDIO_MIX.filter(([, every, at]) => i % every === at).map(([code]) => code)],
     };
     if (sourceType === 2) {
       t.sources = sourcesFor(id, i % 2 === 0 ? 'hls' : 'mp4');

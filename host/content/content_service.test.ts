@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { kidTopics } from '../../src/pages_mobile/home/kids/kid_topic_new';
+import { getAudioTrans } from '../../src/utils/video_action';
 import { ContentService, parseHeaderText, type ServiceRequest } from './content_service';
 import { pictureSvg } from './pictures';
 
@@ -67,6 +68,28 @@ describe('demo content service', () => {
     expect(first.list).toHaveLength(12);
     expect(first.count).toBeGreaterThan(200);
     expect(adult.count).toBe(12);
+  });
+
+  it('filters the library by the code the client sends for each language it names', () => {
+    const s = service();
+    const config = get(s, 'config/key').envelope.data as { language_config: Record<string, { full_name: string }> };
+    const all = (get(s, 'video/list?page_size=1000').envelope.data as { count: number }).count;
+    const names = Object.values(config.language_config).map((l) => l.full_name);
+    for (const name of names) {
+      const code = getAudioTrans(name);
+      expect(code, name).not.toBe('');
+      const page = get(s, `video/list?page_size=1000&audios_type=${code}`).envelope.data as {
+        count: number;
+        list: { id: number; source_type: number }[];
+      };
+      expect(page.count, name).toBeGreaterThan(0);
+      if (code !== 'ENG') expect(page.count, name).toBeLessThan(all);
+      const { id, source_type } = page.list[0]!;
+      const detail = get(s, `video/info?video_id=${id}&source_type=${source_type}`).envelope.data as {
+        audios: string[];
+      };
+      expect(detail.audios).toContain(name);
+    }
   });
 
   it('keeps an account: sign-up with the mailed code, sign-in, profiles', () => {

@@ -1,5 +1,6 @@
 import {
   ADULT_TAG,
+  AUDIO_NAMES,
   buildCatalogue,
   type Catalogue,
   type Channel,
@@ -326,7 +327,7 @@ export class ContentService {
         video_id: t.id,
       })),
       subtitles: ['English', 'Spanish', 'French'],
-      audios: ['English'],
+      audios: t.audios.map((code) => AUDIO_NAMES[code] ?? code),
       seasons: t.seasons,
       videos_sources: t.sources.map((s) => this.source(s)),
     };
@@ -573,8 +574,7 @@ export class ContentService {
       if (q.person_id) list = list.filter((t) => [...t.actors, ...t.creators].includes(Number(q.person_id)));
       // network 0 is the "all networks" entry
       if (q.network && q.network !== '0') list = list.filter((t) => String(t.network) === q.network);
-      // every sample title speaks English only
-      if (q.audios_type && q.audios_type !== 'ENG') list = [];
+      if (q.audios_type) list = list.filter((t) => t.audios.includes(q.audios_type!));
       if (q.region) list = list.filter((t) => t.region === q.region);
       if (q.year_min) list = list.filter((t) => t.year >= int(q.year_min, 0));
       if (q.year_max) list = list.filter((t) => t.year <= int(q.year_max, 9999));
@@ -650,12 +650,13 @@ export class ContentService {
       ok({ country_code: 'US', support: this.switches.regionSupported, download: this.switches.downloadAllowed }),
     'config/key': () =>
       ok({
+        // each language by its own name, as the client's audio filter and profiles name them
         language_config: {
           'en-US': { default: 1, full_name: 'English', short_name: 'EN' },
-          'es-ES': { default: 0, full_name: 'Spanish', short_name: 'ES' },
-          'pt-BR': { default: 0, full_name: 'Portuguese', short_name: 'PT' },
-          'fr-FR': { default: 0, full_name: 'French', short_name: 'FR' },
-          ar: { default: 0, full_name: 'Arabic', short_name: 'AR' },
+          'es-ES': { default: 0, full_name: 'Español', short_name: 'ES' },
+          'pt-BR': { default: 0, full_name: 'Português', short_name: 'PT' },
+          'fr-FR': { default: 0, full_name: 'Français', short_name: 'FR' },
+          ar: { default: 0, full_name: 'بالعربية', short_name: 'AR' },
         },
         categories_config: {
           year: [
@@ -686,8 +687,8 @@ export class ContentService {
             { label: 'Top rated', value: 'vote' },
           ],
         },
-        audio_language: { en: 'English', es: 'Spanish', fr: 'French', pt: 'Portuguese', ar: 'Arabic' },
-        subtitle_language: { en: 'English', es: 'Spanish', fr: 'French', pt: 'Portuguese', ar: 'Arabic' },
+        audio_language: { en: 'English', es: 'Español', fr: 'Français', pt: 'Português', ar: 'بالعربية' },
+        subtitle_language: { en: 'English', es: 'Español', fr: 'Français', pt: 'Português', ar: 'بالعربية' },
       }),
     'live/categories/list': () => ok(this.catalogue.categories.filter((c) => !c.adult).map((c) => this.category(c.id))),
     'live/category': () => ok(this.catalogue.categories.filter((c) => !c.adult).map((c) => this.category(c.id))),

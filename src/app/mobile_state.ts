@@ -134,7 +134,6 @@ export class MobileState {
     await SpUtils.init();
     const signedIn = SpUtils.getBool(SpKeys.apiLogin);
     const stored = SpUtils.getString(SpKeys.mlocale);
-    // the first screen's code loads beside its language's table
     const first = this.loadFirstScreen(signedIn);
     // its failure is shown once the language is known
     first.catch(() => undefined);
@@ -144,11 +143,7 @@ export class MobileState {
       const supported = this.supportedFor(this.primaryDeviceLocale());
       this.applyLocale(supported ? AppTranslation.getLocale(supported) : AppTranslation.enUS);
     }
-    // the first screen waits for its language's table, so it never shows English first
-    await Promise.all([
-      first.catch(() => undefined),
-      this.locale ? AppTranslation.load(this.locale).catch(() => undefined) : null,
-    ]);
+    await first.catch(() => undefined);
     action(() => {
       this.signedIn = signedIn;
     })();

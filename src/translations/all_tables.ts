@@ -6,7 +6,7 @@ import { esEs } from './es_es';
 import { frFr } from './fr_fr';
 import { ptBr } from './pt_br';
 
-/** The five tables by language tag, in the set's order; the client itself loads them one at a time. */
+/** The five tables by language tag, in the set's order; they are built into the client. */
 export const translationTables: Record<string, TranslationTable> = {
   'en-US': enUs,
   'es-ES': esEs,

@@ -1,7 +1,7 @@
-import { logger } from '@/core/logger';
 import { translations } from '@/framework/i18n';
 
-import { enUs, fallbackLanguageTag, loadTranslationTable } from './index';
+import { translationTables } from './all_tables';
+import { fallbackLanguageTag } from './index';
 
 /** An interface locale: a language and, but for Arabic, a country. */
 export class AppLocale {
@@ -62,16 +62,12 @@ export class AppTranslation {
   static readonly supportedLocales: readonly AppLocale[] = [enUS, esES, ptBR, ar, frFR];
   static readonly fallbackLocale = enUS;
 
-  /** Hands the English table to the lookup as the fallback; the others come with `load`. */
+  /**
+   * Hands the five tables to the lookup, English as the fallback. They are built in, so a language
+   * chosen offline is shown at once, as it is stored.
+   */
   static install(): void {
-    translations.setTables({ [fallbackLanguageTag]: enUs }, fallbackLanguageTag);
-  }
-
-  /** Makes a locale's table available to the lookup (loaded once). */
-  static async load(locale: Pick<AppLocale, 'tag'>): Promise<void> {
-    if (translations.table(locale.tag)) return;
-    const table = await loadTranslationTable(locale.tag);
-    if (table) translations.addTable(locale.tag, table);
+    translations.setTables(translationTables, fallbackLanguageTag);
   }
 
   private static byLanguage(locale: Pick<AppLocale, 'languageCode'>): AppLocale {
@@ -102,9 +98,9 @@ export class AppTranslation {
     return AppTranslation.supportedLocales.find((l) => l.tag === tag) ?? parseDeviceLocale(tag);
   }
 
-  /** Applies a locale as the interface language; its table is drawn as soon as it has loaded, when this completes. */
+  /** Applies a locale as the interface language; its table is at hand, so the screens redraw in it at once. */
   static apply(locale: AppLocale): Promise<void> {
     translations.setLocale(locale.tag);
-    return AppTranslation.load(locale).catch((e) => logger.w('Translation load error: ', e));
+    return Promise.resolve();
   }
 }

@@ -1,4 +1,4 @@
-import { type TranslationTable, tr } from '@/framework/i18n';
+import { tr } from '@/framework/i18n';
 
 import { enUs } from './en_us';
 
@@ -9,27 +9,6 @@ export const fallbackLanguageTag = 'en-US';
 
 /** The tags of the five tables, in the set's order (the lookup takes the first table of a language). */
 export const translationTags: readonly string[] = ['en-US', 'es-ES', 'pt-BR', 'fr-FR', 'ar'];
-
-/**
- * The table of a tag. English is always at hand (it is the fallback); the others load in chunks of
- * their own, so the first screen carries one language, not five.
- */
-export async function loadTranslationTable(tag: string): Promise<TranslationTable | null> {
-  switch (tag) {
-    case 'en-US':
-      return enUs;
-    case 'es-ES':
-      return (await import('./es_es')).esEs;
-    case 'pt-BR':
-      return (await import('./pt_br')).ptBr;
-    case 'fr-FR':
-      return (await import('./fr_fr')).frFr;
-    case 'ar':
-      return (await import('./ar')).arAr;
-    default:
-      return null;
-  }
-}
 
 /** The interface languages, in the order the language choice tries them. */
 export const supportedLanguageTags: readonly string[] = ['en-US', 'es-ES', 'pt-BR', 'ar', 'fr-FR'];

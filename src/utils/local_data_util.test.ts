@@ -132,11 +132,15 @@ describe('addMyList', () => {
     expect(AddSuccessDialog.show).toHaveBeenCalledWith(tr('add_to_my_list'));
   });
 
-  it('saves a title that has no backdrop picture', async () => {
-    const bare = new VideoDetailModel({ id: 6, title: 'Six', sourceType: 2 });
-    expect(await new LocalDataUtil().addMyList(bare)).toBe(true);
-    expect(LocalDataUtil.getAllMyList()).toMatchObject([{ videoId: 6, backdropPath: null, videoPic: null }]);
-  });
+  it.each(['id', 'videoPic', 'backdropPath', 'sourceType', 'title'] as const)(
+    'a title without its %s fails before anything is stored or shown',
+    async (field) => {
+      const lacking = new VideoDetailModel({ ...model, [field]: null });
+      await expect(new LocalDataUtil().addMyList(lacking)).rejects.toThrow(Error);
+      expect(mine()).toEqual([]);
+      expect(AddSuccessDialog.show).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['main', false, false],

@@ -88,7 +88,8 @@ export class LocalDataUtil {
 
   /**
    * The screens' add-or-remove action: whether the title is in the list afterwards; false also when
-   * the viewer is sent to sign in first.
+   * the viewer is sent to sign in first. Rejects a title to add that lacks its id, picture,
+   * backdrop, source type or name.
    */
   async addMyList(model: VideoDetailModel): Promise<boolean> {
     if (!SpUtils.getBool(SpKeys.apiLogin) && !Utils.isVemo) {
@@ -96,15 +97,18 @@ export class LocalDataUtil {
       return false;
     }
     if (this.getLocalValueStatus(model.id)) return this.removeHistory(model);
-    if (model.id === null) throw new Error('addMyList: the title has no id');
-    // only the id is needed; a title without a backdrop or picture is still saved
+    const { id, videoPic, backdropPath, sourceType, title } = model;
+    // an entry is stored whole or not at all
+    if (id == null || videoPic == null || backdropPath == null || sourceType == null || title == null) {
+      throw new Error('addMyList: the title lacks its id, picture, backdrop, source type or name');
+    }
     LocalDataUtil.addToList(
-      model.id,
-      model.videoPic,
-      model.backdropPath,
-      model.sourceType,
-      model.title,
-      carriesAdultTag(model.tags) || adultTitles.isAdult(model.id),
+      id,
+      videoPic,
+      backdropPath,
+      sourceType,
+      title,
+      carriesAdultTag(model.tags) || adultTitles.isAdult(id),
     );
     ui.dialog(DialogNames.addSuccess, { text: tr('add_to_my_list') }).catch(() => undefined);
     return true;

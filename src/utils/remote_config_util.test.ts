@@ -136,8 +136,8 @@ describe('loading from the service', () => {
     expect(c.getGenresBySourceType(2).length).toBe(service.catalogue.genres.length + 1);
     // the service's networks after its "all networks" entry
     expect(c.getNetworkList().length).toBe(service.catalogue.networks.length + 1);
-    expect(c.getLanguageConfigSync().get('es-ES')?.fullName).toBe('Spanish');
-    expect(c.getSubtitleName('Film.fr.srt')).toBe('French');
+    expect(c.getLanguageConfigSync().get('es-ES')?.fullName).toBe('Español');
+    expect(c.getSubtitleName('Film.fr.srt')).toBe('Français');
   });
 
   it.each([

@@ -96,6 +96,19 @@ export function saveRole(prefs: RolePreferences): void {
   for (const w of writes) w?.catch((e) => logger.w('saveRole error: ', e));
 }
 
+/**
+ * Puts a chosen profile's subtitle size and background and its audio and subtitle languages in
+ * force, however the profile was chosen: the player reads them from the store.
+ */
+export async function putProfileInForce(role: RoleEntity): Promise<void> {
+  const writes: (Promise<boolean> | null)[] = [];
+  if (role.subtitleSize != null) writes.push(SpUtils.putString(SpKeys.subtitleSize2, String(role.subtitleSize)));
+  if (role.subtitleBackground != null) writes.push(SpUtils.putBool(SpKeys.subtitleBackground, role.subtitleBackground));
+  if (role.audioLanguage != null) writes.push(SpUtils.putString(SpKeys.spAudioLanguage, role.audioLanguage));
+  if (role.subtitleLanguage != null) writes.push(SpUtils.putString(SpKeys.spSubtitleLanguage, role.subtitleLanguage));
+  await Promise.all(writes.map((w) => w?.catch((e) => logger.w('Save profile error: ', e))));
+}
+
 /** Registers the host's push token with the content service; nothing while signed out. */
 export function registerPushToken(): void {
   if (!SpUtils.getBool(SpKeys.apiLogin)) return;

@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KovraResponse } from '@/core/kovra_utils';
 import { logger } from '@/core/logger';
 import { HttpUtils, type RequestHeaders } from '@/data/apis/http_utils';
+import { adultTitles } from '@/data/cache/adult_titles';
 import type { QueryParams } from '@/data/cache/cache_keys';
 import { Genre } from '@/data/model/genre';
 import { LanguageConfig, Network, Order, Region, Year } from '@/data/model/video_filter_config';
 import { screenUnits } from '@/framework/screen';
 import { LibraryController } from '@/pages_mobile/home/library/library_controller';
 
-import { LIBRARY_SETTLE_MS, type VideoActionServices } from './video_action';
+import type { VideoActionServices } from './video_action';
 
 /** One request still open: the test answers it when it wants to. */
 interface Open {
@@ -56,6 +57,8 @@ class ScriptedHttp extends HttpUtils {
   }
 }
 
+/** The flags clear 300 ms after a page arrived. */
+const SETTLE_MS = 300;
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 const all = new Genre({ id: 0, title: 'All Categories' });
 
@@ -119,7 +122,7 @@ async function opened(count: number, parameters: Record<string, string> = {}): P
   const c = open(parameters);
   await flush();
   http.next().answer(count, range(1, Math.min(27, count)));
-  await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+  await vi.advanceTimersByTimeAsync(SETTLE_MS);
   return c;
 }
 
@@ -168,7 +171,7 @@ describe('opening the library', () => {
     await flush();
     expect(errors.some((e) => e.includes('offline'))).toBe(true);
     http.next().answer(3, [1, 2, 3]);
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(c.videoAction.isLoading).toBe(false);
     expect(c.videoAction.videos.map((v) => v.id)).toEqual([1, 2, 3]);
   });
@@ -244,13 +247,13 @@ describe('paging', () => {
     http.next().answer(60, range(28, 27));
     // a page is on its way until the settle: scrolling asks nothing more
     a.loadMoreVideos();
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     a.loadMoreVideos();
     await flush();
     expect(http.queries.map((q) => new URLSearchParams(q).get('page'))).toEqual(['1', '2', '3']);
     expect(a.noMore).toBe(false);
     http.next().answer(60, range(55, 6));
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(a.videos).toHaveLength(60);
     expect(a.noMore).toBe(true);
     a.loadMoreVideos();
@@ -265,7 +268,7 @@ describe('paging', () => {
     await flush();
     expect(http.queries).toHaveLength(1);
     http.next().answer(27, range(1, 27));
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(c.videoAction.noMore).toBe(true);
     c.videoAction.loadMoreVideos();
     await flush();
@@ -312,7 +315,7 @@ describe('stale answers', () => {
     const fresh = http.next();
     fresh.answer(30, range(500, 27));
     further.answer(60, range(28, 27));
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(a.videos.map((v) => v.id)).toEqual(range(500, 27));
     expect(a.total).toBe(30);
     expect([a.isLoading, a.isLoadingMore]).toEqual([false, false]);
@@ -330,7 +333,7 @@ describe('stale answers', () => {
     second.answer(5, [801]);
     await flush();
     first.answer(9, [701]);
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(a.videos.map((v) => v.id)).toEqual([903, 904]);
     expect(a.total).toBe(2);
     expect(a.noMore).toBe(true);
@@ -347,7 +350,7 @@ describe('stale answers', () => {
     expect(c.videoAction.videos).toEqual([]);
     expect(c.videoAction.isLoading).toBe(true);
     http.next().answer(2, [50, 51]);
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(c.videoAction.videos.map((v) => v.id)).toEqual([50, 51]);
     expect(c.videoAction.isLoading).toBe(false);
   });
@@ -362,20 +365,20 @@ describe('pull to refresh', () => {
     await flush();
     http.next();
     http.next().answer(40, range(100, 27));
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     const refreshed = c.loadData({ isRefresh: true });
     await flush();
     expect(http.queries.at(-1)).toBe('page=1&page_size=27&type=3&network=0&audios_type=SPA&region=FR&sort=release');
     expect(a.videos).toHaveLength(27);
     // an empty first page leaves the titles in place
     http.next().answer(0, []);
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     await refreshed;
     expect(a.videos.map((v) => v.id)).toEqual(range(100, 27));
     c.loadData({ isRefresh: true }).catch(() => undefined);
     await flush();
     http.next().answer(40, range(200, 27));
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(a.videos.map((v) => v.id)).toEqual(range(200, 27));
     expect([a.selectedRegion.label, a.selectedAudio]).toEqual(['France', 'Español']);
   });
@@ -390,18 +393,42 @@ describe('the page number follows the titles shown', () => {
     a.loadMoreVideos();
     await flush();
     http.next().fail();
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     a.loadMoreVideos();
     await flush();
     http.next().answer(60, range(28, 27));
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     a.loadMoreVideos();
     await flush();
     http.next().answer(60, range(55, 6));
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect(pages()).toEqual(['1', '2', '2', '3']);
     expect(a.videos.map((v) => v.id)).toEqual(range(1, 60));
     expect(a.noMore).toBe(true);
+  });
+
+  it("a library the parental filter trims pages on by the service's pages and reaches its end line", async () => {
+    adultTitles.learn([3, 5, ...range(28, 27)]);
+    try {
+      const c = await opened(60);
+      const a = c.videoAction;
+      expect(a.videos).toHaveLength(25);
+      // a page the filter empties counts as read: the next one is asked for, not the same again
+      for (const ids of [range(28, 27), range(55, 6)]) {
+        a.loadMoreVideos();
+        await flush();
+        http.next().answer(60, ids);
+        await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      }
+      expect(pages()).toEqual(['1', '2', '3']);
+      expect(a.videos).toHaveLength(31);
+      expect(a.noMore).toBe(true);
+      a.loadMoreVideos();
+      await flush();
+      expect(http.queries).toHaveLength(3);
+    } finally {
+      adultTitles.resetForTest();
+    }
   });
 
   it('a failed refresh keeps the titles with their pages: the next page is the one after them', async () => {
@@ -410,11 +437,11 @@ describe('the page number follows the titles shown', () => {
     a.loadMoreVideos();
     await flush();
     http.next().answer(90, range(28, 27));
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     const refreshed = c.loadData({ isRefresh: true });
     await flush();
     http.next().fail();
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     await refreshed;
     a.loadMoreVideos();
     await flush();
@@ -431,7 +458,7 @@ describe('the page number follows the titles shown', () => {
     ready();
     await flush();
     http.next().answer(3, [1, 2, 3]);
-    await vi.advanceTimersByTimeAsync(LIBRARY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
     await refreshed;
     const a = c.videoAction;
     expect([a.genreIndex, a.selectedOrder.value]).toEqual([1, 'vote']);

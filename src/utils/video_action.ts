@@ -139,8 +139,8 @@ export class VideoAction {
   private current: Ticket = this.work.latest('list');
   /** The route's choices are taken by the first full load that gets past the configuration. */
   private routeChoicesPending = false;
-  /** The last page whose titles are shown, 0 for none: a page that brings nothing goes back to it. */
-  private shownPage = 0;
+  /** The last page of the list the service answered, 0 for none: a failed page goes back to it. */
+  private answeredPage = 0;
 
   constructor(
     readonly gridScrollController: GridScroll,
@@ -178,9 +178,12 @@ export class VideoAction {
     });
   }
 
-  /** Whether every title is loaded; true before the first answer, so nothing more is asked. */
+  /**
+   * Whether every title is loaded; true before the first answer, so nothing more is asked. The
+   * service's pages decide it: the parental filter may leave fewer titles than it counted.
+   */
   get isEndOfList(): boolean {
-    return this.total === -1 || this.videos.length >= this.total;
+    return this.total === -1 || this.videos.length >= this.total || this.answeredPage * LIBRARY_PAGE_SIZE >= this.total;
   }
 
   getAudioTrans(name: string): string {
@@ -331,7 +334,7 @@ export class VideoAction {
 
   private emptyList(): void {
     this.videos = [];
-    this.shownPage = 0;
+    this.answeredPage = 0;
   }
 
   async _getVideosData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
@@ -352,10 +355,13 @@ export class VideoAction {
     if (answer && page === 1) this.total = answer.count;
     if (answer && answer.list.length > 0) {
       this.videos = isRefresh ? answer.list : [...this.videos, ...answer.list];
-      this.shownPage = page;
+      this.answeredPage = page;
+    } else if (answer && !isRefresh) {
+      // an answered page the filter left empty is read all the same: the next one comes after it
+      this.answeredPage = page;
     } else {
       // the page number stays in step with the titles shown, so a failed page is asked for again
-      this.page = Math.max(1, this.shownPage);
+      this.page = Math.max(1, this.answeredPage);
     }
     if (this.isEndOfList && this.videos.length > 0) this.noMore = true;
   }

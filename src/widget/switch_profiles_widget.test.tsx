@@ -121,6 +121,26 @@ describe('SwitchProfilesWidget', () => {
     expect(sheetOpen()).toBe(false);
   });
 
+  it("puts the chosen profile's languages, subtitle size and background in force; what it lacks stays", async () => {
+    await SpUtils.putString(SpKeys.selectRoles, 'r1');
+    await SpUtils.putString(SpKeys.mlocale, 'es-ES');
+    await SpUtils.putString(SpKeys.spAudioLanguage, 'Português');
+    const inForce = () => [
+      SpUtils.getString(SpKeys.spSubtitleLanguage),
+      SpUtils.getString(SpKeys.spAudioLanguage),
+      SpUtils.getString(SpKeys.subtitleSize2),
+      SpUtils.getBool(SpKeys.subtitleBackground),
+    ];
+    let closed = open();
+    await act(async () => fireEvent.click(entries()[1]!));
+    await closed;
+    expect(inForce()).toEqual(['Français', 'Português', '', false]);
+    closed = open();
+    await act(async () => fireEvent.click(entries()[0]!));
+    await closed;
+    expect(inForce()).toEqual(['Español', 'English', '1.2', true]);
+  });
+
   it('a profile without an id is stored as ""', async () => {
     await SpUtils.putStringList(SpKeys.roles, [JSON.stringify({ name: 'Nobody', language: 'en-US' })]);
     await SpUtils.putString(SpKeys.mlocale, 'en-US');

@@ -12,6 +12,7 @@ import { Routes } from '@/routes/app_routes';
 import { AppTranslation } from '@/translations/app_translation';
 import { ApiService } from '@/utils/api_service';
 import { avatarAsset } from '@/utils/avatar_utils';
+import { putProfileInForce } from '@/utils/session_utils';
 import { Utils } from '@/utils/utils';
 
 import { LetterCircle } from './circle_image_widget';
@@ -41,8 +42,9 @@ export function readStoredProfiles(): StoredProfiles {
 
 /**
  * A tap on a profile: nothing but closing when it is the current one in the current language;
- * otherwise it becomes the current profile, the interface takes its language, and the home shell
- * reloads. The stored list is written back as it was read, every field of every profile kept.
+ * otherwise it becomes the current profile with its subtitle and language preferences in force, the
+ * interface takes its language, and the home shell reloads. The stored list is written back as it
+ * was read, every field of every profile kept.
  */
 export async function chooseProfile(stored: StoredProfiles, role: RoleEntity, close: () => void): Promise<void> {
   const mlocale = SpUtils.getString(SpKeys.mlocale, Utils.getSystemLocal());
@@ -54,6 +56,8 @@ export async function chooseProfile(stored: StoredProfiles, role: RoleEntity, cl
   }
   SpUtils.putStringList(SpKeys.roles, stored.raw);
   SpUtils.putString(SpKeys.selectRoles, role.id ?? '');
+  // as on the profiles page: the player takes the chosen profile's preferences
+  await putProfileInForce(role);
   if (role.language !== mlocale) {
     AppTranslation.apply(AppTranslation.getLocaleByString(role.language ?? Utils.getSystemLocal()));
     SpUtils.putString(SpKeys.mlocale, role.language ?? 'en-US');

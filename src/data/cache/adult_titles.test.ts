@@ -141,6 +141,8 @@ describe('behind the parental lock', () => {
       id: ADULT,
       source_type: 2,
       title: 'Frozen Harbor',
+      video_pic: '/p.jpg',
+      backdrop_path: '/b.jpg',
       tags: [{ id: 100 }],
     });
     vi.spyOn(ui, 'dialog').mockResolvedValue(null);

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppPages } from '@/app/app_pages';
@@ -6,7 +7,9 @@ import { KovraUtils } from '@/core/kovra_utils';
 import { SpKeys, SpUtils } from '@/core/sp_utils';
 import { BASE, quietLogs, startEndpointTest } from '@/data/apis/endpoint_test_support';
 import { HttpUtils } from '@/data/apis/http_utils';
+import { CollectionModel } from '@/data/model/collection_model';
 import { RoleEntity } from '@/data/model/role_entity';
+import { VideoDetailModel } from '@/data/model/video_detail_model';
 import { Get, navigator, registry } from '@/framework/get';
 import { FakeTransport } from '@/platform/fake_transport';
 import { createMemoryPlatform } from '@/platform/memory_platform';
@@ -21,6 +24,7 @@ import { Common, installCommonViews } from '@/widget/common';
 import { proxyRequests, serviceTransport, testService } from '../../../host/content/service_transport';
 import { MobileLiveController } from './live/mobile_live_controller';
 import { MobileHomeController } from './mobile_home_controller';
+import { MobileMovieController } from './movie/mobile_movie_controller';
 import { MobileRecommendController } from './recommend/mobile_recommend_controller';
 import { MobileVodController } from './vod/mobile_vod_controller';
 
@@ -212,6 +216,20 @@ describe('the shell with its tabs', () => {
     expect(seen).toBe(outcome);
     home.popClick(true);
     expect(exit.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
+  it('a refresh drops the data of the catalogue tabs, the recommended page among them', () => {
+    const { home } = openHome();
+    const movie = Get.find(MobileMovieController);
+    const recommend = Get.find(MobileRecommendController);
+    runInAction(() => {
+      movie.bannerList = [new VideoDetailModel({ id: 1 })];
+      movie.collections = [new CollectionModel({ id: 'm1' })];
+      recommend.topList = [new VideoDetailModel({ id: 2 })];
+      recommend.collections = [new CollectionModel({ id: 'r1' })];
+    });
+    home.refresh();
+    expect([movie.bannerList, movie.collections, recommend.topList, recommend.collections]).toEqual([[], [], [], []]);
   });
 
   it('the my item follows the sign-in only once the items are rebuilt', async () => {

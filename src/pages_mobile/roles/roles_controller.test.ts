@@ -13,6 +13,7 @@ import { Utils } from '@/utils/utils';
 import { type AccountWorld, accountWorld, flush, resetWorld } from '../account_test_support';
 import { MobileHomeController } from '../home/mobile_home_controller';
 import { MyController } from '../home/my/my_controller';
+import { MobileRecommendController } from '../home/recommend/mobile_recommend_controller';
 import { RolesController } from './roles_controller';
 
 let w: AccountWorld;
@@ -118,12 +119,13 @@ describe('choosing a profile', () => {
     await signIn();
   });
 
-  it('with the language in force: a light refresh of the shell and the my page', async () => {
+  it('with the language in force: a light refresh of the shell, the my page and continue watching', async () => {
     Get.toNamed(Routes.home).catch(() => undefined);
     const home = Get.find(MobileHomeController);
     const init = vi.spyOn(home, 'init');
     const bottom = vi.spyOn(home, 'setBottomItems');
     const myLoad = vi.spyOn(Get.find(MyController), 'loadData');
+    const history = vi.spyOn(Get.find(MobileRecommendController), 'getRecentlyData');
     await SpUtils.putString(SpKeys.mlocale, 'en-US');
     const { c, closed } = openRoles();
     c.roleList = [role({ id: '1', language: 'en-US', subtitleSize: 0.04, subtitleBackground: true })];
@@ -135,6 +137,7 @@ describe('choosing a profile', () => {
     expect(SpUtils.getBool(SpKeys.subtitleBackground)).toBe(true);
     expect(bottom).toHaveBeenCalled();
     expect(myLoad).toHaveBeenCalled();
+    expect(history).toHaveBeenCalledTimes(1);
     expect(init).not.toHaveBeenCalled();
     expect(navigator.top?.name).toBe(Routes.home);
     expect(w.host.callsOf('setLanguage')).toEqual([]);

@@ -18,12 +18,14 @@ import { Routes } from '@/routes/app_routes';
 import { ApiService } from '@/utils/api_service';
 import { switchDisplayLanguage } from '@/utils/display_language';
 import { RemoteConfigUtil } from '@/utils/remote_config_util';
+import { putProfileInForce } from '@/utils/session_utils';
 import { Utils } from '@/utils/utils';
 import { Common } from '@/widget/common';
 import { TextFieldController } from '@/widget/text_field_controller';
 
 import { MobileHomeController } from '../home/mobile_home_controller';
 import { MyController } from '../home/my/my_controller';
+import { MobileRecommendController } from '../home/recommend/mobile_recommend_controller';
 import { MobileVodController } from '../home/vod/mobile_vod_controller';
 
 /** The grid shows this many profiles at most. */
@@ -217,13 +219,10 @@ export class RolesController extends Controller {
       SpUtils.putObjectList(SpKeys.roles, this.roleList),
       SpUtils.putString(SpKeys.selectRoles, role.id ?? ''),
     ];
-    if (role.subtitleSize != null) writes.push(SpUtils.putString(SpKeys.subtitleSize2, String(role.subtitleSize)));
-    if (role.subtitleBackground != null)
-      writes.push(SpUtils.putBool(SpKeys.subtitleBackground, role.subtitleBackground));
-    // the player reads these keys, so the chosen profile's languages must be the ones in force
-    if (role.audioLanguage != null) writes.push(SpUtils.putString(SpKeys.spAudioLanguage, role.audioLanguage));
-    if (role.subtitleLanguage != null) writes.push(SpUtils.putString(SpKeys.spSubtitleLanguage, role.subtitleLanguage));
-    await Promise.all(writes.map((w) => w?.catch((e) => logger.w('Save profile error: ', e))));
+    await Promise.all([
+      ...writes.map((w) => w?.catch((e) => logger.w('Save profile error: ', e))),
+      putProfileInForce(role),
+    ]);
     const home = registered(MobileHomeController);
     if (role.id != null && role.language === inForce) {
       if (!home) {
@@ -234,6 +233,8 @@ export class RolesController extends Controller {
       home.setBottomItems();
       registered(MobileVodController)?.setTabs();
       registered(MyController)?.loadData();
+      // continue watching is the chosen profile's history
+      registered(MobileRecommendController)?.getRecentlyData();
       return;
     }
     if (role.language !== inForce) {

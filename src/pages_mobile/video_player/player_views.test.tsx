@@ -109,6 +109,26 @@ describe('the portrait form', () => {
     expect(shown).toBe(icon);
   });
 
+  it('the progress bar and its time follow the playing position', () => {
+    c = controller(2, { isStarted: true, length: 600_000, position: 60_000 });
+    show(Portrait);
+    act(() => c.hudController.toggleHud());
+    const slider = screen.getByTestId('hud-slider');
+    expect([slider.getAttribute('aria-valuenow'), screen.getByTestId('hud-time').textContent]).toEqual([
+      '60000',
+      '01:00/10:00',
+    ]);
+    act(() => {
+      runInAction(() => {
+        c.position = 90_000;
+      });
+    });
+    expect([slider.getAttribute('aria-valuenow'), screen.getByTestId('hud-time').textContent]).toEqual([
+      '90000',
+      '01:30/10:00',
+    ]);
+  });
+
   it('eight similar titles show six cards; a movie shows no episodes; empty credits show no cast', () => {
     c = controller(2, {
       similarList: Array.from({ length: 8 }, (_, i) => new VideoInfo({ id: 80 + i, title: `T${i}`, sourceType: 2 })),

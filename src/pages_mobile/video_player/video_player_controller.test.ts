@@ -1040,6 +1040,51 @@ describe('the initial subtitle', () => {
   });
 });
 
+describe("the profile's languages, kept by name, against codes and names of the title", () => {
+  const names: Record<string, string> = { en: 'English', es: 'Español', fr: 'Français' };
+  const languageName = (code: string) => names[code] ?? code;
+  class LoadingManager extends SubtitleManager {
+    override async get(): Promise<boolean> {
+      return true;
+    }
+  }
+  const sub = (lang: string) => ({
+    is_ai: false,
+    name: `t.${lang}.srt`,
+    type: 'srt',
+    lang,
+    url: `https://subs.test/${lang}`,
+  });
+  const track = (title: string, i: number) => ({ mFormat: null, mTrackIndex: i, mGroupIndex: 0, title, mTrackType: 1 });
+
+  it.each([
+    ['codes', ['en', 'es', 'fr'], ['en', 'es'], 'Español', 'es', 1],
+    ['names', ['en', 'fr'], ['English', 'Français'], 'Français', 'fr', 1],
+    ['no match', ['en', 'fr'], ['en', 'fr'], 'Deutsch', 'en', 0],
+  ])('%s: the first subtitle and audio track follow the profile', async (_n, langs, titles, wanted, sub0, audio) => {
+    player.tracks = JSON.stringify(titles.map(track));
+    const http = new FakeHttp(movie());
+    http.subtitles = langs.map(sub);
+    const c = new VideoPlayerController({
+      http,
+      ui,
+      window: win,
+      subtitles: new LoadingManager(),
+      args: () => ({ id: MOVIE_ID, sourceType: 2 }),
+      audioLanguage: () => wanted,
+      subtitleLanguage: () => wanted,
+      languageName,
+    });
+    c.onInit();
+    await settle();
+    host.emit(EVENTS, { status: 'onPrepared', state: 2 });
+    await settle();
+    expect(c.subtitleList[c.selectedSubtitleIndex]?.lang).toBe(sub0);
+    expect(vod('selectVodAudioTrack')).toEqual([{ groupIndex: 0, trackIndex: audio }]);
+    c.onClose();
+  });
+});
+
 describe('my list, storage and feedback', () => {
   it.each([
     ['signed out: to the sign-in page', false, false, null, false, [], 1],

@@ -94,6 +94,8 @@ export interface VideoPlayerDeps {
   deviceId: () => Promise<string>;
   subtitles: SubtitleManager;
   subtitleName: (text: string) => string;
+  /** The name of a bare language code ("es" -> "Español"); any other text as it stands. */
+  languageName: (code: string) => string;
   ui: PlayerUi;
   window: AppWindow;
   args: () => unknown;
@@ -112,6 +114,7 @@ function defaultDeps(): VideoPlayerDeps {
     deviceId: () => Utils.getDeviceId(),
     subtitles: SubtitleManager.instance,
     subtitleName: defaultSubtitleName,
+    languageName: (code) => RemoteConfigUtil.instance.getLanguageName(code),
     ui: defaultPlayerUi,
     window: appWindow(),
     args: () => Get.arguments,
@@ -586,7 +589,8 @@ export class VideoPlayerController extends Controller {
         return;
       }
       const wanted = this.preferredSubtitleName ?? this.deps.subtitleLanguage();
-      const at = list.findIndex((s) => this.deps.subtitleName(s.lang) === wanted);
+      // the profile keeps a language's name, an entry its code
+      const at = list.findIndex((s) => this.deps.languageName(s.lang) === wanted);
       const position = at >= 0 ? at : 1;
       const took = await this.chooseSubtitle(list[position]!, position, true, choice);
       // the last video's file must not stay under a list whose first choice failed
@@ -631,7 +635,7 @@ export class VideoPlayerController extends Controller {
     runInAction(() => {
       this.selectedSubtitleIndex = position;
     });
-    this.preferredSubtitleName = this.deps.subtitleName(entry.lang);
+    this.preferredSubtitleName = this.deps.languageName(entry.lang);
     return true;
   }
 
@@ -851,7 +855,8 @@ export class VideoPlayerController extends Controller {
       const language = this.deps.audioLanguage();
       position = Math.max(
         0,
-        tracks.findIndex((t) => t.title === language),
+        // a track may be titled by its language's code or by its name
+        tracks.findIndex((t) => this.deps.languageName(t.title) === language),
       );
     }
     this.selectAudioTrack(tracks[position]!, position);

@@ -6,9 +6,11 @@ import { Genre } from '@/data/model/genre';
 import { PaginationModel } from '@/data/model/pagination_model';
 import { VideoDetailModel } from '@/data/model/video_detail_model';
 import { VideoInfo } from '@/data/model/video_info';
+import { Get, registry } from '@/framework/get';
 import { tr } from '@/framework/i18n';
 import { playMobileArgs } from '@/utils/play_utils';
 
+import { MobileKidsBindings } from '../kids/mobile_kids_bindings';
 import { MobileKidsController } from '../kids/mobile_kids_controller';
 import { MobileMovieController } from '../movie/mobile_movie_controller';
 import { MobileSeriesController } from '../series/mobile_series_controller';
@@ -283,6 +285,24 @@ describe('pull to refresh and clearData', () => {
   });
 });
 
+describe('a home refresh while the genres are on their way', () => {
+  it('drops the late genres, and the next selection asks for them again', async () => {
+    const c = new MobileMovieController(s.services);
+    c.initData();
+    const late = s.tags.shift()!;
+    c.clearData();
+    late.resolve([new Genre({ id: 28, title: 'Action' })]);
+    await flush();
+    expect(c.genres).toEqual([]);
+    s.calls.length = 0;
+    c.initData();
+    s.tags.shift()!.resolve([new Genre({ id: 35, title: 'Comedy' })]);
+    await flush();
+    expect(s.calls).toContain('tags 2');
+    expect(c.genres.map((g) => g.id)).toEqual([0, 35]);
+  });
+});
+
 describe('a home refresh while the banner is on its way', () => {
   it.each([
     ['movie', (x: ContentTabServices) => new MobileMovieController(x)],
@@ -390,5 +410,25 @@ describe('kids tab', () => {
     shared.onInit();
     await flush();
     expect(s.reported).toEqual(['MobileKidPage']);
+  });
+
+  it('the "/kids" route over the home shell loads the kids tab on entry unless the tab is loaded', async () => {
+    const shared = new MobileKidsController(s.services);
+    Get.put(MobileKidsController, shared);
+    try {
+      shared.onInit();
+      new MobileKidsBindings().dependencies();
+      await flush();
+      expect(Get.find(MobileKidsController)).toBe(shared);
+      expect(s.calls).toEqual(['collections kids 1', 'banner {"certificates":["G","TV-Y","TV-Y7","TV-G","TY-Y"]}']);
+      s.banners[0]!.resolve(banner(1, 2, 3));
+      await flush();
+      s.calls.length = 0;
+      new MobileKidsBindings().dependencies();
+      await flush();
+      expect(s.calls).toEqual([]);
+    } finally {
+      registry.reset();
+    }
   });
 });

@@ -31,14 +31,17 @@ export class MobileMovieController extends ContentTabController {
 
   protected override clearOwnData(): void {
     this.genres = [];
+    // genres still on their way belong to the data just dropped
+    this.work.cancel('genres');
   }
 
   /** The "all" genre, then the service's movie genres; asked only while the list is empty. */
   async _getGenreList(): Promise<void> {
     if (this.genres.length > 0) return;
+    const mine = this.work.latest('genres');
     try {
       const tags = await this.services.http.getVideoTags(2);
-      if (!tags) return;
+      if (!mine.live || !tags) return;
       // an answer replaces the list, so overlapping loads cannot list a genre twice
       runInAction(() => {
         this.genres = [new Genre({ id: 0, title: tr('all') }), ...tags];

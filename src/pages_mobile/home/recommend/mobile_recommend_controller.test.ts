@@ -19,10 +19,6 @@ import { testService } from '../../../../host/content/service_transport';
 import { type HistoryEntry, hostHistory, registerHostJsonMethods } from '../../../../host/host_json_methods';
 import { SimulatedHost } from '../../../../host/simulated_host';
 import {
-  AUTO_ADVANCE_MS,
-  AUTO_ANIMATION_MS,
-  BANNER_FRESH_MS,
-  CAROUSEL_START_PAGE,
   cardTransform,
   MobileRecommendController,
   type RecommendServices,
@@ -216,7 +212,7 @@ describe('the carousel', () => {
     await c.loadData();
     await vi.advanceTimersByTimeAsync(100);
     expect(c.topList).toHaveLength(3);
-    expect([c.pageValue, c.autoPage, c.currentIndex]).toEqual([CAROUSEL_START_PAGE, 100, 2]);
+    expect([c.pageValue, c.autoPage, c.currentIndex]).toEqual([100, 100, 2]);
     expect(c.extendedList.map((t) => t.id)).toEqual([
       c.topList[2]!.id,
       ...c.topList.map((t) => t.id),
@@ -225,23 +221,23 @@ describe('the carousel', () => {
 
     // not on screen: the timer runs out without moving
     c.setBannerTimer();
-    await vi.advanceTimersByTimeAsync(AUTO_ADVANCE_MS + AUTO_ANIMATION_MS);
+    await vi.advanceTimersByTimeAsync(4000 + 800);
     expect(c.pageValue).toBe(100);
 
     const detach = c.infoPager.attach();
     c.setBannerTimer();
-    await vi.advanceTimersByTimeAsync(AUTO_ADVANCE_MS - 1);
+    await vi.advanceTimersByTimeAsync(4000 - 1);
     expect(c.pageValue).toBe(100);
-    await vi.advanceTimersByTimeAsync(1 + AUTO_ANIMATION_MS / 2);
+    await vi.advanceTimersByTimeAsync(1 + 400);
     expect(c.pageValue).toBeGreaterThan(100);
     expect(c.pageValue).toBeLessThan(101);
-    await vi.advanceTimersByTimeAsync(AUTO_ANIMATION_MS);
+    await vi.advanceTimersByTimeAsync(800);
     expect([c.pageValue, c.autoPage, c.currentIndex]).toEqual([101, 101, 0]);
-    await vi.advanceTimersByTimeAsync(AUTO_ADVANCE_MS + AUTO_ANIMATION_MS + 50);
+    await vi.advanceTimersByTimeAsync(4000 + 800 + 50);
     expect([c.pageValue, c.currentIndex]).toEqual([102, 1]);
 
     c.cancelBannerTimer();
-    await vi.advanceTimersByTimeAsync(2 * AUTO_ADVANCE_MS);
+    await vi.advanceTimersByTimeAsync(8000);
     expect(c.pageValue).toBe(102);
     detach();
     c.onClose();
@@ -330,6 +326,21 @@ describe('the home collections', () => {
       .map((u) => new URLSearchParams(u.split('?')[1]).get('page'));
     expect(pages).toEqual(['1', '2', '3']);
     expect(new Set(c.collections.map((x) => x.id)).size).toBe(9);
+  });
+
+  it('a pull to refresh starts the rows again from page 1: none repeated, none kept from further pages', async () => {
+    const c = make();
+    await c.loadData();
+    await vi.advanceTimersByTimeAsync(100);
+    const firstPage = c.collections.map((x) => x.id);
+    c.loadMoreForCollection(0);
+    c.loadMore();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c.collections).toHaveLength(6);
+    await c.loadData();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(c.collections.map((x) => x.id)).toEqual(firstPage);
+    expect([c.page, c.noMore, [...c.rowPages.values()]]).toEqual([1, false, [1, 1, 1]]);
   });
 
   const page = (count: number, ids: string[]) =>
@@ -437,8 +448,8 @@ describe('the home collections', () => {
 
 describe('the banner', () => {
   it.each([
-    [BANNER_FRESH_MS - 1, false],
-    [BANNER_FRESH_MS, true],
+    [14_400_000 - 1, false],
+    [14_400_000, true],
   ])('one stored %i ms ago is fetched again: %s', async (age, fetched) => {
     await SpUtils.putObject(
       SpKeys.spBanner,

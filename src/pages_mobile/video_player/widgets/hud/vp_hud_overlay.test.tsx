@@ -65,6 +65,40 @@ describe('the progress bar', () => {
     expect(hud.seekHudVisible).toBe(false);
   });
 
+  it('follows the playing position, but not while a drag holds it', () => {
+    const hud = new HudController(() => new MemoryDeviceMedia());
+    const view = (position: number) => (
+      <VPHUDOverlay
+        length={1_000_000}
+        buffered={0}
+        position={position}
+        isPlaying
+        onPlayPause={() => undefined}
+        onSeek={() => undefined}
+        onToggleFullScreen={() => undefined}
+        gesturesDisabled={false}
+        header={<div />}
+        hudController={hud}
+      />
+    );
+    const shown = render(view(100_000));
+    act(() => hud.toggleHud());
+    const slider = screen.getByTestId('hud-slider');
+    const value = () => Number(slider.getAttribute('aria-valuenow'));
+    expect(value()).toBe(100_000);
+    shown.rerender(view(200_000));
+    expect(value()).toBe(200_000);
+    pointer('pointerdown', slider, 700);
+    pointer('pointermove', slider, 800);
+    const target = value();
+    expect(target).toBeGreaterThan(700_000);
+    shown.rerender(view(201_000));
+    expect(value()).toBe(target);
+    pointer('pointerup', slider, 800);
+    shown.rerender(view(202_000));
+    expect(value()).toBe(202_000);
+  });
+
   it('a plain tap on the bar seeks too', () => {
     const hud = new HudController(() => new MemoryDeviceMedia());
     const { onSeek } = overlay(hud);
