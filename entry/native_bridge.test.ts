@@ -48,6 +48,21 @@ describe('the native bridge', () => {
     expect(events).toEqual([{ a: 1 }]);
   });
 
+  it('gives the event to every listener of the channel when one of them throws, and logs the error', async () => {
+    const { transport, receive } = installBridge();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const seen: string[] = [];
+    transport.listen('com.tavisto/method', () => seen.push('first'));
+    transport.listen('com.tavisto/method', () => {
+      throw new Error('broken listener');
+    });
+    transport.listen('com.tavisto/method', () => seen.push('third'));
+    expect(() => receive('event', 'com.tavisto/method', '{"event":1}')).not.toThrow();
+    expect(seen).toEqual(['first', 'third']);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0]![1])).toContain('broken listener');
+  });
+
   it('answers a handler that throws at once as a failed call', async () => {
     const { transport, receive } = installBridge();
     transport.setMethodCallHandler('common', () => {

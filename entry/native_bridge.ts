@@ -56,7 +56,14 @@ export function nativeBridgeTransport(): HostTransport | null {
     if (kind === 'event') {
       // an event that cannot be read reaches nobody
       if (payload === null) return undefined;
-      for (const l of listeners.get(channel) ?? []) l(payload.event ?? null);
+      for (const l of [...(listeners.get(channel) ?? [])]) {
+        // one listener's failure is its own: the others still get the event, and the host's call returns
+        try {
+          l(payload.event ?? null);
+        } catch (e) {
+          console.error(`Event listener of ${channel} failed: `, e);
+        }
+      }
       return undefined;
     }
     if (payload === null || (payload.method != null && typeof payload.method !== 'string')) {

@@ -124,6 +124,31 @@ describe('demo content service', () => {
     expect(Number.isInteger(watchers[0]!.subtitle_size)).toBe(false);
   });
 
+  it('answers with an error when its store is full, and keeps no part of the refused change', () => {
+    let full = false;
+    let kept: string | null = null;
+    const s = new ContentService({
+      mediaOrigin: 'http://127.0.0.1:5173',
+      imageBase: 'http://127.0.0.1:5173/sim-img',
+      store: {
+        load: () => (kept ? JSON.parse(kept) : null),
+        save: (st: unknown) => {
+          if (full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          kept = JSON.stringify(st);
+        },
+      },
+    });
+    expect(post(s, 'kvx_app_lm_e_send', { email: 'a@b.c', type: 'register', password: 'pw' }).envelope.code).toBe(200);
+    full = true;
+    let answer: ReturnType<typeof post> | null = null;
+    expect(() => {
+      answer = post(s, 'kvx_app_lm_e_send', { email: 'd@e.f', type: 'register', password: 'pw' });
+    }).not.toThrow();
+    expect(answer!).toMatchObject({ status: '500', envelope: { code: 500, data: null } });
+    expect(answer!.envelope.msg).toMatch(/could not save its accounts: The quota has been exceeded/);
+    expect(Object.keys((s as unknown as { state: { codes: object } }).state.codes)).toEqual(['a@b.c']);
+  });
+
   it('advances a translation task on each poll', () => {
     const s = service();
     const { task_id } = post(s, 'kvx_app_lm_subtitle', {

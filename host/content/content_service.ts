@@ -106,6 +106,18 @@ export interface AccountStore {
   save(state: AccountState): void;
 }
 
+function emptyState(): AccountState {
+  return { accounts: [], tokens: {}, codes: {}, tasks: {}, nextId: 1 };
+}
+
+/** The store could not keep the accounts: the request is answered with an error. */
+class StoreRefusedError extends Error {
+  constructor(cause: unknown) {
+    super(`The host could not save its accounts: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'StoreRefusedError';
+  }
+}
+
 export const memoryAccountStore = (): AccountStore => {
   let kept: string | null = null;
   return {
@@ -195,11 +207,17 @@ export class ContentService {
       ...opts.switches,
     };
     this.store = opts.store ?? memoryAccountStore();
-    this.state = this.store.load() ?? { accounts: [], tokens: {}, codes: {}, tasks: {}, nextId: 1 };
+    this.state = this.store.load() ?? emptyState();
   }
 
+  /** Keeps the state; when the store refuses it (a full local storage), the change is undone. */
   private save(): void {
-    this.store.save(this.state);
+    try {
+      this.store.save(this.state);
+    } catch (e) {
+      this.state = this.store.load() ?? emptyState();
+      throw new StoreRefusedError(e);
+    }
   }
 
   handle(req: ServiceRequest): ServiceAnswer {
@@ -210,7 +228,12 @@ export class ContentService {
     }
     const handler = this.routes[path];
     if (!handler) return { status: '404', envelope: { code: 404, msg: `No route ${path}`, data: null } };
-    return handler.call(this, req, query);
+    try {
+      return handler.call(this, req, query);
+    } catch (e) {
+      if (!(e instanceof StoreRefusedError)) throw e;
+      return { status: '500', envelope: { code: 500, msg: e.message, data: null } };
+    }
   }
 
   // ---------- pictures and addresses
@@ -490,7 +513,12 @@ export class ContentService {
     const a = this.accountOf(headers);
     if (!a) return false;
     if (!a.urls.some((u) => u.name === name && u.url === url)) a.urls.push({ name, url });
-    this.save();
+    try {
+      this.save();
+    } catch (e) {
+      if (!(e instanceof StoreRefusedError)) throw e;
+      return false;
+    }
     return true;
   }
 

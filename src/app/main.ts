@@ -1,6 +1,7 @@
 import { logger } from '@/core/logger';
 import { NativeAssetsUtil } from '@/core/native_assets_util';
 import { SpUtils } from '@/core/sp_utils';
+import { requestPersistentStorage } from '@/platform/files';
 import { AESHelper } from '@/utils/aes_helper';
 import { Utils } from '@/utils/utils';
 
@@ -11,6 +12,8 @@ import { installAppHooks } from './session_routines';
 /** The process entry: edition, settings, directories, then the configuration and the root view. */
 export async function main(rootElement: HTMLElement | null): Promise<void> {
   installAppHooks();
+  // an evicted origin would take the database and the cache with it while the client runs
+  requestPersistentStorage().catch((e) => logger.w('Persistent storage request error: ', e));
   let channel = '';
   try {
     channel = await Utils.getChannelName();

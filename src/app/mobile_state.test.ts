@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { logger } from '@/core/logger';
 import { SpKeys, SpUtils } from '@/core/sp_utils';
 import { Get, navigator, registry } from '@/framework/get';
 import { tr, translations } from '@/framework/i18n';
@@ -148,19 +149,27 @@ describe('a first screen whose code fails to load', () => {
     expect([state.firstScreenFailed, navigator.top?.component]).toEqual([false, MobileHomePage]);
   });
 
-  it('shows the error view after its retries, and its retry loads it from the start', async () => {
-    vi.useFakeTimers();
-    const state = new MobileState({ deviceLanguages: () => ['en-US'] });
-    const real = state.firstScreen.bind(state);
-    const load = vi.spyOn(state, 'firstScreen').mockRejectedValue(chunkError());
-    await settle(state.initializeLocale());
-    expect([state.signedIn, state.firstScreenFailed, navigator.stack.length]).toEqual([false, true, 0]);
-    expect(load).toHaveBeenCalledTimes(3);
-    load.mockImplementation(real);
-    await settle(state.retryFirstScreen());
-    vi.useRealTimers();
-    expect([state.firstScreenFailed, navigator.top?.component]).toEqual([false, MobileHomePage]);
-  });
+  it.each([[true], [false]])(
+    'shows the error view after its retries; its retry loads the page again, not the chunk in this page (reached: %s)',
+    async (reached) => {
+      vi.useFakeTimers();
+      vi.spyOn(logger, 'w').mockImplementation(() => {});
+      const reload = vi.fn(async () => reached);
+      const state = new MobileState({ deviceLanguages: () => ['en-US'], reload });
+      const load = vi.spyOn(state, 'firstScreen').mockRejectedValue(chunkError());
+      await settle(state.initializeLocale());
+      vi.useRealTimers();
+      expect([state.signedIn, state.firstScreenFailed, navigator.stack.length]).toEqual([false, true, 0]);
+      expect(load).toHaveBeenCalledTimes(3);
+      await state.retryFirstScreen();
+      expect([load.mock.calls.length, reload.mock.calls.length]).toEqual([3, 1]);
+      // an address that does not answer leaves the error view and its retry in place
+      expect(state.firstScreenFailed).toBe(true);
+      expect(vi.mocked(logger.w).mock.calls.filter((c) => String(c[0]).startsWith('First screen retry'))).toHaveLength(
+        reached ? 0 : 1,
+      );
+    },
+  );
 });
 
 describe('device language changes', () => {

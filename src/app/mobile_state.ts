@@ -7,6 +7,7 @@ import type { AppNavigator, LoadedRoute } from '@/framework/navigator';
 import { MobileHomeBindings } from '@/pages_mobile/home/mobile_home_bindings';
 import { MobileHomeController } from '@/pages_mobile/home/mobile_home_controller';
 import { MobileHomePage } from '@/pages_mobile/home/mobile_home_page';
+import { reloadWhenReachable } from '@/platform/app_window';
 import { clock } from '@/platform/clock';
 import { platform } from '@/platform/platform';
 import { type AppLocale, AppTranslation, canonicalLanguage, parseDeviceLocale } from '@/translations/app_translation';
@@ -27,6 +28,8 @@ export interface MobileStateDeps {
   nav: AppNavigator;
   /** Tells the host the stored interface language. */
   setLanguage: () => Promise<void>;
+  /** Loads the page again; false when its address does not answer and the page stays. */
+  reload: () => Promise<boolean>;
 }
 
 /** The root view's state: the stored sign-in flag, the interface language and the first screen. */
@@ -45,6 +48,7 @@ export class MobileState {
       deviceLanguages: deps.deviceLanguages ?? (() => platform().device.languages()),
       nav: deps.nav ?? navigator,
       setLanguage: deps.setLanguage ?? (() => ApiService.instance.setLanguage()),
+      reload: deps.reload ?? reloadWhenReachable,
     };
     makeObservable<MobileState, 'applyLocale'>(this, {
       signedIn: observable,
@@ -70,13 +74,14 @@ export class MobileState {
     }
   }
 
-  /** The error view's retry: the first screen's load from the start. */
+  /**
+   * The error view's retry loads the page again, once its address answers: a browser may keep a
+   * failed load of a code chunk (or a style it asked for once) for the life of the page, so a new
+   * page is the one load that surely reaches the network.
+   */
   async retryFirstScreen(): Promise<void> {
     if (this.signedIn === null || !this.firstScreenFailed) return;
-    action(() => {
-      this.firstScreenFailed = false;
-    })();
-    await this.showLoadedFirstScreen(this.loadFirstScreen(this.signedIn));
+    if (!(await this.deps.reload())) logger.w('First screen retry: the page cannot be reached');
   }
 
   private async showLoadedFirstScreen(loading: Promise<LoadedRoute>): Promise<void> {

@@ -90,3 +90,20 @@ export function appWindow(): AppWindow {
 export function setAppWindow(w: AppWindow | null): void {
   current = w;
 }
+
+/**
+ * Loads the page again, once its address answers: a browser keeps a failed load of a code chunk for
+ * the life of the page, so only a new page asks for it again. False, and the page stays, when the
+ * address does not answer (offline, a reload would show the browser's own error page).
+ */
+export async function reloadWhenReachable(): Promise<boolean> {
+  if (typeof location === 'undefined') return false;
+  try {
+    const answer = await fetch(location.href, { method: 'HEAD', cache: 'no-store' });
+    if (!answer.ok) return false;
+  } catch {
+    return false;
+  }
+  location.reload();
+  return true;
+}

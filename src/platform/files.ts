@@ -243,3 +243,14 @@ function isNotFound(e: unknown): boolean {
 function isTypeMismatch(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'TypeMismatchError';
 }
+
+/**
+ * Asks the browser to keep the origin's files (the database, the cache) when it runs short of
+ * space, where it offers that; true when they are kept.
+ */
+export async function requestPersistentStorage(): Promise<boolean> {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  if (typeof storage?.persist !== 'function') return false;
+  if ((await storage.persisted?.()) === true) return true;
+  return storage.persist();
+}

@@ -109,3 +109,44 @@ describe('the trip to the worker', () => {
     expect(slices.map(decodeRun)).toEqual(packStatements(long));
   });
 });
+
+describe('whole numbers beyond the safe integers', () => {
+  const table = 'CREATE TABLE t (i INTEGER, r REAL)';
+  const insert = 'INSERT INTO t (i, r) VALUES (?1, ?2)';
+
+  it.each([[1e20], [-1e300], [2 ** 63], [2 ** 53]])(
+    '%d is refused before it is written, alone or in a batch',
+    async (v) => {
+      const db = await openInMemory('t.db');
+      await db.execute(table);
+      await expect(db.execute(insert, [v, 0])).rejects.toThrow(/not a safe integer/);
+      await expect(
+        db.batch([
+          { sql: insert, params: [1, 1] },
+          { sql: insert, params: [0, v] },
+        ]),
+      ).rejects.toThrow(/not a safe integer/);
+      expect(await db.query('SELECT * FROM t')).toEqual([]);
+    },
+  );
+
+  it('keeps the safe ones and fractions', async () => {
+    const db = await openInMemory('t.db');
+    await db.execute(table);
+    await db.batch([{ sql: insert, params: [2 ** 53 - 1, 1.5] }]);
+    await db.execute(insert, [-(2 ** 53 - 1), 0.25]);
+    expect(await db.query('SELECT i, r FROM t')).toEqual([
+      { i: 2 ** 53 - 1, r: 1.5 },
+      { i: -(2 ** 53 - 1), r: 0.25 },
+    ]);
+  });
+
+  it('reads an integer stored beyond them as a number', async () => {
+    const db = await openInMemory('t.db');
+    await db.execute(table);
+    await db.execute('INSERT INTO t (i) VALUES (9223372036854775807), (-9223372036854775808)');
+    const rows = await db.query('SELECT i FROM t');
+    expect(rows.map((r) => typeof r.i)).toEqual(['number', 'number']);
+    expect(rows.map((r) => r.i)).toEqual([2 ** 63, -(2 ** 63)]);
+  });
+});

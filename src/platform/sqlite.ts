@@ -72,6 +72,30 @@ const INT32_MAX = 2 ** 31 - 1;
 
 const encoder = new TextEncoder();
 
+/**
+ * A whole number beyond the safe integers would be bound as a 64-bit integer and wrap (1e20, 2^63
+ * become other numbers, -1e300 becomes 0), so it is refused before anything is written.
+ */
+function checkBindable(v: SqlValue | undefined): void {
+  if (typeof v === 'number' && Number.isInteger(v) && !Number.isSafeInteger(v)) {
+    throw new RangeError(`Cannot store ${v}: not a safe integer`);
+  }
+}
+
+function checkAllBindable(values: readonly SqlValue[], from = 0, to = values.length): void {
+  for (let i = from; i < to; i++) checkBindable(values[i]);
+}
+
+/** A row as plain values: an integer the library gives as a BigInt (beyond the safe range) reads as a number. */
+function plainRow(row: Record<string, unknown>): SqlRow {
+  const out: SqlRow = {};
+  for (const k in row) {
+    const v = row[k];
+    out[k] = typeof v === 'bigint' ? Number(v) : (v as SqlValue);
+  }
+  return out;
+}
+
 interface WasmSide {
   exports: Record<string, (...args: never[]) => number>;
   heap8u(): Uint8Array;
@@ -102,6 +126,7 @@ function fastWriter(wasm: WasmSide, errorOf: () => string): FastRowWriter | null
   let buf = wasm.alloc(cap);
   return {
     run(stmt, values, at, width) {
+      checkAllBindable(values, at, at + width);
       const p = stmt.pointer;
       let need = 0;
       let blob = false;
@@ -159,18 +184,20 @@ export class SqliteCore {
   ) {}
 
   execute(sql: string, params: SqlValue[] = []): SqlResult {
+    checkAllBindable(params);
     this.db.exec({ sql, bind: params.length ? params : undefined });
     return { changes: this.db.changes(), lastInsertRowid: this.lastRowid() };
   }
 
   query(sql: string, params: SqlValue[] = []): SqlRow[] {
+    checkAllBindable(params);
     const rows = this.db.exec({
       sql,
       bind: params.length ? params : undefined,
       rowMode: 'object',
       returnValue: 'resultRows',
-    }) as SqlRow[];
-    return rows.map((r) => ({ ...r }));
+    }) as Record<string, unknown>[];
+    return rows.map(plainRow);
   }
 
   /** One transaction; a statement text that repeats is prepared once (a playlist import writes thousands of rows). */
@@ -201,7 +228,10 @@ export class SqliteCore {
         }
         for (let i = 0; i < run.values.length; i += run.width) {
           if (writer) writer.run(stmt, run.values, i, run.width);
-          else stmt.bind(run.values.slice(i, i + run.width)).stepReset();
+          else {
+            checkAllBindable(run.values, i, i + run.width);
+            stmt.bind(run.values.slice(i, i + run.width)).stepReset();
+          }
         }
       }
       finish();

@@ -8,6 +8,7 @@ function yieldToPage(): Promise<void> {
 
 export class WorkerConnection extends QueuedConnection {
   private nextId = 1;
+  private closed = false;
   private readonly waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
 
   constructor(private readonly worker: Worker) {
@@ -22,6 +23,8 @@ export class WorkerConnection extends QueuedConnection {
   }
 
   send(message: { open?: string; op?: WireOp }, transfer: Transferable[] = []): Promise<unknown> {
+    // a stopped worker never answers: nothing may wait for it
+    if (this.closed) return Promise.reject(new Error('Database closed'));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
@@ -31,15 +34,35 @@ export class WorkerConnection extends QueuedConnection {
 
   protected async run(op: DbOp): Promise<unknown> {
     const { message, transfer } = await toWire(op, yieldToPage);
-    return this.send({ op: message }, transfer);
+    if (op.op !== 'close') return this.send({ op: message }, transfer);
+    // the worker goes with the connection, and with it the file handles it holds
+    try {
+      return await this.send({ op: message }, transfer);
+    } finally {
+      this.stop();
+    }
+  }
+
+  /** Stops the worker; whatever still waits for it fails. */
+  stop(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.worker.terminate();
+    for (const w of this.waiting.values()) w.reject(new Error('Database closed'));
+    this.waiting.clear();
   }
 }
 
+/** Databases whose lock this page holds: opening one again (after its files were lost) needs no other. */
+const held = new Set<string>();
+
 /** Holds the tab's lock for as long as the page lives; false when another tab has it. */
 function takeLock(name: string): Promise<boolean> {
+  if (held.has(name)) return Promise.resolve(true);
   if (!('locks' in navigator)) return Promise.resolve(true);
   return new Promise((resolve) => {
     void navigator.locks.request(`lumora-db:${name}`, { ifAvailable: true }, (lock) => {
+      if (lock) held.add(name);
       resolve(lock !== null);
       return lock ? new Promise<void>(() => {}) : undefined;
     });
@@ -56,7 +79,7 @@ export async function openInWorker(name: string, makeWorker: () => Worker = data
   try {
     await conn.send({ open: name });
   } catch (e) {
-    worker.terminate();
+    conn.stop();
     throw e;
   }
   return conn;

@@ -144,11 +144,14 @@ describe('adding tasks', () => {
     expect((await rows()).map((r) => r.filePath)).toEqual([`/documents/download/${fileName}.mp4`]);
   });
 
-  it.each([['../etc/passwd'], ['a/b'], ['a\\b'], ['..'], ['.'], ['']])('refuses the file name %j', async (fileName) => {
-    await expect(manager().addDownloadTask(movie({ fileName }))).rejects.toThrow('Invalid file name');
-    expect(await rows()).toEqual([]);
-    expect(lines.some((l) => l.startsWith('_DM_ Failed to add download task: Invalid file name'))).toBe(true);
-  });
+  it.each([['../etc/passwd'], ['a/b'], ['a\\b'], ['..'], ['.'], [''], ['Nul\u0000l'], ['a\nb']])(
+    'refuses the file name %j',
+    async (fileName) => {
+      await expect(manager().addDownloadTask(movie({ fileName }))).rejects.toThrow('Invalid file name');
+      expect(await rows()).toEqual([]);
+      expect(lines.some((l) => l.startsWith('_DM_ Failed to add download task: Invalid file name'))).toBe(true);
+    },
+  );
 });
 
 describe('pause and resume', () => {

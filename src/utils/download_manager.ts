@@ -73,7 +73,8 @@ const defaultDeps = (): DownloadManagerDeps => ({
 /** A file name the queue can put under its directory: no separator, not "." or "..", not empty. */
 function checkFileName(name: string): void {
   // dots inside a name ("Tick, Tick... Boom!") stay in its directory
-  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) {
+  // a control character would cut or bend the stored path
+  if (name === '' || name === '.' || name === '..' || /[/\\]|\p{Cc}/u.test(name)) {
     throw new Error(`Invalid file name: ${JSON.stringify(name)}`);
   }
 }

@@ -6,11 +6,13 @@ import { DbUtils } from '@/database/base/db_utils';
 import { RecordEntity } from '@/database/entity/record_entity';
 import { clock } from '@/platform/clock';
 import { FakeTransport } from '@/platform/fake_transport';
+import type { CodecValue } from '@/platform/host_transport';
 import { createMemoryPlatform } from '@/platform/memory_platform';
 import { setPlatform } from '@/platform/platform';
 import { openInMemory, type SqlConnection } from '@/platform/sqlite';
 
-import { RecordManager } from './record_manager';
+import { PlayUtils } from './play_utils';
+import { MAX_MEDIA_MS, RecordManager } from './record_manager';
 
 const manager = () => RecordManager.instance;
 
@@ -160,6 +162,63 @@ describe('with the database open', () => {
     await db.execute("INSERT INTO play_record (video_id, series_id, role_id, play_time) VALUES (1, 50, 'r1', 'soon')");
     expect(await manager().getRecordsBySeriesId(50)).toEqual([]);
     expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^\[DEBUG\] Error in getRecordsBySeriesId: /));
+  });
+});
+
+describe('odd lengths from the host', () => {
+  let host: FakeTransport;
+
+  beforeEach(async () => {
+    host = new FakeTransport();
+    setPlatform(createMemoryPlatform(host));
+    await SpUtils.init();
+    await DbUtils.instance.init();
+    await selectProfile('r1');
+    let tick = 0;
+    vi.spyOn(clock, 'now').mockImplementation(() => ++tick);
+  });
+
+  /** One save as the player makes it: the host's length, as the player reads it, with a position. */
+  async function save(duration: unknown, playTime: number): Promise<void> {
+    host.on('getVodDuration', duration as CodecValue, 'VodPlayer');
+    // the player drops a tick whose answers fail, as NaN does at the channel
+    const totalTime = await PlayUtils.getVodDuration().catch(() => null);
+    if (totalTime === null || totalTime <= 0) return;
+    await manager().insertOrUpdateRecord(episode({ totalTime, playTime }));
+  }
+
+  it.each<[string, unknown, number | null]>([
+    ['1e20', 1e20, MAX_MEDIA_MS],
+    ['-1e300', -1e300, null],
+    ['2^63', 2 ** 63, MAX_MEDIA_MS],
+    ['NaN', Number.NaN, null],
+    ['a numeric text', '5400000', null],
+    ['an ordinary length', 5_400_000, 5_400_000],
+  ])('%s: the stored length is %s, and a later save is stored and read back', async (_, duration, stored) => {
+    await save(duration, 60_000);
+    const first = await manager().getRecordsBySeriesId(50);
+    expect(first.map((r) => r.totalTime)).toEqual(stored === null ? [] : [stored]);
+    await save(2_400_000, 90_000);
+    const later = await manager().getRecordsBySeriesId(50);
+    expect(later.map((r) => [r.playTime, r.totalTime])).toEqual([[90_000, stored ?? 2_400_000]]);
+  });
+
+  it('clamps a position beyond a week as the length is', async () => {
+    await manager().insertOrUpdateRecord(episode({ playTime: 1e20, totalTime: 1e20 }));
+    const [row] = await manager().getRecordsBySeriesId(50);
+    expect([row!.playTime, row!.totalTime]).toEqual([MAX_MEDIA_MS, MAX_MEDIA_MS]);
+  });
+
+  it('reads a row that an earlier version left with a wrapped length, and saves over it', async () => {
+    const db = DbUtils.instance.baseDatabase!.database;
+    await db.execute(
+      "INSERT INTO play_record (video_id, series_id, play_time, total_time, role_id, update_date) VALUES (501, 50, 60000, 7766279631452241920, 'r1', 1)",
+    );
+    expect((await manager().getRecordsBySeriesId(50)).map((r) => r.totalTime)).toEqual([Number(7766279631452241920n)]);
+    await manager().insertOrUpdateRecord(episode({ playTime: 90_000 }));
+    expect((await manager().getRecordsBySeriesId(50)).map((r) => [r.playTime, r.totalTime])).toEqual([
+      [90_000, MAX_MEDIA_MS],
+    ]);
   });
 });
 

@@ -2,9 +2,18 @@ import { logger } from '@/core/logger';
 import { SerialQueue } from '@/core/serial_queue';
 import { SpKeys, SpUtils } from '@/core/sp_utils';
 import { adultTitles } from '@/data/cache/adult_titles';
-import type { RecordEntity } from '@/database/entity/record_entity';
+import { RecordEntity } from '@/database/entity/record_entity';
 import { requireDatabase } from '@/database/helper/require_database';
 import { clock } from '@/platform/clock';
+
+/** A position or a length beyond a week is the host's error; kept at a week, it still resumes. */
+export const MAX_MEDIA_MS = 7 * 24 * 3_600_000;
+
+/** A whole number of milliseconds no larger than a week; null for no number at all. */
+function mediaMs(v: number | null): number | null {
+  if (v === null || Number.isNaN(v)) return null;
+  return Math.min(Math.trunc(Math.max(v, -MAX_MEDIA_MS)), MAX_MEDIA_MS);
+}
 
 /** Saves and reads how far each profile watched each video. */
 export class RecordManager {
@@ -31,8 +40,10 @@ export class RecordManager {
   async insertOrUpdateRecord(record: RecordEntity): Promise<void> {
     try {
       const dao = (await requireDatabase()).recordDao;
-      if (record.playTime === null || record.totalTime === null) throw new Error('playTime and totalTime are required');
-      if (record.playTime <= 4 || record.totalTime <= 0) return;
+      const playTime = mediaMs(record.playTime);
+      const totalTime = mediaMs(record.totalTime);
+      if (playTime === null || totalTime === null) throw new Error('playTime and totalTime are required');
+      if (playTime <= 4 || totalTime <= 0) return;
       const roleId = this._currentRoleId;
       const videoId = record.videoId;
       if (videoId === null) throw new Error('videoId is required');
@@ -42,14 +53,24 @@ export class RecordManager {
         // kept with the row, so the title stays hidden behind the lock after a restart, offline too
         const isAdult = record.isAdult || adultTitles.isAdult(record.seriesId) || adultTitles.isAdult(videoId);
         if (!stored) {
-          await dao.insertRecord(record.copyWith({ updateDate: now, createDate: now, roleId, isAdult }));
+          await dao.insertRecord(
+            new RecordEntity({ ...record, totalTime }).copyWith({
+              updateDate: now,
+              createDate: now,
+              roleId,
+              playTime,
+              isAdult,
+            }),
+          );
           return;
         }
+        // a length an earlier version stored wrapped is kept at the bound, so the row can be written again
+        const kept = new RecordEntity({ ...stored, totalTime: mediaMs(stored.totalTime) });
         await dao.updateRecord(
-          stored.copyWith({
+          kept.copyWith({
             updateDate: now,
             title: record.title,
-            playTime: record.playTime,
+            playTime,
             subtitleDelay: record.subtitleDelay,
             videoPic: record.videoPic,
             sourceType: record.sourceType,

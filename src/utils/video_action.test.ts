@@ -70,6 +70,7 @@ function fakeConfig(): VideoActionServices['config'] & { init: ReturnType<typeof
     ['xx', new LanguageConfig(0, 'Klingon', 'KL')],
   ]);
   return {
+    loaded: true,
     init: vi.fn(async () => {}),
     getGenresBySourceType: (t: number) =>
       t === 2
@@ -83,6 +84,33 @@ function fakeConfig(): VideoActionServices['config'] & { init: ReturnType<typeof
     getOrderList: () => [new Order('Latest', 'release'), new Order('Rating', 'vote')],
     getLanguageConfigWithAll: () => languages,
   };
+}
+
+/** A configuration not loaded yet: its lists are empty until `arrive`, or its load fails. */
+function laterConfig(outcome: 'arrives' | 'fails' = 'arrives') {
+  const full = fakeConfig();
+  let arrived = false;
+  let arrive!: () => void;
+  const coming = new Promise<void>((resolve, reject) => {
+    arrive = () => {
+      if (outcome === 'fails') return reject(new Error('offline'));
+      arrived = true;
+      resolve();
+    };
+  });
+  const config: ReturnType<typeof fakeConfig> = {
+    get loaded() {
+      return arrived;
+    },
+    init: vi.fn(() => coming),
+    getGenresBySourceType: (t: number) => (arrived ? full.getGenresBySourceType(t) : []),
+    getYearList: () => (arrived ? full.getYearList() : []),
+    getRegionList: () => (arrived ? full.getRegionList() : []),
+    getNetworkList: () => (arrived ? full.getNetworkList() : []),
+    getOrderList: () => (arrived ? full.getOrderList() : []),
+    getLanguageConfigWithAll: () => (arrived ? full.getLanguageConfigWithAll() : new Map()),
+  };
+  return { config, arrive };
 }
 
 /** A grid element as the controller's scroll controller reads it. */
@@ -448,20 +476,77 @@ describe('the page number follows the titles shown', () => {
     expect(pages()).toEqual(['1', '2', '1', '3']);
     expect(a.videos).toHaveLength(54);
   });
+});
 
-  it('a refresh while the first load waits for the configuration keeps the route choices', async () => {
-    let ready!: () => void;
-    config.init.mockImplementationOnce(() => new Promise<void>((r) => (ready = r)));
+describe('a configuration still to come', () => {
+  const ids = (c: LibraryController) => c.videoAction.videos.map((v) => v.id);
+
+  it('the titles come at once; when it comes the rows fill and the route choices load the list again', async () => {
+    const later = laterConfig();
+    config = later.config;
+    const c = open({ source_type: '2', genre: '28', order: 'vote' });
+    await flush();
+    expect(http.queries).toEqual(['page=1&page_size=27&type=2']);
+    http.next().answer(3, [1, 2, 3]);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect([ids(c), c.videoAction.years]).toEqual([[1, 2, 3], []]);
+
+    later.arrive();
+    await flush();
+    const a = c.videoAction;
+    expect([a.genreIndex, a.selectedOrder.value, a.selectedYear.value, a.years.length]).toEqual([
+      1,
+      'vote',
+      'All Years',
+      3,
+    ]);
+    expect(http.queries.at(-1)).toBe('page=1&page_size=27&type=2&network=0&tag_ids=28&sort=vote');
+    // the titles shown stay until the new first page replaces them
+    expect(ids(c)).toEqual([1, 2, 3]);
+    http.next().answer(2, [7, 8]);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(ids(c)).toEqual([7, 8]);
+  });
+
+  it('a failing one leaves the titles without filters, logged, and asks nothing more', async () => {
+    const later = laterConfig('fails');
+    config = later.config;
+    const c = open();
+    await flush();
+    http.next().answer(3, [1, 2, 3]);
+    later.arrive();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect([ids(c), c.videoAction.isLoading, c.videoAction.years]).toEqual([[1, 2, 3], false, []]);
+    expect(errors.some((e) => e.includes('offline'))).toBe(true);
+    expect(http.queries).toHaveLength(1);
+  });
+
+  it('coming after the library closed, it changes nothing and asks nothing', async () => {
+    const later = laterConfig();
+    config = later.config;
+    const c = open({ genre: '10759' });
+    await flush();
+    http.next().answer(3, [1, 2, 3]);
+    c.onClose();
+    later.arrive();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect([http.queries.length, c.videoAction.genres, c.videoAction.years]).toEqual([1, [], []]);
+  });
+
+  it('a refresh before it comes still takes the route choices when it does', async () => {
+    const later = laterConfig();
+    config = later.config;
     const c = open({ source_type: '2', genre: '28', order: 'vote' });
     await flush();
     const refreshed = c.loadData({ isRefresh: true });
-    ready();
     await flush();
-    http.next().answer(3, [1, 2, 3]);
-    await vi.advanceTimersByTimeAsync(SETTLE_MS);
-    await refreshed;
+    later.arrive();
+    await flush();
     const a = c.videoAction;
     expect([a.genreIndex, a.selectedOrder.value]).toEqual([1, 'vote']);
     expect(http.queries.at(-1)).toContain('tag_ids=28');
+    for (const o of [...http.open]) o.answer(3, [1, 2, 3]);
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    await refreshed;
   });
 });

@@ -91,6 +91,7 @@ export interface VideoActionServices {
   config: Pick<
     RemoteConfigUtil,
     | 'init'
+    | 'loaded'
     | 'getGenresBySourceType'
     | 'getYearList'
     | 'getRegionList'
@@ -204,8 +205,21 @@ export class VideoAction {
     this.sourceType = sourceType;
     this.page = 1;
     if (!isRefresh) this.emptyList();
+    const config = this.services.config;
+    // started first: a change of language drops the configuration in this same turn
+    const init = config.init();
+    if (!config.loaded) {
+      // the titles do not wait for a configuration still to come (a failing one retries for long);
+      // its filters fill in when it comes
+      init
+        .then(() => this.fillOptions(mine, sourceType, parameters))
+        .catch((e) => logger.e('Remote config error: ', e));
+      this.applyOptions(sourceType, isRefresh && !this.routeChoicesPending, parameters);
+      await this._getVideosData({ isRefresh });
+      return;
+    }
     try {
-      await this.services.config.init();
+      await init;
     } catch (e) {
       // the titles still come, with the options that stand
       logger.e('Remote config error: ', e);
@@ -216,6 +230,21 @@ export class VideoAction {
     this.applyOptions(sourceType, isRefresh && !this.routeChoicesPending, parameters);
     this.routeChoicesPending = false;
     await this._getVideosData({ isRefresh });
+  }
+
+  /**
+   * The configuration came after the titles: the rows fill, with the route's choices when they are
+   * still to be taken, and when those ask for other titles the list is loaded again in place.
+   */
+  private fillOptions(mine: Ticket, sourceType: number, parameters: Readonly<Record<string, string>>): void {
+    if (!mine.live) return;
+    const before = JSON.stringify(this.choiceQuery());
+    this.applyOptions(sourceType, !this.routeChoicesPending, parameters);
+    this.routeChoicesPending = false;
+    if (JSON.stringify(this.choiceQuery()) === before) return;
+    this.page = 1;
+    this.current = this.work.latest('list');
+    this._getVideosData({ isRefresh: true }).catch((e) => logger.e('getVideoList error: ', e));
   }
 
   /** The owner closed: nothing on its way changes the list any more. */
@@ -372,23 +401,29 @@ export class VideoAction {
     this.isLoadingMore = false;
   }
 
+  /** What the current choices ask of the service. */
+  private choiceQuery() {
+    const genre = this.genreIndex < 1 ? null : this.genres[this.genreIndex];
+    const audio = getAudioTrans(this.selectedAudio);
+    return {
+      network: this.selectedNetwork?.id ?? null,
+      audiosType: audio === '' ? null : audio,
+      region: this.selectedRegion.value ? this.selectedRegion.value : null,
+      tagIds: genre?.id != null ? [genre.id] : null,
+      sort: this.selectedOrder.value,
+      yearMax: wholeNumber(this.selectedYear.max),
+      yearMin: wholeNumber(this.selectedYear.min),
+    };
+  }
+
   /** One page with the current choices; null when the service gives nothing. */
   async _getVideoList(kind: ListKind): Promise<{ list: VideoInfo[]; count: number } | null> {
     try {
-      const genre = this.genreIndex < 1 ? null : this.genres[this.genreIndex];
-      const tagIds = genre?.id != null ? [genre.id] : null;
-      const audio = getAudioTrans(this.selectedAudio);
       const answer = await this.services.http.getVideoList({
         page: this.page,
         pageSize: LIBRARY_PAGE_SIZE,
         type: kind === 'series' ? 3 : 2,
-        network: this.selectedNetwork?.id ?? null,
-        audiosType: audio === '' ? null : audio,
-        region: this.selectedRegion.value ? this.selectedRegion.value : null,
-        tagIds,
-        sort: this.selectedOrder.value,
-        yearMax: wholeNumber(this.selectedYear.max),
-        yearMin: wholeNumber(this.selectedYear.min),
+        ...this.choiceQuery(),
       });
       if (!answer) return null;
       return { list: [...answer.list], count: answer.count };

@@ -198,6 +198,90 @@ describe('overlapping writes', () => {
   });
 });
 
+describe('reads beside writes of the same entry', () => {
+  /** A data file written in two steps, and reads that wait, each until the test lets them go on. */
+  class SteppedFileStore extends MemoryFileStore {
+    readonly writesStarted: string[] = [];
+    private readonly held = new Map<string, Promise<void>>();
+
+    /** Holds the next writes or reads of files whose name contains `part`; the result lets them go on. */
+    hold(part: string): () => void {
+      let go!: () => void;
+      this.held.set(
+        part,
+        new Promise<void>((r) => {
+          go = r;
+        }),
+      );
+      return () => {
+        this.held.delete(part);
+        go();
+      };
+    }
+
+    private async gate(path: string): Promise<void> {
+      for (const [part, wait] of this.held) if (path !== INDEX && path.endsWith(part)) await wait;
+    }
+
+    override async writeText(path: string, text: string): Promise<void> {
+      if (path !== INDEX) this.writesStarted.push(path.slice(DIR.length + 1));
+      // half the text is there while the rest waits, as a file system's write may leave it
+      await super.writeText(path, text.slice(0, text.length >> 1));
+      await this.gate(path);
+      await super.writeText(path, text);
+    }
+
+    override async readText(path: string): Promise<string | null> {
+      const text = await super.readText(path);
+      await this.gate(path);
+      return text;
+    }
+  }
+
+  const plain = () => createCacheFileName('default_k');
+  const other = () => plain().replace(/\.json$/, '.1.json');
+  let stepped: SteppedFileStore;
+
+  beforeEach(async () => {
+    stepped = new SteppedFileStore();
+    files = stepped;
+    await start();
+  });
+
+  it('a read while the entry is rewritten sees the old value whole, and then the new one', async () => {
+    FileCacheUtils.cacheData('k', { list: [1, 2, 3], name: 'first' });
+    await FileCacheUtils.whenIdle();
+    const release = stepped.hold('.json');
+    FileCacheUtils.cacheData('k', { list: [4, 5, 6], name: 'second' });
+    await vi.advanceTimersByTimeAsync(0);
+    const during = FileCacheUtils.getCachedData('k', asIs);
+    release();
+    expect((await during)?.value).toEqual({ list: [1, 2, 3], name: 'first' });
+    await FileCacheUtils.whenIdle();
+    expect((await FileCacheUtils.getCachedData('k', asIs))?.value).toEqual({ list: [4, 5, 6], name: 'second' });
+    expect(logged()).toEqual([]);
+  });
+
+  it('a write waits for the reads of the file it is about to fill, and the entry keeps two files', async () => {
+    for (const v of [1, 2]) FileCacheUtils.cacheData('k', v);
+    await FileCacheUtils.whenIdle();
+    // the index names the second file now: a read of it is held
+    const releaseRead = stepped.hold(other());
+    const read = FileCacheUtils.getCachedData('k', asIs);
+    await vi.advanceTimersByTimeAsync(0);
+    FileCacheUtils.cacheData('k', 3);
+    FileCacheUtils.cacheData('k', 4);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stepped.writesStarted).toEqual([plain(), other(), plain()]);
+    releaseRead();
+    expect((await read)?.value).toBe(2);
+    await FileCacheUtils.whenIdle();
+    expect(stepped.writesStarted).toEqual([plain(), other(), plain(), other()]);
+    expect((await FileCacheUtils.getCachedData('k', asIs))?.value).toBe(4);
+    expect((await files.list(DIR)).map((f) => f.name).sort()).toEqual([plain(), other(), 'cache_index.json'].sort());
+  });
+});
+
 describe('unreadable entries', () => {
   async function writeIndex(index: unknown): Promise<void> {
     await files.writeText(INDEX, JSON.stringify(index));

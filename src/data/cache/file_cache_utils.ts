@@ -50,10 +50,24 @@ function logError(prefix: string, e: unknown): void {
   logger.e(prefix + errorText(e));
 }
 
+/** The entry's other data file: its name with ".1" before ".json" (no cache file name ends so). */
+function otherSlot(fileName: string): string {
+  return `${fileName.slice(0, -'.json'.length)}.1.json`;
+}
+
+/** Reads of one data file in flight, and what settles when the last of them ends. */
+interface Readers {
+  count: number;
+  done: Promise<void>;
+  release: () => void;
+}
+
 /**
  * Service answers and a few screen lists kept as JSON files in the temporary directory, with one
  * index of their files and lifetimes. The index in memory is the reference; every write of a data
- * file and of the index runs on one serial chain, so overlapping writes lose no entry.
+ * file and of the index runs on one serial chain, so overlapping writes lose no entry. Each entry
+ * has two data files: a write fills the one the index does not name (once no read of it is left)
+ * and then switches the index to it, so a read sees the old or the new value whole.
  */
 export class FileCacheUtils {
   private static initialised = false;
@@ -62,6 +76,7 @@ export class FileCacheUtils {
   private static directory: string | null = null;
   private static writes: Promise<void> = Promise.resolve();
   private static assets: AssetBundle = webAssetBundle;
+  private static readonly readers = new Map<string, Readers>();
   /** Set when the stored cache version was raised; no seed replaces an existing file either way. */
   static upgraded = false;
 
@@ -154,6 +169,7 @@ export class FileCacheUtils {
     FileCacheUtils.writes = Promise.resolve();
     FileCacheUtils.assets = assets;
     FileCacheUtils.upgraded = false;
+    FileCacheUtils.readers.clear();
   }
 
   private static _serial(step: () => Promise<void>): Promise<void> {
@@ -172,8 +188,10 @@ export class FileCacheUtils {
         const dir = await FileCacheUtils._getCacheDirectory();
         const text = JSON.stringify(data);
         if (text === undefined) throw new TypeError('The data has no JSON form');
-        const fileName = createCacheFileName(entryKey);
-        await platform().files.writeText(joinPath(dir, fileName), text);
+        const fileName = FileCacheUtils._freeSlot(entryKey);
+        const path = joinPath(dir, fileName);
+        await FileCacheUtils._readsEnded(path);
+        await platform().files.writeText(path, text);
         FileCacheUtils._updateCacheIndex(entryKey, {
           fileName,
           createdTime,
@@ -186,6 +204,38 @@ export class FileCacheUtils {
       }
       await FileCacheUtils._saveCacheIndex();
     }).catch((e) => logError('Failed to cache data: ', e));
+  }
+
+  /** The data file of the entry that the index does not name. */
+  private static _freeSlot(entryKey: string): string {
+    const plain = createCacheFileName(entryKey);
+    const entry = FileCacheUtils.index?.get(entryKey);
+    return isMap(entry) && entry.fileName === plain ? otherSlot(plain) : plain;
+  }
+
+  private static _beginRead(path: string): void {
+    let r = FileCacheUtils.readers.get(path);
+    if (!r) {
+      let release!: () => void;
+      const done = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      r = { count: 0, done, release };
+      FileCacheUtils.readers.set(path, r);
+    }
+    r.count++;
+  }
+
+  private static _endRead(path: string): void {
+    const r = FileCacheUtils.readers.get(path);
+    if (!r || --r.count > 0) return;
+    FileCacheUtils.readers.delete(path);
+    r.release();
+  }
+
+  /** Settles once no read of the file is in flight; a new one cannot start, since the index names the other file. */
+  private static _readsEnded(path: string): Promise<void> {
+    return FileCacheUtils.readers.get(path)?.done ?? Promise.resolve();
   }
 
   /** The index key; well-formed, so that distinct keys never share a data file. */
@@ -303,7 +353,15 @@ export class FileCacheUtils {
       if (typeof fileName !== 'string') throw new TypeError('The cache entry has no file name');
       // joinPath refuses a name from a tampered index that would leave the directory
       if (fileName === CACHE_INDEX_FILE) throw new TypeError(`Not a file name: ${fileName}`);
-      const text = await platform().files.readText(joinPath(dir, fileName));
+      const path = joinPath(dir, fileName);
+      // taken in the same turn as the entry, so no write starts on this file while it is read
+      FileCacheUtils._beginRead(path);
+      let text: string | null;
+      try {
+        text = await platform().files.readText(path);
+      } finally {
+        FileCacheUtils._endRead(path);
+      }
       if (text === null) return null;
       const value = converter(JSON.parse(text));
       const expired = FileCacheUtils._isCacheExpired(entry);

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { logger } from '@/core/logger';
 import { FakeTransport } from '@/platform/fake_transport';
 import { createMemoryPlatform } from '@/platform/memory_platform';
 import { setPlatform } from '@/platform/platform';
@@ -128,5 +129,67 @@ describe('DbUtils', () => {
     await expect(DbUtils.instance.init()).rejects.toThrow('no storage');
     await expect(waiting).rejects.toThrow('no storage');
     expect(DbUtils.instance.baseDatabase).toBeNull();
+  });
+});
+
+describe('a database whose files were lost while open', () => {
+  beforeEach(() => {
+    DbUtils.resetForTest();
+  });
+
+  /** Every table gone and the version 0: what the connection sees once the browser emptied the files. */
+  async function emptyFiles(db: SqlConnection): Promise<void> {
+    for (const t of ALL) await db.execute(`DROP TABLE ${t}`);
+    await db.execute('PRAGMA user_version = 0');
+  }
+
+  async function opened(): Promise<{ db: SqlConnection; opens: () => number }> {
+    let opens = 0;
+    setPlatform(
+      createMemoryPlatform(new FakeTransport(), {
+        openDatabase: async (name) => {
+          opens++;
+          return openInMemory(name);
+        },
+      }),
+    );
+    await DbUtils.instance.init();
+    return { db: DbUtils.instance.baseDatabase!.database, opens: () => opens };
+  }
+
+  it('is opened again with its schema once, logged once, and the statements that met it go on there', async () => {
+    const warn = vi.spyOn(logger, 'w').mockImplementation(() => {});
+    const { db, opens } = await opened();
+    await db.execute("INSERT INTO server (server_name) VALUES ('old')");
+    await emptyFiles(db);
+    const insert = "INSERT INTO server (server_name) VALUES ('new')";
+    await Promise.all([db.execute(insert), db.execute(insert), db.query('SELECT * FROM play_record')]);
+    expect(opens()).toBe(2);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(await tables(db)).toEqual(ALL);
+    expect(await version(db)).toBe(4);
+    expect((await db.query('SELECT server_name FROM server')).map((r) => r.server_name)).toEqual(['new', 'new']);
+  });
+
+  it('keeps a transaction whole on the new database', async () => {
+    vi.spyOn(logger, 'w').mockImplementation(() => {});
+    const { db } = await opened();
+    await emptyFiles(db);
+    await db.transaction(async (tx) => {
+      await tx.execute("INSERT INTO server (server_name) VALUES ('a')");
+      await tx.batch([{ sql: 'INSERT INTO iptv_channels (name, server_id) VALUES (?1, ?2)', params: ['One', 1] }]);
+    });
+    expect(await db.query('SELECT name, server_id FROM iptv_channels')).toEqual([{ name: 'One', server_id: 1 }]);
+  });
+
+  it.each([
+    ['a table it never had', 'SELECT * FROM nope', /no such table: nope/],
+    ['a statement that is wrong', 'SELEC 1', /syntax error/],
+  ])('passes on the failure of %s while its schema stands, opening nothing', async (_, sql, error) => {
+    const { db, opens } = await opened();
+    await db.execute("INSERT INTO server (server_name) VALUES ('kept')");
+    await expect(db.query(sql)).rejects.toThrow(error);
+    expect(opens()).toBe(1);
+    expect(await db.query('SELECT server_name FROM server')).toEqual([{ server_name: 'kept' }]);
   });
 });

@@ -3,8 +3,21 @@ import { platform } from '@/platform/platform';
 import type { SqlConnection } from '@/platform/sqlite';
 
 import { BaseDatabase, openAndMigrate } from './base_database';
+import { RecoveringConnection } from './recovering_connection';
 
 export const DATABASE_NAME = 'mobile.db';
+
+/** The database opened again at its schema, after its files were lost. */
+async function reopenDatabase(): Promise<SqlConnection> {
+  const connection = await platform().openDatabase(DATABASE_NAME);
+  try {
+    await openAndMigrate(connection);
+    return connection;
+  } catch (e) {
+    await connection.close().catch(() => undefined);
+    throw e;
+  }
+}
 
 export class BaseHelper {
   tableName = '';
@@ -52,7 +65,7 @@ export class DbUtils extends BaseHelper {
       connection = await platform().openDatabase(DATABASE_NAME);
       await openAndMigrate(connection);
       const db = new BaseDatabase();
-      db.database = connection;
+      db.database = new RecoveringConnection(connection, reopenDatabase);
       this.baseDatabase = db;
       // what the stored rows know of adult titles holds from the start, offline too
       adultTitles.seed(async () => [

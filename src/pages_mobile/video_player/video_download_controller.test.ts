@@ -86,8 +86,20 @@ describe('file names', () => {
     [episodeFileName('Show', 2, 100), 'Show S02E100'],
     [sanitizeFileName('a<b>c:d/e\\f|g?h*i"j'), 'abcdefghij'],
     [sanitizeFileName('Far \t  Shore\n2'), 'Far_Shore_2'],
+    // control characters go: a NUL would cut the stored path
+    [movieFileName('Nul\u0000led\u0007 \u009bOut', '2021\u0000'), 'Nulled_Out_2021_movie'],
+    [episodeFileName('Nul\u0000led', 1, 2), 'Nulled S01E02'],
   ])('%s', (made, expected) => {
     expect(made).toBe(expected);
+  });
+
+  it.each([
+    ['a long title', 'x'.repeat(400), 'x'.repeat(150)],
+    ['a long Arabic title, cut between its letters', 'ع'.repeat(400), 'ع'.repeat(75)],
+    ['a long title of signs outside the basic plane', '😀'.repeat(100), '😀'.repeat(37)],
+  ])('%s keeps its suffix and stays within 150 bytes of title', (_, title, kept) => {
+    expect(movieFileName(title, '2021-01-01')).toBe(`${kept}_2021_movie`);
+    expect(episodeFileName(title, 2, 3)).toBe(`${kept} S02E03`);
   });
 });
 

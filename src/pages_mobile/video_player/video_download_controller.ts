@@ -60,24 +60,44 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Removes the characters file systems refuse, turns each run of blanks into "_" and trims. */
+/** The title's part of a file name at most, in UTF-8 bytes: with its suffix and ".mp4" well within a file system's 255. */
+export const MAX_TITLE_BYTES = 150;
+
+/**
+ * Removes the characters file systems refuse, turns each run of blanks into "_" and trims; control
+ * characters go too (a NUL cuts the stored path).
+ */
 export function sanitizeFileName(name: string): string {
   return name
     .replace(/[<>:/\\|?*"]/g, '')
     .replace(/\s+/g, '_')
+    .replace(/\p{Cc}/gu, '')
     .trim();
+}
+
+/** The cleaned title cut to MAX_TITLE_BYTES, never inside a character, so the suffix that tells files apart stays. */
+function titlePart(title: string | null): string {
+  let bytes = 0;
+  let out = '';
+  for (const ch of sanitizeFileName(title ?? 'Unknown')) {
+    const size = ch.codePointAt(0)! < 0x80 ? 1 : ch.codePointAt(0)! < 0x800 ? 2 : ch.codePointAt(0)! < 0x10000 ? 3 : 4;
+    if (bytes + size > MAX_TITLE_BYTES) break;
+    bytes += size;
+    out += ch;
+  }
+  return out;
 }
 
 /** "Blue_Sky_Part_2_2021_movie"; a release date shorter than a year is used whole. */
 export function movieFileName(title: string | null, releaseDate: string | null): string {
-  const year = (releaseDate ?? '').slice(0, 4);
-  return `${sanitizeFileName(title ?? 'Unknown')}_${year}_movie`;
+  const year = sanitizeFileName((releaseDate ?? '').slice(0, 4));
+  return `${titlePart(title)}_${year}_movie`;
 }
 
 /** "Blue_Sky_Part_2 S01E03"; numbers keep every digit past two. */
 export function episodeFileName(title: string | null, season: number | null, episode: number | null): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${sanitizeFileName(title ?? 'Unknown')} S${two(season ?? 1)}E${two(episode ?? 1)}`;
+  return `${titlePart(title)} S${two(season ?? 1)}E${two(episode ?? 1)}`;
 }
 
 /** The source marked default, else the first. */
