@@ -150,6 +150,15 @@ export class Registry {
     }
   }
 
+  /** The instances a route's binding registered and that were created. */
+  createdFor(owner: number): unknown[] {
+    const out: unknown[] = [];
+    for (const list of this.entries.values()) {
+      for (const entry of list) if (entry.owner === owner && entry.created) out.push(entry.instance);
+    }
+    return out;
+  }
+
   /** The owner's page has drawn its first frame. */
   ownerReady(owner: number): void {
     this.readyOwners.add(owner);

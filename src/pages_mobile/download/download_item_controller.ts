@@ -1,6 +1,7 @@
 import { action, makeObservable, runInAction } from 'mobx';
 
 import { logger } from '@/core/logger';
+import { adultTitles } from '@/data/cache/adult_titles';
 import type { DownloadModel } from '@/data/model/download_model';
 
 import { DownloadListController } from './download_list_controller';
@@ -26,6 +27,11 @@ export class DownloadItemController extends DownloadListController {
   constructor(services: Partial<DownloadServices> = {}) {
     super(services);
     makeObservable<DownloadItemController, 'applyList'>(this, { applyList: action });
+  }
+
+  /** An adult series' episodes close when the parental lock comes on. */
+  hiddenByLock(): boolean {
+    return adultTitles.isHidden(this.seriesId);
   }
 
   override onInit(): void {

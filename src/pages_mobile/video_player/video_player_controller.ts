@@ -5,6 +5,7 @@ import { VideoRatio, VideoState } from '@/core/enums';
 import { logger } from '@/core/logger';
 import { SpKeys, SpUtils } from '@/core/sp_utils';
 import { HttpUtils } from '@/data/apis/http_utils';
+import { adultTitles } from '@/data/cache/adult_titles';
 import { asMapList, type JsonMap } from '@/data/model/json_reader';
 import { SubtitleModel } from '@/data/model/subtitle_model';
 import type { TrackInfo } from '@/data/model/track_info';
@@ -1019,6 +1020,11 @@ export class VideoPlayerController extends Controller {
   }
 
   // ---------- closing
+
+  /** An adult title (or episode) closes its player when the parental lock comes on. */
+  hiddenByLock(): boolean {
+    return adultTitles.isHidden(this.id, this.currentEpisodeId, this.detail.id);
+  }
 
   override onClose(): void {
     this.work.close();

@@ -76,6 +76,11 @@ export class AdultLibraryController extends Controller {
     this.loadData().catch((e) => logger.e('Adult library load error: ', e));
   }
 
+  /** The whole library closes when the parental lock comes on. */
+  hiddenByLock(): boolean {
+    return this.refused;
+  }
+
   override onClose(): void {
     this.stopListScroll?.();
     this.stopListScroll = null;

@@ -9,7 +9,7 @@ import { tr } from '@/framework/i18n';
 import { screenUnits } from '@/framework/screen';
 import { type DeviceFrame, deviceFrame } from '@/platform/device_orientation';
 import { type CodecValue, isCodecMap } from '@/platform/host_transport';
-import { LiveDataManager } from '@/utils/live_data_manager';
+import { isHiddenAdult, LiveDataManager } from '@/utils/live_data_manager';
 import { LiveLocalDataManager } from '@/utils/live_local_data_manager';
 import { PlayUtils } from '@/utils/play_utils';
 import { Common } from '@/widget/common';
@@ -91,6 +91,11 @@ export class LiveCollectionController extends LivePlaybackController {
     this.loadData().catch(drop('loadData'));
   }
 
+  /** An adult channel's screen closes when the parental lock comes on. */
+  hiddenByLock(): boolean {
+    return isHiddenAdult(this.currentChannel);
+  }
+
   override onClose(): void {
     this.stopPlayback();
     this.services.player.closeLivePlayer();
@@ -103,7 +108,8 @@ export class LiveCollectionController extends LivePlaybackController {
   async loadData(): Promise<void> {
     const channel = channelArgument(this.services.arguments());
     if (channel) this.set({ currentChannel: channel });
-    if (!channel?.turboUrl) {
+    // an adult channel behind the parental lock is refused however it came here
+    if (!channel?.turboUrl || isHiddenAdult(channel)) {
       // nothing to play: the screen is being built, and closes once that is done
       await Promise.resolve();
       if (!this.work.closed) this.services.back();
@@ -135,6 +141,7 @@ export class LiveCollectionController extends LivePlaybackController {
     this.set({ isFavorite: favorite });
     const player = this.services.player;
     player.closeLivePlayer();
+    if (isHiddenAdult(channel)) return;
     const url = playAddress(channel.turboUrl);
     if (url === '') {
       // an address the player must not open never reaches it
