@@ -9,10 +9,12 @@ import { type AccountWorld, accountWorld, flush, resetWorld } from '@/pages_mobi
 import { AdultLibraryController } from '@/pages_mobile/home/adult/adult_library_controller';
 import { LiveCollectionController } from '@/pages_mobile/home/live_collection/live_collection_controller';
 import { MobileHomeController } from '@/pages_mobile/home/mobile_home_controller';
+import { MyController } from '@/pages_mobile/home/my/my_controller';
 import { MobileSettingsController } from '@/pages_mobile/settings/mobile_settings_controller';
 import { VideoDetailController } from '@/pages_mobile/video_detail/video_detail_controller';
 import { VideoPlayerController } from '@/pages_mobile/video_player/video_player_controller';
 import { Routes } from '@/routes/app_routes';
+import { LocalDataUtil } from '@/utils/local_data_util';
 import { Utils } from '@/utils/utils';
 
 import { handleHostCall } from './host_calls';
@@ -92,6 +94,17 @@ describe('the parental lock coming on', () => {
     expect(names()).toEqual([Routes.home, route, Routes.setting]);
     await Get.find(MobileSettingsController).onParentalLockChanged(true);
     expect(names()).toEqual(closes ? [Routes.home, Routes.setting] : [Routes.home, route, Routes.setting]);
+  });
+
+  it('from any writer, the my page’s own list drops its adult entry at once', async () => {
+    Get.toNamed(Routes.home).catch(() => undefined);
+    LocalDataUtil.addToList(ADULT, null, null, 2, 'Adult', true);
+    LocalDataUtil.addToList(PLAIN, null, null, 2, 'Plain', false);
+    const my = Get.find(MyController);
+    my.loadData();
+    expect(my.myList.map((e) => e.videoId)).toEqual([ADULT, PLAIN]);
+    Utils.isParentalControl = true;
+    expect(my.myList.map((e) => e.videoId)).toEqual([PLAIN]);
   });
 
   it('from the host, an adult title’s player closes with the sheets it opened, and the viewer is back on the shell', async () => {

@@ -1,10 +1,12 @@
 import { reaction } from 'mobx';
 
 import { appEnv } from '@/core/app_env';
+import { logger } from '@/core/logger';
 import { isHiddenByLock } from '@/data/cache/adult_titles';
-import { Get, navigator, registry } from '@/framework/get';
+import { navigator, registry } from '@/framework/get';
 import type { AppNavigator, RouteEntry } from '@/framework/navigator';
 import type { Registry } from '@/framework/registry';
+import { DownloadController } from '@/pages_mobile/download/download_controller';
 import { MyController } from '@/pages_mobile/home/my/my_controller';
 import { MobileRecommendController } from '@/pages_mobile/home/recommend/mobile_recommend_controller';
 import { MyListController } from '@/pages_mobile/my_list/my_list_controller';
@@ -25,11 +27,15 @@ export function closeHiddenPages(nav: AppNavigator = navigator, reg: Registry = 
   for (const entry of closing.reverse()) nav.close(entry);
 }
 
-/** The lists kept by the personal pages are read again, the titles now hidden left out. */
-function rereadPersonalLists(): void {
-  if (Get.isRegistered(MyController)) Get.find(MyController).loadData();
-  if (Get.isRegistered(MyListController)) Get.find(MyListController).loadData();
-  if (Get.isRegistered(MobileRecommendController)) Get.find(MobileRecommendController).getRecentlyData();
+/** The lists kept by the personal pages already made are read again, the titles now hidden left out. */
+function rereadPersonalLists(reg: Registry = registry): void {
+  reg.created(MyController)?.loadData();
+  reg.created(MyListController)?.loadData();
+  reg.created(MobileRecommendController)?.getRecentlyData();
+  reg
+    .created(DownloadController)
+    ?.getDownloadList()
+    .catch((e) => logger.w('Download list error: ', e));
 }
 
 let stop: (() => void) | null = null;

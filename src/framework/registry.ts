@@ -124,6 +124,12 @@ export class Registry {
     return entry.instance as T;
   }
 
+  /** The current instance when it was already created; a lazy registration is not created by asking. */
+  created<T>(cls: ClassKey<T>, tag?: string): T | null {
+    const entry = this.top(keyOf(cls, tag));
+    return entry?.created ? (entry.instance as T) : null;
+  }
+
   isRegistered<T>(cls: ClassKey<T>, tag?: string): boolean {
     return this.entries.has(keyOf(cls, tag));
   }
