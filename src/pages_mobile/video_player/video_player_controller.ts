@@ -5,7 +5,7 @@ import { VideoRatio, VideoState } from '@/core/enums';
 import { logger } from '@/core/logger';
 import { SpKeys, SpUtils } from '@/core/sp_utils';
 import { HttpUtils } from '@/data/apis/http_utils';
-import { adultTitles } from '@/data/cache/adult_titles';
+import { adultTitles, type HiddenByLock } from '@/data/cache/adult_titles';
 import { asMapList, type JsonMap } from '@/data/model/json_reader';
 import { SubtitleModel } from '@/data/model/subtitle_model';
 import type { TrackInfo } from '@/data/model/track_info';
@@ -163,7 +163,7 @@ function stateName(state: unknown): string {
 }
 
 /** The player page's state: the title, its episodes and sources, and the native player it drives. */
-export class VideoPlayerController extends Controller {
+export class VideoPlayerController extends Controller implements HiddenByLock {
   id = 0;
   sourceType = 0;
   searchName: string | null = null;

@@ -3,6 +3,7 @@ import { action, makeObservable } from 'mobx';
 import { ChannelUtils } from '@/core/channel_utils';
 import { logger } from '@/core/logger';
 import { HttpUtils } from '@/data/apis/http_utils';
+import type { HiddenByLock } from '@/data/cache/adult_titles';
 import { LiveChannel } from '@/data/model/live_channel';
 import { Get } from '@/framework/get';
 import { tr } from '@/framework/i18n';
@@ -69,7 +70,7 @@ export function channelArgument(args: unknown): LiveChannel | null {
 }
 
 /** One live channel on a landscape screen of its own, outside the live tab: no ad, no list, no steps. */
-export class LiveCollectionController extends LivePlaybackController {
+export class LiveCollectionController extends LivePlaybackController implements HiddenByLock {
   readonly dataManager: CollectionServices['data'];
 
   private readonly services: CollectionServices;
