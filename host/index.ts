@@ -33,7 +33,7 @@ const LANGUAGES: Record<string, string> = { en: 'en-US', es: 'es-ES', pt: 'pt-BR
 /**
  * Reads the scenario from the address: ?flavor=vemo|orvel, ?lang=es-ES, ?fail=getFlavorName,VodPlayer/createVodPlayer;
  * for the content service ?catalogue=empty, ?region=off, ?failcmd=kvx_app_lm_v_info, ?slow=800;
- * ?update=update|forced for the version check.
+ * ?update=update|forced for the version check; ?adultmix=1 mixes adult titles and channels into the ordinary lists.
  */
 export function scenarioFromUrl(search: string): HostScenario {
   const q = new URLSearchParams(search);
@@ -81,6 +81,7 @@ export function startSimulatedHost(): StartedHost {
   content.service.switches.emptyCatalogue = q.get('catalogue') === 'empty';
   content.service.switches.regionSupported = q.get('region') !== 'off';
   content.service.switches.liveRow = q.get('liverow') === '1';
+  content.service.switches.adultMix = q.get('adultmix') === '1';
   for (const c of (q.get('failcmd') ?? '').split(',').filter(Boolean)) content.service.switches.failing.add(c);
   content.switches.delayMs = Number(q.get('slow') ?? 0) || 0;
   registerIptvMethods(host, {

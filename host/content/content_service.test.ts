@@ -171,6 +171,13 @@ describe('demo content service', () => {
   });
 });
 
+/** The demo catalogue's channels of its two adult categories come last. */
+const FIRST_ADULT_CHANNEL = Math.min(
+  ...service()
+    .catalogue.channels.filter((c) => c.adult)
+    .map((c) => c.id),
+);
+
 describe('adult titles', () => {
   const ids = (s: ContentService, url: string) =>
     ((get(s, url).envelope.data as { list: { id: number }[] }).list ?? []).map((v) => v.id);
@@ -187,6 +194,29 @@ describe('adult titles', () => {
     expect(ids(s, url).filter((id) => adult.has(id))).toEqual([]);
     const asked = url.includes('tag_ids=') ? url.replace('tag_ids=', 'tag_ids=100,') : `${url}&tag_ids=100`;
     expect(ids(s, asked).some((id) => adult.has(id))).toBe(true);
+  });
+
+  it.each<[string, string, (data: unknown) => { is_adult?: number; id: number }[]]>([
+    ['the library', 'video/list?page_size=500', (d) => (d as { list: { id: number }[] }).list],
+    ['search', 'video/search?q=harbor', (d) => d as { id: number }[]],
+    ['the live channels', 'live/channels/list', (d) => d as { id: number; is_adult: number }[]],
+    ['the live categories', 'live/categories/list', (d) => d as { id: number; is_adult: number }[]],
+    [
+      'a live match’s channels',
+      'sports/football/leagues/matchs?type=preview',
+      (d) =>
+        ((d as Record<string, { channelList: { channelId: number }[] }[]>)['2'] ?? []).flatMap((m) =>
+          m.channelList.map((c) => ({ id: c.channelId, is_adult: c.channelId >= FIRST_ADULT_CHANNEL ? 1 : 0 })),
+        ),
+    ],
+  ])('come mixed into %s only when the service is told to mix them in', (_what, url, items) => {
+    const s = service();
+    const adult = new Set(ids(s, 'video/list?tag_ids=100&page_size=500'));
+    const mixedIn = () =>
+      items(get(s, url).envelope.data).filter((x) => x.is_adult === 1 || (x.is_adult === undefined && adult.has(x.id)));
+    expect(mixedIn()).toEqual([]);
+    s.switches.adultMix = true;
+    expect(mixedIn().length).toBeGreaterThan(0);
   });
 
   it('carry the adult tag in their detail', () => {

@@ -137,6 +137,8 @@ export interface ServiceSwitches {
   downloadAllowed: boolean;
   /** The home and movie tabs' second pages start with a collection of live channels. */
   liveRow: boolean;
+  /** Adult titles and channels come in the ordinary lists too, as a careless service would send them. */
+  adultMix: boolean;
 }
 
 export interface ServiceOptions {
@@ -204,6 +206,7 @@ export class ContentService {
       regionSupported: true,
       downloadAllowed: true,
       liveRow: false,
+      adultMix: false,
       ...opts.switches,
     };
     this.store = opts.store ?? memoryAccountStore();
@@ -251,6 +254,11 @@ export class ContentService {
   }
 
   // ---------- catalogue records
+
+  /** Whether a title or channel goes into an ordinary list: not adult, unless adult ones are mixed in. */
+  private ordinary(x: { adult: boolean }): boolean {
+    return this.switches.adultMix || !x.adult;
+  }
 
   private visibleTitles(): Title[] {
     return this.switches.emptyCatalogue ? [] : this.catalogue.titles;
@@ -366,22 +374,22 @@ export class ContentService {
     const all = this.visibleTitles();
     switch (tab) {
       case 'movie':
-        return all.filter((t) => t.sourceType === 2 && !t.adult);
+        return all.filter((t) => t.sourceType === 2 && this.ordinary(t));
       case 'series':
-        return all.filter((t) => t.sourceType === 3 && !t.adult);
+        return all.filter((t) => t.sourceType === 3 && this.ordinary(t));
       case 'kids':
         return all.filter((t) => t.kids);
       case '18plus':
         return all.filter((t) => t.adult);
       default:
-        return all.filter((t) => !t.adult);
+        return all.filter((t) => this.ordinary(t));
     }
   }
 
   private collections(tab: string): JsonObject[] {
     if (this.switches.emptyCatalogue) return [];
     if (tab === 'sports') {
-      const sports = this.catalogue.channels.filter((c) => c.sports);
+      const sports = this.catalogue.channels.filter((c) => c.sports || (c.adult && this.switches.adultMix));
       return [
         { id: 'sports-1', title: 'Live football', more: '', video: [], channel: sports.map((c) => this.channel(c)) },
       ];
@@ -396,7 +404,9 @@ export class ContentService {
               more: 'channels',
               video: [],
               channel: this.catalogue.channels
-                .filter((c) => !c.adult)
+                .filter((c) => this.ordinary(c))
+                // mixed in, the adult channels come first
+                .sort((a, b) => Number(b.adult) - Number(a.adult))
                 .slice(0, 10)
                 .map((c) => this.channel(c)),
             },
@@ -486,7 +496,7 @@ export class ContentService {
           : [],
       channelList:
         m.state === 2
-          ? m.channels.map((id) => {
+          ? this.matchChannels(m.channels).map((id) => {
               const c = this.catalogue.channels.find((x) => x.id === id)!;
               return {
                 matchId: m.id,
@@ -504,6 +514,12 @@ export class ContentService {
             })
           : [],
     };
+  }
+
+  /** A match's channels; mixed in, an adult channel comes first among them. */
+  private matchChannels(ids: number[]): number[] {
+    const adult = this.catalogue.channels.find((c) => c.adult);
+    return this.switches.adultMix && adult ? [adult.id, ...ids] : ids;
   }
 
   // ---------- accounts
@@ -596,7 +612,7 @@ export class ContentService {
       const tags = (q.tag_ids ?? '').split(',').filter(Boolean).map(Number);
       if (tags.length) list = list.filter((t) => tags.some((g) => t.genreIds.includes(g)));
       // adult titles go only to a request for the adult tag
-      if (!tags.includes(ADULT_TAG)) list = list.filter((t) => !t.adult);
+      if (!tags.includes(ADULT_TAG)) list = list.filter((t) => this.ordinary(t));
       const ids = (q.ids ?? '').split(',').filter(Boolean).map(Number);
       if (ids.length) list = list.filter((t) => ids.includes(t.id));
       if (q.person_id) list = list.filter((t) => [...t.actors, ...t.creators].includes(Number(q.person_id)));
@@ -621,7 +637,7 @@ export class ContentService {
       const certificates = (q.certificate ?? '').split(',').filter(Boolean);
       const list = this.visibleTitles().filter(
         (t) =>
-          !t.adult &&
+          this.ordinary(t) &&
           (!type || t.sourceType === type) &&
           (certificates.length === 0 || certificates.includes(t.certificate)),
       );
@@ -634,7 +650,7 @@ export class ContentService {
       if (!needle) return ok([]);
       return ok(
         this.visibleTitles()
-          .filter((t) => !t.adult && t.title.toLowerCase().includes(needle))
+          .filter((t) => this.ordinary(t) && t.title.toLowerCase().includes(needle))
           .map((t) => this.videoInfo(t)),
       );
     },
@@ -718,8 +734,10 @@ export class ContentService {
         audio_language: { en: 'English', es: 'Español', fr: 'Français', pt: 'Português', ar: 'بالعربية' },
         subtitle_language: { en: 'English', es: 'Español', fr: 'Français', pt: 'Português', ar: 'بالعربية' },
       }),
-    'live/categories/list': () => ok(this.catalogue.categories.filter((c) => !c.adult).map((c) => this.category(c.id))),
-    'live/category': () => ok(this.catalogue.categories.filter((c) => !c.adult).map((c) => this.category(c.id))),
+    'live/categories/list': () =>
+      ok(this.catalogue.categories.filter((c) => this.ordinary(c)).map((c) => this.category(c.id))),
+    'live/category': () =>
+      ok(this.catalogue.categories.filter((c) => this.ordinary(c)).map((c) => this.category(c.id))),
     'live/channels/adult': () =>
       ok(
         this.catalogue.categories
@@ -734,12 +752,14 @@ export class ContentService {
     'live/channels/hot': (_r, q) =>
       ok(
         this.catalogue.channels
-          .filter((c) => !c.adult)
+          .filter((c) => this.ordinary(c))
           .slice(0, int(q.page_size, 10))
           .map((c) => this.channel(c)),
       ),
     'collection/live/list': (_r, q) => {
-      const list = this.catalogue.channels.filter((c) => !c.adult && (q.cid !== 'sports-1' || c.sports));
+      const list = this.catalogue.channels
+        .filter((c) => this.ordinary(c) && (q.cid !== 'sports-1' || c.sports || c.adult))
+        .sort((a, b) => Number(b.adult) - Number(a.adult));
       const start = (int(q.page, 1) - 1) * int(q.page_size, 27);
       return ok({ list: list.slice(start, start + int(q.page_size, 27)).map((c) => this.channel(c)) });
     },
@@ -914,7 +934,7 @@ export class ContentService {
   private liveChannels(search: string | undefined): JsonObject[] {
     const needle = (search ?? '').trim().toLowerCase();
     return this.catalogue.channels
-      .filter((c) => !c.adult && (!needle || c.name.toLowerCase().includes(needle)))
+      .filter((c) => this.ordinary(c) && (!needle || c.name.toLowerCase().includes(needle)))
       .map((c) => this.channel(c));
   }
 

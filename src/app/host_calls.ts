@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { logger } from '@/core/logger';
 import { SpKeys, SpUtils } from '@/core/sp_utils';
+import { adultTitles } from '@/data/cache/adult_titles';
 import { Get } from '@/framework/get';
 import type { ClassKey } from '@/framework/registry';
 import { MobileLiveController } from '@/pages_mobile/home/live/mobile_live_controller';
@@ -107,12 +108,15 @@ export async function handleHostCall(method: string, args: CodecValue): Promise<
   switch (method) {
     case 'addMyList': {
       const map = asMap(method, args);
+      const id = wholeNumber(method, map, 'id');
       LocalDataUtil.addToList(
-        wholeNumber(method, map, 'id'),
+        id,
         optionalText(map, 'videoPic'),
         optionalText(map, 'backdropPath'),
         wholeNumber(method, map, 'sourceType'),
         optionalText(map, 'title'),
+        // a title the client was never told about is looked up before it shows behind the lock
+        adultTitles.status(id),
       );
       break;
     }

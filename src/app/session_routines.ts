@@ -10,6 +10,7 @@ import { Common, installCommonViews } from '@/widget/common';
 import { profileSheetHooks } from '@/widget/switch_profiles_widget';
 
 import { handleHostCall } from './host_calls';
+import { watchParentalLock } from './parental_lock_watch';
 
 /** After a sign-out the shell hides adult content and returns to its first tab with a new bottom bar. */
 export function afterSignOut(): void {
@@ -36,6 +37,7 @@ export function afterMySignOut(): void {
 /** Joins the services to the screens and controls above them; start-up calls it once, first. */
 export function installAppHooks(): void {
   installCommonViews();
+  watchParentalLock();
   sessionHooks.afterSignOut = afterSignOut;
   myShell.signedOut = afterMySignOut;
   myShell.dbVersion = () =>

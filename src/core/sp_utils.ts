@@ -30,6 +30,7 @@ export const SpKeys = {
   searchHistory: 'search_history',
   liveSearchHistory: 'live_search_history',
   myVideoList: 'myVideoList',
+  adultChecks: 'adultChecks',
   spBanner: 'spBanner',
   spApiCacheUtilsVersion: 'spApiCacheUtilsVersion',
 } as const;

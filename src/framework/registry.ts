@@ -124,6 +124,12 @@ export class Registry {
     return entry.instance as T;
   }
 
+  /** The current instance when it was already created; a lazy registration is not created by asking. */
+  created<T>(cls: ClassKey<T>, tag?: string): T | null {
+    const entry = this.top(keyOf(cls, tag));
+    return entry?.created ? (entry.instance as T) : null;
+  }
+
   isRegistered<T>(cls: ClassKey<T>, tag?: string): boolean {
     return this.entries.has(keyOf(cls, tag));
   }
@@ -148,6 +154,15 @@ export class Registry {
         else this.drop(key, entry);
       }
     }
+  }
+
+  /** The instances a route's binding registered and that were created. */
+  createdFor(owner: number): unknown[] {
+    const out: unknown[] = [];
+    for (const list of this.entries.values()) {
+      for (const entry of list) if (entry.owner === owner && entry.created) out.push(entry.instance);
+    }
+    return out;
   }
 
   /** The owner's page has drawn its first frame. */

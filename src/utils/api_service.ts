@@ -4,6 +4,7 @@ import { CheckUpdateModel } from '@/data/model/check_update_model';
 import { asMap, isMap, type JsonMap } from '@/data/model/json_reader';
 import { ListData } from '@/data/model/list_data';
 
+import { AdultCheck } from './adult_check';
 import { Api } from './api';
 import { EventBus } from './event_bus';
 
@@ -26,7 +27,10 @@ export class ApiService {
     return ApiService._singleton;
   }
 
-  constructor(private readonly api: () => Api = () => Api.instance) {}
+  constructor(
+    private readonly api: () => Api = () => Api.instance,
+    private readonly adultCheck: () => AdultCheck = () => AdultCheck.instance,
+  ) {}
 
   /** The bus receives the device's push-message token. */
   getFirebaseToken(bus: EventBus<string>): void {
@@ -66,7 +70,22 @@ export class ApiService {
     if (!adultTitles.hidden) return data;
     // while the parental lock is on, the downloads of adult titles are left out
     const list: unknown = JSON.parse(data);
-    return Array.isArray(list) ? JSON.stringify(list.filter((e) => !hiddenEntry(e))) : data;
+    if (!Array.isArray(list)) return data;
+    AdultCheck.learnStoredDownloads();
+    const kept = await Promise.all(list.map((e) => this.shownDownload(e)));
+    return JSON.stringify(list.filter((_, i) => kept[i]));
+  }
+
+  /** A download is shown behind the lock once its title is known not to be adult, asking when never told. */
+  private async shownDownload(entry: unknown): Promise<boolean> {
+    if (hiddenEntry(entry)) return false;
+    const videoId = idOf(entry, 'videoId');
+    if (videoId === null) return true;
+    if (adultTitles.status(videoId) === false) return true;
+    const adult = await this.adultCheck().isAdult(videoId, idOf(entry, 'sourceType') === 3 ? 3 : 2);
+    if (adult === null) return false;
+    AdultCheck.rememberDownload(videoId, adult);
+    return !adult && !hiddenEntry(entry);
   }
 
   /** The device's storage figures, or null on any failure or when they are not a map. */

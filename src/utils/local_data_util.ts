@@ -8,6 +8,7 @@ import { DialogNames, ui } from '@/framework/ui_slot';
 import { clock } from '@/platform/clock';
 import { Routes } from '@/routes/app_routes';
 
+import { AdultCheck } from './adult_check';
 import { Utils } from './utils';
 
 function currentRoleId(): string {
@@ -29,12 +30,46 @@ function isMine(entry: LocalListModel, id: number, roleId: string): boolean {
 
 /** The my list: one stored list of every profile's titles, each entry carrying its profile. */
 export class LocalDataUtil {
-  /** The current profile's entries in the order they were added; adult ones only while the lock is off. */
+  /**
+   * The current profile's entries in the order they were added; adult ones only while the lock is off.
+   * An entry the host added for a title never told about shows behind the lock once `checkMyList`
+   * has learned that it is not adult.
+   */
   static getAllMyList(): LocalListModel[] {
     const roleId = currentRoleId();
     const mine = allEntries().filter((e) => e.roleId === roleId);
     adultTitles.learn(mine.filter((e) => e.isAdult).map((e) => e.videoId));
-    return adultTitles.visible(mine, (e) => [e.videoId]);
+    const shown = adultTitles.visible(mine, (e) => [e.videoId]);
+    if (!adultTitles.hidden) return shown;
+    return shown.filter((e) => !e.adultUnknown || adultTitles.status(e.videoId) === false);
+  }
+
+  /**
+   * Behind the lock, asks about the current profile's entries of titles never told about and keeps
+   * each answer in its entries; true when an answer came, so the list is worth reading again.
+   */
+  static async checkMyList(check: AdultCheck = AdultCheck.instance): Promise<boolean> {
+    if (!adultTitles.hidden) return false;
+    const roleId = currentRoleId();
+    const unknown = allEntries().filter((e) => e.roleId === roleId && e.adultUnknown && e.videoId !== null);
+    if (unknown.length === 0) return false;
+    const answers = await Promise.all(unknown.map((e) => check.isAdult(e.videoId!, e.sourceType === 3 ? 3 : 2)));
+    const told = new Map<number, boolean>();
+    unknown.forEach((e, i) => {
+      const adult = answers[i];
+      if (typeof adult === 'boolean') told.set(e.videoId!, adult);
+    });
+    if (told.size === 0) return false;
+    // read again: the list may have changed while the service answered
+    const list = allEntries();
+    for (const e of list) {
+      const adult = e.adultUnknown && e.videoId !== null ? told.get(e.videoId) : undefined;
+      if (adult === undefined) continue;
+      e.isAdult = adult;
+      e.adultUnknown = false;
+    }
+    store(list);
+    return true;
   }
 
   /** Adds the title for the current profile, or moves it to the end keeping what it held. */
@@ -44,7 +79,8 @@ export class LocalDataUtil {
     backdropPath: string | null,
     sourceType: number | null,
     title: string | null,
-    isAdult = adultTitles.isAdult(id),
+    /** Null: the client was never told whether the title is adult. */
+    isAdult: boolean | null = adultTitles.isAdult(id),
   ): boolean {
     const list = allEntries();
     const roleId = currentRoleId();
@@ -52,7 +88,9 @@ export class LocalDataUtil {
     if (at >= 0) {
       const [entry] = list.splice(at, 1);
       const moved = entry!.copyWith(new Date(clock.now()));
-      moved.isAdult ||= isAdult;
+      moved.isAdult ||= isAdult === true;
+      // an answer about the title replaces "never told"
+      if (isAdult !== null) moved.adultUnknown = false;
       list.push(moved);
     } else {
       list.push(
@@ -65,7 +103,8 @@ export class LocalDataUtil {
           videoPic,
           backdropPath,
           sourceType,
-          isAdult,
+          isAdult: isAdult === true,
+          adultUnknown: isAdult === null,
         }),
       );
     }

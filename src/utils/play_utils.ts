@@ -11,6 +11,7 @@ import { clock } from '@/platform/clock';
 import { PlayKeys } from '@/platform/host_protocol';
 import type { CodecMap, CodecValue } from '@/platform/host_transport';
 
+import { AdultCheck } from './adult_check';
 import { LocalDataUtil } from './local_data_util';
 import { SupportConfigUtils } from './support_config_utils';
 import { Utils } from './utils';
@@ -122,9 +123,18 @@ export class PlayUtils {
     PlayUtils.work = new Work();
   }
 
+  /** A download of a title never told about plays behind the lock only once its detail says it is not adult. */
+  private static async unknownDownload(id: number, sourceType: number | null, opts: PlayOptions): Promise<boolean> {
+    if (!opts.fromDownload || !adultTitles.hidden || adultTitles.status(id) === false) return false;
+    AdultCheck.learnStoredDownloads();
+    const adult = await AdultCheck.instance.isAdult(id, sourceType === SOURCE_SERIES ? SOURCE_SERIES : 2);
+    if (adult !== null) AdultCheck.rememberDownload(id, adult);
+    return adult !== false || adultTitles.isHidden(opts.lastPlayId);
+  }
+
   private static async handOver(id: number, sourceType: number | null, opts: PlayOptions): Promise<void> {
     // behind the parental lock an adult title is not there, from any list, downloaded or not
-    if (adultTitles.isHidden(id, opts.lastPlayId)) {
+    if (adultTitles.isHidden(id, opts.lastPlayId) || (await PlayUtils.unknownDownload(id, sourceType, opts))) {
       logger.w('play_mobile: the parental lock is on');
       ui.showTip(tr('source_not_found'));
       return;

@@ -6,6 +6,7 @@ import { Get } from '@/framework/get';
 import { tr } from '@/framework/i18n';
 import { screenUnits } from '@/framework/screen';
 import { Routes } from '@/routes/app_routes';
+import { isHiddenAdult } from '@/utils/live_data_manager';
 import { Utils } from '@/utils/utils';
 
 import styles from './collections_list_widget.module.css';
@@ -56,8 +57,9 @@ function MoreChevron() {
   );
 }
 
-/** A collection's live channels, three to a line; a tap opens the channel full screen. */
-export function ChannelGrid({ channels }: { channels: readonly LiveChannel[] }) {
+/** A collection's live channels, three to a line; a tap opens the channel full screen. Adult ones stay out behind the parental flag. */
+export const ChannelGrid = observer(function ChannelGrid({ channels }: { channels: readonly LiveChannel[] }) {
+  const shown = channels.filter((c) => !isHiddenAdult(c));
   // the logo's own side, (W - 60) / 3, is wider than its cell; the cell bounds it
   const side = Math.min(
     (screenUnits.width - screenUnits.w(60)) / 3,
@@ -65,7 +67,7 @@ export function ChannelGrid({ channels }: { channels: readonly LiveChannel[] }) 
   );
   return (
     <div className={styles.channelGrid} data-testid="collection-channels">
-      {wholeLines(channels).map((ch, i) => (
+      {wholeLines(shown).map((ch, i) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: a channel may come twice in one row
           key={i}
@@ -86,7 +88,7 @@ export function ChannelGrid({ channels }: { channels: readonly LiveChannel[] }) 
       ))}
     </div>
   );
-}
+});
 
 function Row({ c }: { c: CollectionModel }) {
   const video = isVideoRow(c);

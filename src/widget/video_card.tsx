@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 
 import { FormatUtils } from '@/core/format_utils';
+import { adultTitles } from '@/data/cache/adult_titles';
 import { tr } from '@/framework/i18n';
 import { screenUnits } from '@/framework/screen';
 import { assetUrl } from '@/platform/assets/app_assets';
@@ -58,6 +59,8 @@ export function ratingText(voteAverage: string | null | undefined): string | nul
 
 export interface VideoCardProps extends CardPlace {
   onTap: () => void;
+  /** The title's id: a title known as adult is not drawn behind the parental lock. */
+  videoId?: number | null;
   sourceType: number;
   videoPic: string;
   title: string;
@@ -75,6 +78,8 @@ export interface VideoCardProps extends CardPlace {
 /** A title's poster card with its new-episode and rating badges and its name. */
 export const VideoCard = observer(function VideoCard(props: VideoCardProps) {
   const pressedAt = useRef<number | null>(null);
+  // the lock coming on takes the card away at once, wherever it is listed
+  if (adultTitles.isHidden(props.videoId)) return null;
   const m = cardMargins(props, (n) => screenUnits.w(n));
   const radius = props.radius != null ? `${props.radius}px` : layout.borderRadiusGeometry;
   const rating = ratingText(props.voteAverage);

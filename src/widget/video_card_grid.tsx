@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 
+import { adultTitles } from '@/data/cache/adult_titles';
 import type { VideoInfo } from '@/data/model/video_info';
 import { tr } from '@/framework/i18n';
 import { screenUnits } from '@/framework/screen';
@@ -21,7 +22,12 @@ export interface VideoCardGridProps {
 }
 
 /** Three columns of title cards, each card centred in a cell five wide to eight high; a tap plays the title. */
-export function VideoCardGrid({ videos, showVote = false, edge = 30, testId }: VideoCardGridProps) {
+export const VideoCardGrid = observer(function VideoCardGrid({
+  videos,
+  showVote = false,
+  edge = 30,
+  testId,
+}: VideoCardGridProps) {
   const width = (screenUnits.width - screenUnits.w(60)) / 3 - screenUnits.w(20);
   const height = (width * 16) / 10 + screenUnits.w(100);
   return (
@@ -30,31 +36,34 @@ export function VideoCardGrid({ videos, showVote = false, edge = 30, testId }: V
       style={{ '--edge': `calc(${edge} * var(--dw, 1px))` } as CSSProperties}
       data-testid={testId}
     >
-      {videos.map((v, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a title may come twice
-        <div key={i} className={styles.cell}>
-          <VideoCard
-            index={i}
-            rowIndex={-1}
-            cardsPerRow={3}
-            edgeMargin={0}
-            sourceType={v.sourceType ?? 2}
-            videoPic={v.videoPic ?? ''}
-            title={v.title ?? ''}
-            voteAverage={showVote ? v.voteAverage : undefined}
-            updatedAt={v.updatedAt}
-            width={width}
-            height={height}
-            radius={screenUnits.w(12)}
-            onTap={() => {
-              if (v.id != null) PlayUtils.playVideoMobile(v.id, v.sourceType ?? 2).catch(() => undefined);
-            }}
-          />
-        </div>
-      ))}
+      {adultTitles
+        .visible(videos, (v) => [v.id])
+        .map((v, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a title may come twice
+          <div key={i} className={styles.cell}>
+            <VideoCard
+              videoId={v.id}
+              index={i}
+              rowIndex={-1}
+              cardsPerRow={3}
+              edgeMargin={0}
+              sourceType={v.sourceType ?? 2}
+              videoPic={v.videoPic ?? ''}
+              title={v.title ?? ''}
+              voteAverage={showVote ? v.voteAverage : undefined}
+              updatedAt={v.updatedAt}
+              width={width}
+              height={height}
+              radius={screenUnits.w(12)}
+              onTap={() => {
+                if (v.id != null) PlayUtils.playVideoMobile(v.id, v.sourceType ?? 2).catch(() => undefined);
+              }}
+            />
+          </div>
+        ))}
     </div>
   );
-}
+});
 
 /**
  * The titles of a paged list: a large spinner while the first page loads, the empty picture when

@@ -106,6 +106,7 @@ const Row = observer(function Row({
         <div ref={attach} className={styles.scroller} data-testid="row-scroller">
           {titles.map((v, i) => (
             <VideoCard
+              videoId={v.id}
               // biome-ignore lint/suspicious/noArrayIndexKey: a title may come twice in one row
               key={i}
               index={i}

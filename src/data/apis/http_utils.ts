@@ -181,10 +181,11 @@ function shownTitles(list: VideoInfo[]): VideoInfo[] {
   return adultTitles.hidden ? adultTitles.visible(list, (v) => [v.id]) : list;
 }
 
-/** A detail carrying the adult tag marks its title and every item of it as adult. */
+/** A detail's tags tell whether its title and every item of it are adult. */
 function learnFromDetail(detail: VideoDetailModel): void {
-  if (!carriesAdultTag(detail.tags)) return;
-  adultTitles.learn([detail.id, ...(detail.videos ?? []).map((e) => e.videoId)]);
+  const ids = [detail.id, ...(detail.videos ?? []).map((e) => e.videoId)];
+  if (carriesAdultTag(detail.tags)) adultTitles.learn(ids);
+  else adultTitles.learnNotAdult(ids);
 }
 
 /**

@@ -19,6 +19,8 @@ export class LocalListModel {
   videoUrl: string | null = null;
   /** The title is adult; entries stored before this was kept read as not adult. */
   isAdult = false;
+  /** The host added the entry for a title the client was never told about: looked up before it shows behind the lock. */
+  adultUnknown = false;
 
   constructor(init: Partial<Fields<LocalListModel>> = {}) {
     assign<LocalListModel>(this, init);
@@ -37,6 +39,7 @@ export class LocalListModel {
       sourceType: read.decimalInt(json, 'sourceType'),
       videoUrl: read.exactText(json, 'videoUrl'),
       isAdult: read.exactBool(json, 'isAdult') ?? false,
+      adultUnknown: read.exactBool(json, 'adultUnknown') ?? false,
     });
   }
 
@@ -54,6 +57,7 @@ export class LocalListModel {
       videoUrl: this.videoUrl,
       // written only when set, so the entries of other titles stay as they were
       ...(this.isAdult ? { isAdult: true } : {}),
+      ...(this.adultUnknown ? { adultUnknown: true } : {}),
     };
   }
 
@@ -95,6 +99,7 @@ export class LocalListModel {
       sourceType: this.sourceType,
       videoUrl: this.videoUrl,
       isAdult: this.isAdult,
+      adultUnknown: this.adultUnknown,
     };
   }
 }

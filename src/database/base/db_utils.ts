@@ -68,10 +68,10 @@ export class DbUtils extends BaseHelper {
       db.database = new RecoveringConnection(connection, reopenDatabase);
       this.baseDatabase = db;
       // what the stored rows know of adult titles holds from the start, offline too
-      adultTitles.seed(async () => [
-        ...(await db.recordDao.getAdultTitleIds()),
-        ...(await db.downloadDao.getAdultTitleIds()),
-      ]);
+      adultTitles.seed(
+        async () => [...(await db.recordDao.getAdultTitleIds()), ...(await db.downloadDao.getAdultTitleIds())],
+        async () => [...(await db.recordDao.getNotAdultTitleIds()), ...(await db.downloadDao.getNotAdultTitleIds())],
+      );
       this.signalOpen(db);
       return db;
     } catch (e) {

@@ -21,6 +21,12 @@ export class DownloadDao {
     return rows.flatMap((r) => [r.video_id, r.episode_id]).filter((v): v is number => typeof v === 'number');
   }
 
+  /** The titles of every profile's rows known not to be adult. */
+  async getNotAdultTitleIds(): Promise<number[]> {
+    const rows = await this.db.query('SELECT video_id, episode_id FROM download_tasks WHERE is_adult = 0');
+    return rows.flatMap((r) => [r.video_id, r.episode_id]).filter((v): v is number => typeof v === 'number');
+  }
+
   async insertDownload(download: DownloadEntity): Promise<void> {
     await this.db.execute(INSERT, valuesInOrder(download.toRow(), DOWNLOAD_TASKS_COLUMNS));
   }

@@ -35,6 +35,12 @@ export class RecordDao {
     return rows.flatMap((r) => [r.video_id, r.series_id]).filter((v): v is number => typeof v === 'number');
   }
 
+  /** The titles of every profile's rows known not to be adult. */
+  async getNotAdultTitleIds(): Promise<number[]> {
+    const rows = await this.db.query('SELECT video_id, series_id FROM play_record WHERE is_adult = 0');
+    return rows.flatMap((r) => [r.video_id, r.series_id]).filter((v): v is number => typeof v === 'number');
+  }
+
   async insertRecord(record: RecordEntity): Promise<void> {
     await this.db.execute(INSERT, valuesInOrder(record.toRow(), PLAY_RECORD_COLUMNS));
   }

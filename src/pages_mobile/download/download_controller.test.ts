@@ -9,6 +9,7 @@ import { setPlatform } from '@/platform/platform';
 import { translationTables } from '@/translations/all_tables';
 import { fallbackLanguageTag } from '@/translations/index';
 import type { PlayOptions } from '@/utils/play_utils';
+import { Utils } from '@/utils/utils';
 
 import { DownloadController } from './download_controller';
 import { DownloadItemController } from './download_item_controller';
@@ -91,13 +92,18 @@ beforeEach(async () => {
   translations.setLocale('en-US');
   lists = [[]];
   answerLists();
+  // the page itself, the lock open: behind it a download the client was never told about waits for its title's detail
+  Utils.isParentalControl = false;
   played = [];
   wifi = true;
   answer = null;
   asked = 0;
 });
 
-afterEach(() => translations.setLocale(''));
+afterEach(() => {
+  translations.setLocale('');
+  Utils.isParentalControl = true;
+});
 
 async function downloadsPage(list: CodecValue[] | string | null, extra: Partial<DownloadServices> = {}) {
   lists = [list];

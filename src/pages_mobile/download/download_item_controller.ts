@@ -1,6 +1,7 @@
 import { action, makeObservable, runInAction } from 'mobx';
 
 import { logger } from '@/core/logger';
+import { adultTitles, type HiddenByLock } from '@/data/cache/adult_titles';
 import type { DownloadModel } from '@/data/model/download_model';
 
 import { DownloadListController } from './download_list_controller';
@@ -20,12 +21,17 @@ function byFileName(a: DownloadModel, b: DownloadModel): number {
 }
 
 /** The episode page: the downloaded episodes of one series. */
-export class DownloadItemController extends DownloadListController {
+export class DownloadItemController extends DownloadListController implements HiddenByLock {
   seriesId: number | null = null;
 
   constructor(services: Partial<DownloadServices> = {}) {
     super(services);
     makeObservable<DownloadItemController, 'applyList'>(this, { applyList: action });
+  }
+
+  /** An adult series' episodes close when the parental lock comes on. */
+  hiddenByLock(): boolean {
+    return adultTitles.isHidden(this.seriesId);
   }
 
   override onInit(): void {

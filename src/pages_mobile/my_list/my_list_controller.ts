@@ -27,7 +27,12 @@ const WATCHED_REST_MS = 90_000;
 export interface MyListServices {
   api: Pick<ApiService, 'getAllRecord'>;
   channel: Pick<ChannelUtils, 'reportPage' | 'createMethodChannel' | 'createMethodChannelNoParams'>;
-  myList: { getAllMyList(): LocalListModel[]; removeFromList(videoId: number): void };
+  myList: {
+    getAllMyList(): LocalListModel[];
+    removeFromList(videoId: number): void;
+    /** Behind the lock, asks about entries never told about; true when the list is worth reading again. */
+    checkMyList?(): Promise<boolean>;
+  };
   /** The yes/no question; `onYes` runs on "Yes" only. */
   confirm: (text: string, onYes: () => void) => Promise<void>;
   /** Shows the loading overlay; the answer hides it while it is still the one shown. */
@@ -149,6 +154,7 @@ export class MyListController extends Controller {
       title: observable,
       loadData: action,
       getLocalList: action,
+      showLocalList: action,
       applyHistory: action,
       delete: action,
       _removeItem: action,
@@ -199,6 +205,18 @@ export class MyListController extends Controller {
   }
 
   getLocalList(): void {
+    this.showLocalList();
+    const checked = this.services.myList.checkMyList?.();
+    if (!checked) return;
+    const mine = this.work.latest('checkMyList');
+    checked
+      .then((changed) => {
+        if (changed && mine.live) this.showLocalList();
+      })
+      .catch((e) => logger.w('checkMyList error: ', e));
+  }
+
+  showLocalList(): void {
     this.ownList = [];
     const entries = this.services.myList.getAllMyList();
     if (entries.length === 0) {

@@ -4,6 +4,7 @@ import { ChannelUtils } from '@/core/channel_utils';
 import { logger } from '@/core/logger';
 import { SpKeys, SpUtils } from '@/core/sp_utils';
 import { HttpUtils } from '@/data/apis/http_utils';
+import { adultTitles, type HiddenByLock } from '@/data/cache/adult_titles';
 import { type CmsCredits, VideoDetailModel } from '@/data/model/video_detail_model';
 import type { VideoInfo } from '@/data/model/video_info';
 import { Controller } from '@/framework/controller';
@@ -104,7 +105,7 @@ export function factsOf(detail: VideoDetailModel): [string, string, string] {
 }
 
 /** The detail page of one title: facts, actions, cast and similar titles. */
-export class VideoDetailController extends Controller {
+export class VideoDetailController extends Controller implements HiddenByLock {
   id = 0;
   sourceType = 3;
   searchName: string | null = null;
@@ -156,6 +157,11 @@ export class VideoDetailController extends Controller {
       this.videoIds = args.videoIds.filter((v): v is number => typeof v === 'number' && Number.isInteger(v));
     }
     return this.open();
+  }
+
+  /** An adult title's page closes when the parental lock comes on. */
+  hiddenByLock(): boolean {
+    return adultTitles.isHidden(this.id, this.detail.id);
   }
 
   override onClose(): void {

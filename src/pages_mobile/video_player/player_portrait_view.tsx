@@ -212,6 +212,7 @@ const MoreLikeThis = observer(function MoreLikeThis({ c }: { c: VideoPlayerContr
         {all.slice(0, MAX_SIMILAR).map((v, i) => (
           <div key={v.id ?? `at-${i}`} className={styles.cell}>
             <VideoCard
+              videoId={v.id}
               index={i}
               rowIndex={-1}
               cardsPerRow={all.length}

@@ -5,6 +5,7 @@ import { VideoRatio, VideoState } from '@/core/enums';
 import { logger } from '@/core/logger';
 import { SpKeys, SpUtils } from '@/core/sp_utils';
 import { HttpUtils } from '@/data/apis/http_utils';
+import { adultTitles, type HiddenByLock } from '@/data/cache/adult_titles';
 import { asMapList, type JsonMap } from '@/data/model/json_reader';
 import { SubtitleModel } from '@/data/model/subtitle_model';
 import type { TrackInfo } from '@/data/model/track_info';
@@ -165,7 +166,7 @@ function stateName(state: unknown): string {
 }
 
 /** The player page's state: the title, its episodes and sources, and the native player it drives. */
-export class VideoPlayerController extends Controller {
+export class VideoPlayerController extends Controller implements HiddenByLock {
   id = 0;
   sourceType = 0;
   searchName: string | null = null;
@@ -1033,6 +1034,11 @@ export class VideoPlayerController extends Controller {
   }
 
   // ---------- closing
+
+  /** An adult title (or episode) closes its player when the parental lock comes on. */
+  hiddenByLock(): boolean {
+    return adultTitles.isHidden(this.id, this.currentEpisodeId, this.detail.id);
+  }
 
   override onClose(): void {
     this.work.close();

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { logger } from '@/core/logger';
 import { HttpUtils } from '@/data/apis/http_utils';
+import type { HiddenByLock } from '@/data/cache/adult_titles';
 import type { VideoInfo } from '@/data/model/video_info';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/get';
@@ -30,7 +31,7 @@ export interface AdultLibraryServices {
 }
 
 /** The adult library: every adult title, page by page, their pictures resolved by the host. */
-export class AdultLibraryController extends Controller {
+export class AdultLibraryController extends Controller implements HiddenByLock {
   videos: VideoInfo[] = [];
   readonly scrollController = new ScrollController('vertical');
   page = 1;
@@ -76,6 +77,11 @@ export class AdultLibraryController extends Controller {
       return;
     }
     this.loadData().catch((e) => logger.e('Adult library load error: ', e));
+  }
+
+  /** The whole library closes when the parental lock comes on. */
+  hiddenByLock(): boolean {
+    return this.refused;
   }
 
   override onClose(): void {

@@ -8,6 +8,7 @@ import type { CodecValue } from '@/platform/host_transport';
 import { createMemoryPlatform } from '@/platform/memory_platform';
 import { setPlatform } from '@/platform/platform';
 import { LiveLocalDataManager } from '@/utils/live_local_data_manager';
+import { Utils } from '@/utils/utils';
 
 import { type CollectionServices, LiveCollectionController } from './live_collection_controller';
 import { LIBRARY_PAGE_SIZE, LiveLibraryController } from './live_library_controller';
@@ -54,6 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  Utils.isParentalControl = true;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -115,6 +117,8 @@ describe('the collection screen', () => {
   });
 
   it('789 shows the spinner until 702; 10000 closes; an adult channel never enters the recent list', async () => {
+    // an adult channel plays only while the parental lock is off
+    Utils.isParentalControl = false;
     const adult = new LiveChannel({ id: 9, name: 'Late', turboUrl: 'https://tv/9', isAdult: 1 });
     const { c } = collection({ channel: adult });
     c.onInit();

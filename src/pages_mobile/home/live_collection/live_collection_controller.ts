@@ -3,13 +3,14 @@ import { action, makeObservable } from 'mobx';
 import { ChannelUtils } from '@/core/channel_utils';
 import { logger } from '@/core/logger';
 import { HttpUtils } from '@/data/apis/http_utils';
+import type { HiddenByLock } from '@/data/cache/adult_titles';
 import { LiveChannel } from '@/data/model/live_channel';
 import { Get } from '@/framework/get';
 import { tr } from '@/framework/i18n';
 import { screenUnits } from '@/framework/screen';
 import { type DeviceFrame, deviceFrame } from '@/platform/device_orientation';
 import { type CodecValue, isCodecMap } from '@/platform/host_transport';
-import { LiveDataManager } from '@/utils/live_data_manager';
+import { isHiddenAdult, LiveDataManager } from '@/utils/live_data_manager';
 import { LiveLocalDataManager } from '@/utils/live_local_data_manager';
 import { PlayUtils } from '@/utils/play_utils';
 import { Common } from '@/widget/common';
@@ -69,7 +70,7 @@ export function channelArgument(args: unknown): LiveChannel | null {
 }
 
 /** One live channel on a landscape screen of its own, outside the live tab: no ad, no list, no steps. */
-export class LiveCollectionController extends LivePlaybackController {
+export class LiveCollectionController extends LivePlaybackController implements HiddenByLock {
   readonly dataManager: CollectionServices['data'];
 
   private readonly services: CollectionServices;
@@ -91,6 +92,11 @@ export class LiveCollectionController extends LivePlaybackController {
     this.loadData().catch(drop('loadData'));
   }
 
+  /** An adult channel's screen closes when the parental lock comes on. */
+  hiddenByLock(): boolean {
+    return isHiddenAdult(this.currentChannel);
+  }
+
   override onClose(): void {
     this.stopPlayback();
     this.services.player.closeLivePlayer();
@@ -103,7 +109,8 @@ export class LiveCollectionController extends LivePlaybackController {
   async loadData(): Promise<void> {
     const channel = channelArgument(this.services.arguments());
     if (channel) this.set({ currentChannel: channel });
-    if (!channel?.turboUrl) {
+    // an adult channel behind the parental lock is refused however it came here
+    if (!channel?.turboUrl || isHiddenAdult(channel)) {
       // nothing to play: the screen is being built, and closes once that is done
       await Promise.resolve();
       if (!this.work.closed) this.services.back();
@@ -135,6 +142,7 @@ export class LiveCollectionController extends LivePlaybackController {
     this.set({ isFavorite: favorite });
     const player = this.services.player;
     player.closeLivePlayer();
+    if (isHiddenAdult(channel)) return;
     const url = playAddress(channel.turboUrl);
     if (url === '') {
       // an address the player must not open never reaches it

@@ -9,6 +9,7 @@ import { Get } from '@/framework/get';
 import type { Ticket } from '@/framework/work';
 import { clock } from '@/platform/clock';
 import { Routes } from '@/routes/app_routes';
+import { isHiddenAdult } from '@/utils/live_data_manager';
 import { ScrollController } from '@/widget/scroll_controller';
 
 export const LIBRARY_PAGE_SIZE = 27;
@@ -64,6 +65,11 @@ export class LiveLibraryController extends Controller {
       title: observable,
       set: action,
     });
+  }
+
+  /** The channels the grid shows: adult ones stay out while the parental flag is on, and go at once when it comes on. */
+  get shownItems(): LiveChannel[] {
+    return this.items.filter((c) => !isHiddenAdult(c));
   }
 
   private set(fields: Partial<LiveLibraryController>): void {

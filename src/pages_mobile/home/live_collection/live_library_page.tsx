@@ -29,7 +29,7 @@ function Cell({ c, channel, side }: { c: LiveLibraryController; channel: LiveCha
 
 const Grid = observer(function Grid({ c }: { c: LiveLibraryController }) {
   const accent = Utils.getMainColor();
-  if (c.isLoading && c.items.length === 0) {
+  if (c.isLoading && c.shownItems.length === 0) {
     return (
       <div className={styles.bigLoading} style={{ blockSize: dw(800), marginBlockStart: dw(100) }}>
         <div
@@ -40,7 +40,7 @@ const Grid = observer(function Grid({ c }: { c: LiveLibraryController }) {
       </div>
     );
   }
-  if (c.items.length === 0) {
+  if (c.shownItems.length === 0) {
     return (
       <div className={styles.empty} data-testid="library-empty">
         <img src={assetUrl('assets/images/empty.webp')} alt="" style={{ inlineSize: dw(240), blockSize: dw(168) }} />
@@ -51,7 +51,7 @@ const Grid = observer(function Grid({ c }: { c: LiveLibraryController }) {
   const side = (screenUnits.width - screenUnits.w(60)) / 3;
   return (
     <div className={styles.grid} style={{ gap: dw(30), paddingInline: dw(30) }} data-testid="library-grid">
-      {c.items.map((ch, i) => (
+      {c.shownItems.map((ch, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a channel
         <Cell key={i} c={c} channel={ch} side={side} />
       ))}

@@ -132,6 +132,12 @@ export class MyController extends Controller {
   loadData(): void {
     this.services.channel.reportPage('MobileMyPage');
     this.myList = LocalDataUtil.getAllMyList();
+    const checking = this.work.latest('checkMyList');
+    LocalDataUtil.checkMyList()
+      .then((changed) => {
+        if (changed && checking.live) runInAction(() => (this.myList = LocalDataUtil.getAllMyList()));
+      })
+      .catch((e) => logger.w('checkMyList error: ', e));
     this.isLogin = SpUtils.getBool(SpKeys.apiLogin);
     if (!this.isLogin && this.randomAvatar === '') {
       Utils.getRandomAvatar()

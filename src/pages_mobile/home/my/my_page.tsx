@@ -133,6 +133,7 @@ const Recommend = observer(function Recommend({ c }: { c: MyController }) {
       <div className={styles.row}>
         {c.trendingList.map((v, i) => (
           <VideoCard
+            videoId={v.id}
             key={v.id ?? `i${i}`}
             index={i}
             rowIndex={0}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { LocalType } from '@/core/enums';
+import { adultTitles } from '@/data/cache/adult_titles';
 import { Get } from '@/framework/get';
 import { tr } from '@/framework/i18n';
 import { useController } from '@/framework/route_context';
@@ -97,8 +98,10 @@ function RecentItem({ c, index }: { c: MobileRecommendController; index: number 
 
 const RecentBlock = observer(function RecentBlock({ c }: { c: MobileRecommendController }) {
   const attach = useScrollAttach(c.recentScroll);
-  if (c.recentList.length === 0) return null;
   const shown = c.recentList.slice(0, RECENT_SHOWN);
+  // the lock coming on takes an adult entry away at once; entries keep their places in the list
+  const hidden = shown.map((e) => adultTitles.isHidden(e.videoId, e.seriesId));
+  if (hidden.every(Boolean)) return null;
   return (
     <section className={styles.recent} data-testid="recent-block">
       <div className={styles.header}>
@@ -117,10 +120,12 @@ const RecentBlock = observer(function RecentBlock({ c }: { c: MobileRecommendCon
         </button>
       </div>
       <div ref={attach} className={styles.recentRow}>
-        {shown.map((e, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: an entry is addressed by its position
-          <RecentItem key={`${e.id}-${i}`} c={c} index={i} />
-        ))}
+        {shown.map((e, i) =>
+          hidden[i] ? null : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: an entry is addressed by its position
+            <RecentItem key={`${e.id}-${i}`} c={c} index={i} />
+          ),
+        )}
       </div>
     </section>
   );

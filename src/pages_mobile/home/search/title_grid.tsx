@@ -36,6 +36,7 @@ export const TitleGrid = observer(function TitleGrid(props: TitleGridProps) {
         // biome-ignore lint/suspicious/noArrayIndexKey: a title may come twice in one list
         <div key={i} className={styles.cell}>
           <VideoCard
+            videoId={v.id}
             index={i}
             rowIndex={-1}
             cardsPerRow={props.cardsPerRow ?? 3}

@@ -6,13 +6,14 @@ import { logger } from '@/core/logger';
 import { HttpUtils } from '@/data/apis/http_utils';
 import { LeagueEntity } from '@/data/model/league_entity';
 import type { LiveChannel } from '@/data/model/live_channel';
-import type { MatchEntity } from '@/data/model/match_entity';
+import { MatchEntity } from '@/data/model/match_entity';
 import { Get, navigator } from '@/framework/get';
 import { tr } from '@/framework/i18n';
 import { clock } from '@/platform/clock';
 import { PLAYBACK_LIVE_ID, PLAYBACK_LIVE_MATCH } from '@/platform/host_protocol';
 import { Routes } from '@/routes/app_routes';
-import { LiveDataManager } from '@/utils/live_data_manager';
+import { isHiddenAdult, LiveDataManager } from '@/utils/live_data_manager';
+import { Utils } from '@/utils/utils';
 import { Common } from '@/widget/common';
 import { showMatchChannelDialog } from '@/widget/match_channel_dialog';
 
@@ -230,17 +231,23 @@ export class SportsController extends ContentTabController {
   private async matchClick(match: MatchEntity): Promise<void> {
     if (match.state === MatchState.live) {
       const current = this.tap();
-      const channels = match.channelList ?? [];
-      const index = await this.chooseEntry(match, channels.length, false);
+      let channels = match.channelList ?? [];
+      if (Utils.isParentalControl && channels.length > 0) {
+        // behind the parental lock the picker offers no adult channel (the list is the cached one)
+        const known = await this.sports.allChannels();
+        if (!current()) return;
+        const adult = new Set(known.filter(isHiddenAdult).map((c) => c.id));
+        channels = channels.filter((e) => !adult.has(e.channelId ?? 0));
+        if (channels.length === 0) {
+          this.sports.showTip(tr('channel_not_found'));
+          return;
+        }
+      }
+      const shown = channels === match.channelList ? match : new MatchEntity({ ...match, channelList: channels });
+      const index = await this.chooseEntry(shown, channels.length, false);
       if (index === null || !current()) return;
       const channelId = channels[index]!.channelId ?? 0;
-      const hide = this.sports.showLoading();
-      let channel: LiveChannel | undefined;
-      try {
-        channel = (await this.sports.allChannels()).find((c) => c.id === channelId);
-      } finally {
-        hide();
-      }
+      const channel = (await this.loadChannels()).find((c) => c.id === channelId && !isHiddenAdult(c));
       if (!current()) return;
       if (!channel) {
         this.sports.showTip(tr('channel_not_found'));
@@ -261,6 +268,16 @@ export class SportsController extends ContentTabController {
           [PLAYBACK_LIVE_MATCH]: JSON.stringify(match.toJson()),
         })
         .catch((e) => logger.d('playbackLive error: ', e));
+    }
+  }
+
+  /** Every live channel, under the loading overlay. */
+  private async loadChannels(): Promise<LiveChannel[]> {
+    const hide = this.sports.showLoading();
+    try {
+      return await this.sports.allChannels();
+    } finally {
+      hide();
     }
   }
 
