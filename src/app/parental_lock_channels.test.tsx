@@ -102,6 +102,8 @@ const lists: [string, Open][] = [
         },
         showLoading: () => () => {},
         showTip: () => {},
+        // each read is a tap of its own, not the second of a double tap
+        sleep: async () => {},
       });
       const match = new MatchEntity({
         id: 7,

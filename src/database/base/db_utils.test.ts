@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { logger } from '@/core/logger';
+import { adultTitles } from '@/data/cache/adult_titles';
 import { FakeTransport } from '@/platform/fake_transport';
 import { createMemoryPlatform } from '@/platform/memory_platform';
 import { setPlatform } from '@/platform/platform';
@@ -154,6 +155,8 @@ describe('a database whose files were lost while open', () => {
       }),
     );
     await DbUtils.instance.init();
+    // the start-up read of the stored adult marks is done before the files go
+    await adultTitles.ready();
     return { db: DbUtils.instance.baseDatabase!.database, opens: () => opens };
   }
 
