@@ -14,7 +14,8 @@ import { registerIptvMethods } from './iptv_methods';
 import { type ImaMode, type LivePlayerHost, registerLivePlayer } from './live_player';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
-import { type HostScenario, SimulatedHost } from './simulated_host';
+import { scenarioFromUrl } from './scenario';
+import { SimulatedHost } from './simulated_host';
 import { registerSportsMethods } from './sports_methods';
 import { nowPlayingFromCalls, registerVodPlayer } from './vod_player';
 
@@ -28,24 +29,6 @@ declare global {
   }
 }
 
-const LANGUAGES: Record<string, string> = { en: 'en-US', es: 'es-ES', pt: 'pt-BR', fr: 'fr-FR', ar: 'ar' };
-
-/**
- * Reads the scenario from the address: ?flavor=vemo|orvel, ?lang=es-ES, ?fail=getFlavorName,VodPlayer/createVodPlayer;
- * for the content service ?catalogue=empty, ?region=off, ?failcmd=kvx_app_lm_v_info, ?slow=800;
- * ?update=update|forced for the version check.
- */
-export function scenarioFromUrl(search: string): HostScenario {
-  const q = new URLSearchParams(search);
-  const lang = q.get('lang');
-  const languages = lang ? [LANGUAGES[lang] ?? lang] : [...navigator.languages];
-  return {
-    flavor: q.get('flavor') ?? import.meta.env.VITE_FLAVOR ?? '',
-    languages,
-    failing: (q.get('fail') ?? '').split(',').filter(Boolean),
-  };
-}
-
 export interface StartedHost {
   transport: HostTransport;
   languages: string[];
@@ -53,7 +36,7 @@ export interface StartedHost {
 
 /** Starts the simulated host for this page. */
 export function startSimulatedHost(): StartedHost {
-  const host = new SimulatedHost(scenarioFromUrl(location.search));
+  const host = new SimulatedHost(scenarioFromUrl(location.search, navigator.languages));
   registerCommonMethods(host);
   registerLogMethods(host);
   registerDeviceMethods(host, location.origin, deviceSwitchesFromUrl(location.search));
