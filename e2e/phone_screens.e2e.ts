@@ -213,13 +213,26 @@ describe('screens at phone size, in English and Arabic', () => {
     await page.context().close();
   });
 
-  it('a title stopped halfway shows under continue watching', async () => {
+  it('the main edition names itself: the my page is "My Lumora"', async () => {
+    const { page, errors } = await start('lang=en');
+    await page.locator('[data-route]:not([hidden]) [data-tab="my"]').click();
+    await expect(page.getByTestId('my-page').locator('h1').textContent()).resolves.toBe('My Lumora');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a title stopped halfway shows under continue watching once the player closes, and after a restart', async () => {
     const { page, errors } = await start('flavor=vemo&lang=en');
     await playTitle(page, MOVIE, 2);
     await page.waitForFunction(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-testid="player-page"] video');
       return v !== null && v.currentTime > 0.5 && v.duration > 200;
     });
+    // the host's own buttons stay within reach of a finger on a phone-sized window
+    await page.getByTestId('host-download').tap();
+    await page.waitForFunction(
+      () => (window as unknown as { __hostDownloads: { list: unknown[] } }).__hostDownloads.list.length === 1,
+    );
     await page.evaluate(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-testid="player-page"] video')!;
       v.currentTime = 120;
@@ -236,12 +249,15 @@ describe('screens at phone size, in English and Arabic', () => {
     await page.getByTestId('player-page').evaluate((el) => el.querySelector('video')!.pause());
     // the pause event runs as a task of its own
     await page.waitForTimeout(500);
-    await page.reload();
-    await clientReady(page);
+    await page.getByTestId('host-back').tap();
+    await page.getByTestId('player-page').waitFor({ state: 'detached' });
     const item = page.getByTestId('recent-item').filter({ hasText: MOVIE_TITLE });
-    await item.waitFor({ timeout: 45_000 });
+    await item.waitFor({ timeout: 15_000 });
     await page.getByTestId('recent-block').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/phone-continue-watching-en.png' });
+    await page.reload();
+    await clientReady(page);
+    await item.waitFor({ timeout: 45_000 });
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);

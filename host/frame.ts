@@ -1,6 +1,9 @@
 import './frame.css';
 
-/** On a wide screen the client sits in a phone-shaped frame with the host's back button under it. */
+/**
+ * On a wide screen the client sits in a phone-shaped frame with the host's buttons under it; in a
+ * phone-sized window they float at the window's edge.
+ */
 export function mountFrame(): void {
   const frame = document.getElementById('frame');
   if (!frame) return;

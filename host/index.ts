@@ -1,5 +1,6 @@
 import type { HostTransport } from '../src/platform/host_transport';
 import { readStoredText } from '../src/platform/kv_store';
+import { HostLifecycle } from './app_lifecycle';
 import { registerCommonMethods } from './common_methods';
 import { registerHttpProxy } from './content/http_proxy';
 import { addLargeLiveGroup } from './content/live_fixtures';
@@ -32,11 +33,14 @@ declare global {
 export interface StartedHost {
   transport: HostTransport;
   languages: string[];
+  /** The app's lifecycle as the host's own players change it. */
+  lifecycle: HostLifecycle;
 }
 
 /** Starts the simulated host for this page. */
 export function startSimulatedHost(): StartedHost {
   const host = new SimulatedHost(scenarioFromUrl(location.search, navigator.languages));
+  const lifecycle = new HostLifecycle();
   registerCommonMethods(host);
   registerLogMethods(host);
   registerDeviceMethods(host, location.origin, deviceSwitchesFromUrl(location.search));
@@ -52,7 +56,7 @@ export function startSimulatedHost(): StartedHost {
     downloads
       .file(d.id)
       .then((file) => {
-        if (file) playOffline(file, d.sourceType === 3 ? d.fileName : d.title);
+        if (file) playOffline(file, d.sourceType === 3 ? d.fileName : d.title, lifecycle.cover());
       })
       .catch((e) => console.warn('offline play: ', e));
     return true;
@@ -96,5 +100,5 @@ export function startSimulatedHost(): StartedHost {
     const roleId = readStoredText(localStorage, 'selectRoles') ?? '';
     return np ? orderFromNowPlaying(np, content.service.catalogue, location.origin, roleId) : null;
   });
-  return { transport: host, languages: host.scenario.languages };
+  return { transport: host, languages: host.scenario.languages, lifecycle };
 }
