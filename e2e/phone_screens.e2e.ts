@@ -57,6 +57,17 @@ describe('screens at phone size, in English and Arabic', () => {
       await page.screenshot({ path: `test-results/phone-home-${lang}.png` });
       const search = (await page.getByRole('button', { name: 'search' }).boundingBox())!;
       const tabs = strip.locator('[role="tab"]');
+      // a tap on a tab that the fade covers in part brings it clear of the fade
+      const fade = await page.evaluate(() => (120 * window.innerWidth) / 1080);
+      const edge = (await strip.boundingBox())!;
+      const intoFade = async (i: number) => {
+        const b = (await tabs.nth(i).boundingBox())!;
+        return lang === 'en' ? b.x + b.width > edge.x + edge.width - fade + 0.5 : b.x < edge.x + fade - 0.5;
+      };
+      let covered = 0;
+      while (!(await intoFade(covered))) covered++;
+      await tabs.nth(covered).tap();
+      await expect.poll(() => intoFade(covered)).toBe(false);
       const last = tabs.nth((await tabs.count()) - 1);
       await last.scrollIntoViewIfNeeded();
       await expect.poll(() => strip.getAttribute('data-hidden-end')).toBe('false');
