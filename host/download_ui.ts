@@ -61,7 +61,7 @@ export function mountDownloadButton(engine: DownloadEngine, order: () => Downloa
   button.type = 'button';
   button.className = 'host-back';
   button.dataset.testid = 'host-download';
-  button.setAttribute('aria-label', 'Download what plays');
+  button.setAttribute('aria-label', 'Host: keep what plays');
   button.textContent = '⤓';
   button.addEventListener('click', () => {
     const o = order();

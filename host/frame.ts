@@ -13,7 +13,7 @@ export function mountFrame(): void {
   const back = document.createElement('button');
   back.type = 'button';
   back.className = 'host-back';
-  back.setAttribute('aria-label', 'Back');
+  back.setAttribute('aria-label', 'Host: previous screen');
   back.dataset.testid = 'host-back';
   back.textContent = '◁';
   // the host's back button arrives as the system back action, like the browser's own
