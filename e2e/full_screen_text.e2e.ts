@@ -85,6 +85,7 @@ describe('full-screen sheets and pickers at phone size', () => {
     const button = (n: number) => page.getByTestId('bottom-button').nth(n);
     const count = await page.getByTestId('bottom-button').count();
     const popups = ['select-dialog', 'speed-dialog', 'episodes-panel', 'audio-subtitle-dialog', 'select-dialog'];
+    let speedBox = { height: 0, frameWidth: 0 };
     for (let i = 0; i < Math.min(count, popups.length); i++) {
       small.push(
         ...(await checkPopup(
@@ -93,11 +94,19 @@ describe('full-screen sheets and pickers at phone size', () => {
           async () => {
             await vodControls(page);
             await button(i).click();
+            if (popups[i] !== 'speed-dialog') return;
+            speedBox = await page.getByTestId('speed-dialog').evaluate((el) => ({
+              height: (el as HTMLElement).offsetHeight,
+              frameWidth: document.querySelector<HTMLElement>('[data-testid="root-view"]')!.offsetWidth,
+            }));
           },
           popups[i]!,
         )),
       );
     }
+    // 120 high with 20 above and below, in 1080ths of the frame's width (about 136 px at 915 x 412)
+    expect(speedBox.frameWidth).toBeGreaterThan(800);
+    expect(speedBox.height).toBeCloseTo((160 * speedBox.frameWidth) / 1080, 0);
     small.push(
       ...(await checkPopup(
         page,

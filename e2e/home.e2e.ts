@@ -267,7 +267,12 @@ describe('continue watching and Arabic', () => {
     const [played] = await playCalls(page);
     // the newest entry first: the film, then the series
     expect(played!.args).toMatchObject({ id: 1005, sourceType: 2, lastPlayId: -1 });
+    const readings = async () => (await hostCalls(page)).filter((c) => c.method === 'getAllRecord').length;
+    const readsBefore = await readings();
     await page.goBack();
+    // back from the player, the page reads the history again
+    await expect.poll(readings).toBeGreaterThan(readsBefore);
+    await page.waitForTimeout(300);
     await page.getByTestId('recent-item').nth(1).click();
     await page.waitForFunction(
       () =>

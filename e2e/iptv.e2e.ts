@@ -106,6 +106,9 @@ describe('IPTV sources', () => {
 
     await page.getByRole('button', { name: 'sync' }).click();
     await page.getByRole('status').getByText('Successfully sync 14 Channels.').waitFor();
+    // the tip pushes the sources down rather than covering the first
+    const tip = (await page.getByTestId('sync-tip').boundingBox())!;
+    expect((await rows(page).first().boundingBox())!.y).toBeGreaterThanOrEqual(tip.y + tip.height - 0.5);
 
     // deleting the link: gone from the phone and from the account, the file source stays
     await rows(page).filter({ hasText: 'News' }).getByRole('button', { name: 'more' }).click();

@@ -109,6 +109,21 @@ describe('parental lock', () => {
 
 const NOT_FOUND = /source_not_found|Sorry, this content is not available/;
 
+/**
+ * Every tip shown from now on: a refused title's tip may go again at once, as the app coming back
+ * from the closed player reads its lists and their answers take the overlay away.
+ */
+async function watchTips(page: Page): Promise<() => Promise<string>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tips: string[] };
+    w.__tips = [];
+    new MutationObserver(() => {
+      for (const e of document.querySelectorAll('[role="status"]')) w.__tips.push(e.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __tips: string[] }).__tips.join('|'));
+}
+
 type Sim = {
   __host: {
     invokeMethod(c: string, m: string, a: unknown): Promise<unknown>;
@@ -224,8 +239,9 @@ describe('parental lock on every list', () => {
     await signIn(page);
 
     // locked: its id opens nothing, the host's route call neither, and a comedy's similar titles hold none
+    const tips = await watchTips(page);
     await playById(page, adultMovie.id);
-    await page.getByRole('status').filter({ hasText: NOT_FOUND }).waitFor();
+    await expect.poll(tips).toMatch(NOT_FOUND);
     await page.waitForFunction(() => document.querySelector('[data-testid="player-page"]') === null);
     await hostRoute(page, '/adultLibrary');
     expect(await page.locator('[data-route="/adultLibrary"]').count()).toBe(0);
@@ -300,8 +316,9 @@ describe('parental lock on every list', () => {
     );
     await top(page, 'settings-back').click();
     for (const text of await personalPages(page)) expect(text).not.toContain(adultMovie.title);
+    const tipsAgain = await watchTips(page);
     await playById(page, adultMovie.id);
-    await page.getByRole('status').filter({ hasText: NOT_FOUND }).waitFor();
+    await expect.poll(tipsAgain).toMatch(NOT_FOUND);
     expect(await page.getByTestId('player-page').count()).toBe(0);
 
     // a restart starts locked and still knows which of its stored titles are adult

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { baseUrl, clientReady, launch, openLiveFullScreen, playTitle, touchPhonePage } from './browser';
@@ -21,6 +21,17 @@ async function start(query: string): Promise<{ page: Page; errors: string[] }> {
   await page.goto(`${baseUrl()}?${query}`);
   await clientReady(page);
   return { page, errors };
+}
+
+/** How far the text of an element stands from the element's own left and right edges. */
+function textInsets(el: Locator): Promise<{ left: number; right: number }> {
+  return el.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const text = range.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return { left: text.left - box.left, right: box.right - text.right };
+  });
 }
 
 /** Taps the picture off its centre until the player's controls show. */
@@ -46,6 +57,17 @@ describe('screens at phone size, in English and Arabic', () => {
       await page.screenshot({ path: `test-results/phone-home-${lang}.png` });
       const search = (await page.getByRole('button', { name: 'search' }).boundingBox())!;
       const tabs = strip.locator('[role="tab"]');
+      // a tap on a tab that the fade covers in part brings it clear of the fade
+      const fade = await page.evaluate(() => (120 * window.innerWidth) / 1080);
+      const edge = (await strip.boundingBox())!;
+      const intoFade = async (i: number) => {
+        const b = (await tabs.nth(i).boundingBox())!;
+        return lang === 'en' ? b.x + b.width > edge.x + edge.width - fade + 0.5 : b.x < edge.x + fade - 0.5;
+      };
+      let covered = 0;
+      while (!(await intoFade(covered))) covered++;
+      await tabs.nth(covered).tap();
+      await expect.poll(() => intoFade(covered)).toBe(false);
       const last = tabs.nth((await tabs.count()) - 1);
       await last.scrollIntoViewIfNeeded();
       await expect.poll(() => strip.getAttribute('data-hidden-end')).toBe('false');
@@ -62,6 +84,32 @@ describe('screens at phone size, in English and Arabic', () => {
       await page.context().close();
     },
   );
+
+  it('in Arabic, English headings and group names stand at the start side, beside what they name', async () => {
+    const { page, errors } = await start('flavor=vemo&lang=ar&ima=none');
+    const heading = page.locator('[data-testid="video-row"] h3').first();
+    await heading.waitFor();
+    const row = (await heading.locator('..').boundingBox())!;
+    const insets = await textInsets(heading);
+    // right against the start side, the "more" link at the far end
+    expect(insets.right).toBeLessThan(1);
+    expect(insets.left).toBeGreaterThan(row.width / 3);
+    await page.locator('[data-testid="home-bottom-bar"] [data-tab="live"]').click();
+    const group = page.getByTestId('live-group').first();
+    await group.waitFor();
+    const logo = (await group.locator(':scope > *').first().boundingBox())!;
+    const name = group.locator(':scope > *').nth(1);
+    const nameBox = (await name.boundingBox())!;
+    const nameInsets = await textInsets(name);
+    // the logo at the start (right), the name's text just after it
+    expect(logo.x).toBeGreaterThan(nameBox.x);
+    const gap = logo.x - (nameBox.x + nameBox.width - nameInsets.right);
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(logo.width / 2);
+    await page.screenshot({ path: 'test-results/phone-live-groups-ar.png' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 
   it.each(['en', 'ar'])('the recommended page draws its live-channels collection (%s)', async (lang) => {
     const { page, errors } = await start(`lang=${lang}&liverow=1`);
@@ -116,6 +164,11 @@ describe('screens at phone size, in English and Arabic', () => {
       expect(sizes.badgeInside).toBe(true);
       // an English name keeps its own direction in Arabic
       expect(sizes.nameDirection).toBe('ltr');
+      // hint and typed text stand at the field's start side
+      const input = page.locator('[data-route="/search"] [data-testid="search-input"]');
+      await expect(input.evaluate((el) => getComputedStyle(el).textAlign)).resolves.toBe(
+        lang === 'ar' ? 'right' : 'left',
+      );
       await page.screenshot({ path: `test-results/phone-search-${lang}.png` });
       expect(errors).toEqual([]);
       await page.context().close();
@@ -161,19 +214,36 @@ describe('screens at phone size, in English and Arabic', () => {
     await page.getByTestId('live-full').click({ position: { x: 200, y: 150 } });
     await page.locator('[data-testid="live-full-top"][data-shown="true"]').waitFor();
     await page.screenshot({ path: 'test-results/phone-live-full-ar.png' });
+    // a window on its side, so that boxes read in the page's own axes: the name under its logo, at the start
+    await page.setViewportSize({ width: 915, height: 412 });
+    await expect.poll(() => textInsets(page.getByTestId('live-full-name')).then((i) => i.right)).toBeLessThan(1);
+    await page.setViewportSize({ width: 412, height: 915 });
     await back.click();
     await page.getByTestId('live-full').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.context().close();
   });
 
-  it('a title stopped halfway shows under continue watching', async () => {
+  it('the main edition names itself: the my page is "My Lumora"', async () => {
+    const { page, errors } = await start('lang=en');
+    await page.locator('[data-route]:not([hidden]) [data-tab="my"]').click();
+    await expect(page.getByTestId('my-page').locator('h1').textContent()).resolves.toBe('My Lumora');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a title stopped halfway shows under continue watching once the player closes, and after a restart', async () => {
     const { page, errors } = await start('flavor=vemo&lang=en');
     await playTitle(page, MOVIE, 2);
     await page.waitForFunction(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-testid="player-page"] video');
       return v !== null && v.currentTime > 0.5 && v.duration > 200;
     });
+    // the host's own buttons stay within reach of a finger on a phone-sized window
+    await page.getByTestId('host-download').tap();
+    await page.waitForFunction(
+      () => (window as unknown as { __hostDownloads: { list: unknown[] } }).__hostDownloads.list.length === 1,
+    );
     await page.evaluate(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-testid="player-page"] video')!;
       v.currentTime = 120;
@@ -190,12 +260,15 @@ describe('screens at phone size, in English and Arabic', () => {
     await page.getByTestId('player-page').evaluate((el) => el.querySelector('video')!.pause());
     // the pause event runs as a task of its own
     await page.waitForTimeout(500);
-    await page.reload();
-    await clientReady(page);
+    await page.getByTestId('host-back').tap();
+    await page.getByTestId('player-page').waitFor({ state: 'detached' });
     const item = page.getByTestId('recent-item').filter({ hasText: MOVIE_TITLE });
-    await item.waitFor({ timeout: 45_000 });
+    await item.waitFor({ timeout: 15_000 });
     await page.getByTestId('recent-block').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/phone-continue-watching-en.png' });
+    await page.reload();
+    await clientReady(page);
+    await item.waitFor({ timeout: 45_000 });
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);

@@ -13,12 +13,21 @@ async function boot(): Promise<void> {
     transport = started.transport;
     languages = started.languages;
     // the simulated host opens the player page itself, with arguments a route name alone cannot carry
-    const [{ setRouteOpener }, { Get }] = await Promise.all([
-      import('../host/player_methods'),
-      import('../src/framework/get'),
-    ]);
+    const [{ setRouteOpener, VIDEO_PLAYER_ROUTE }, { Get, navigator }, { setAppWindow, BrowserAppWindow }, life] =
+      await Promise.all([
+        import('../host/player_methods'),
+        import('../src/framework/get'),
+        import('../src/platform/app_window'),
+        import('../host/app_lifecycle'),
+      ]);
+    // its player covers the app as a phone's does: the app is paused while the player page shows
+    setAppWindow(life.withHostLifecycle(new BrowserAppWindow(), started.lifecycle));
     setRouteOpener(async (_host, route, args) => {
-      Get.toNamed(route, { arguments: args }).catch(() => undefined);
+      const opening = Get.toNamed(route, { arguments: args });
+      opening.catch(() => undefined);
+      if (route === VIDEO_PLAYER_ROUTE) {
+        started.lifecycle.coverWhile(() => navigator.stack.some((e) => e.name === route), opening);
+      }
     });
   }
   const p = createBrowserPlatform(transport);

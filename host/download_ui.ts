@@ -61,7 +61,7 @@ export function mountDownloadButton(engine: DownloadEngine, order: () => Downloa
   button.type = 'button';
   button.className = 'host-back';
   button.dataset.testid = 'host-download';
-  button.setAttribute('aria-label', 'Download what plays');
+  button.setAttribute('aria-label', 'Host: keep what plays');
   button.textContent = '⤓';
   button.addEventListener('click', () => {
     const o = order();
@@ -70,9 +70,14 @@ export function mountDownloadButton(engine: DownloadEngine, order: () => Downloa
   bar.appendChild(button);
 }
 
-/** The host's own player for a finished download: the stored file, no network needed. */
-export function playOffline(file: Blob, label: string): void {
-  document.getElementById('host-offline-player')?.remove();
+/**
+ * The host's own player for a finished download: the stored file, no network needed. `uncover`
+ * tells that it no longer covers the app.
+ */
+export function playOffline(file: Blob, label: string, uncover: () => void = () => undefined): void {
+  const previous = document.getElementById('host-offline-player');
+  previous?.querySelector<HTMLButtonElement>('[data-testid="host-offline-close"]')?.click();
+  previous?.remove();
   const box = document.createElement('div');
   box.id = 'host-offline-player';
   box.dataset.testid = 'host-offline-player';
@@ -104,6 +109,7 @@ export function playOffline(file: Blob, label: string): void {
     video.pause();
     URL.revokeObjectURL(url);
     box.remove();
+    uncover();
   });
   box.append(caption, video, close);
   document.body.appendChild(box);

@@ -1,6 +1,9 @@
 import './frame.css';
 
-/** On a wide screen the client sits in a phone-shaped frame with the host's back button under it. */
+/**
+ * On a wide screen the client sits in a phone-shaped frame with the host's buttons under it; in a
+ * phone-sized window they float at the window's edge.
+ */
 export function mountFrame(): void {
   const frame = document.getElementById('frame');
   if (!frame) return;
@@ -10,7 +13,7 @@ export function mountFrame(): void {
   const back = document.createElement('button');
   back.type = 'button';
   back.className = 'host-back';
-  back.setAttribute('aria-label', 'Back');
+  back.setAttribute('aria-label', 'Host: previous screen');
   back.dataset.testid = 'host-back';
   back.textContent = '◁';
   // the host's back button arrives as the system back action, like the browser's own

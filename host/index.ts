@@ -1,5 +1,6 @@
 import type { HostTransport } from '../src/platform/host_transport';
 import { readStoredText } from '../src/platform/kv_store';
+import { HostLifecycle } from './app_lifecycle';
 import { registerCommonMethods } from './common_methods';
 import { registerHttpProxy } from './content/http_proxy';
 import { addLargeLiveGroup } from './content/live_fixtures';
@@ -14,7 +15,8 @@ import { registerIptvMethods } from './iptv_methods';
 import { type ImaMode, type LivePlayerHost, registerLivePlayer } from './live_player';
 import { registerLogMethods } from './log_methods';
 import { registerPlayerMethods } from './player_methods';
-import { type HostScenario, SimulatedHost } from './simulated_host';
+import { scenarioFromUrl } from './scenario';
+import { SimulatedHost } from './simulated_host';
 import { registerSportsMethods } from './sports_methods';
 import { nowPlayingFromCalls, registerVodPlayer } from './vod_player';
 
@@ -28,32 +30,17 @@ declare global {
   }
 }
 
-const LANGUAGES: Record<string, string> = { en: 'en-US', es: 'es-ES', pt: 'pt-BR', fr: 'fr-FR', ar: 'ar' };
-
-/**
- * Reads the scenario from the address: ?flavor=vemo|orvel, ?lang=es-ES, ?fail=getFlavorName,VodPlayer/createVodPlayer;
- * for the content service ?catalogue=empty, ?region=off, ?failcmd=kvx_app_lm_v_info, ?slow=800;
- * ?update=update|forced for the version check; ?adultmix=1 mixes adult titles and channels into the ordinary lists.
- */
-export function scenarioFromUrl(search: string): HostScenario {
-  const q = new URLSearchParams(search);
-  const lang = q.get('lang');
-  const languages = lang ? [LANGUAGES[lang] ?? lang] : [...navigator.languages];
-  return {
-    flavor: q.get('flavor') ?? import.meta.env.VITE_FLAVOR ?? '',
-    languages,
-    failing: (q.get('fail') ?? '').split(',').filter(Boolean),
-  };
-}
-
 export interface StartedHost {
   transport: HostTransport;
   languages: string[];
+  /** The app's lifecycle as the host's own players change it. */
+  lifecycle: HostLifecycle;
 }
 
 /** Starts the simulated host for this page. */
 export function startSimulatedHost(): StartedHost {
-  const host = new SimulatedHost(scenarioFromUrl(location.search));
+  const host = new SimulatedHost(scenarioFromUrl(location.search, navigator.languages));
+  const lifecycle = new HostLifecycle();
   registerCommonMethods(host);
   registerLogMethods(host);
   registerDeviceMethods(host, location.origin, deviceSwitchesFromUrl(location.search));
@@ -69,7 +56,7 @@ export function startSimulatedHost(): StartedHost {
     downloads
       .file(d.id)
       .then((file) => {
-        if (file) playOffline(file, d.sourceType === 3 ? d.fileName : d.title);
+        if (file) playOffline(file, d.sourceType === 3 ? d.fileName : d.title, lifecycle.cover());
       })
       .catch((e) => console.warn('offline play: ', e));
     return true;
@@ -114,5 +101,5 @@ export function startSimulatedHost(): StartedHost {
     const roleId = readStoredText(localStorage, 'selectRoles') ?? '';
     return np ? orderFromNowPlaying(np, content.service.catalogue, location.origin, roleId) : null;
   });
-  return { transport: host, languages: host.scenario.languages };
+  return { transport: host, languages: host.scenario.languages, lifecycle };
 }

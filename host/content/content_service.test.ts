@@ -224,4 +224,18 @@ describe('adult titles', () => {
     const tags = (get(s, 'video/info?video_id=1007&source_type=2').envelope.data as { tags: { id: number }[] }).tags;
     expect(tags.map((t) => t.id)).toContain(100);
   });
+
+  it.each(['home', 'movie', 'series', 'kids', '18plus'])(
+    'makes no collection of the "%s" tab without titles',
+    (tab) => {
+      const s = service();
+      const rows: { title: string; video: unknown[] }[] = [];
+      for (let page = 1; page <= 4; page++) {
+        const answer = get(s, `collection/list?tab=${tab}&page=${page}&page_size=3`);
+        rows.push(...((answer.envelope.data as { list: { title: string; video: unknown[] }[] }).list ?? []));
+      }
+      expect(rows.length).toBeGreaterThan(3);
+      expect(rows.filter((r) => r.video.length === 0).map((r) => r.title)).toEqual([]);
+    },
+  );
 });

@@ -418,9 +418,11 @@ export class ContentService {
   }
 
   private genreCollections(tab: string, titles: ReturnType<ContentService['titlesOfTab']>): JsonObject[] {
-    return this.catalogue.genres.slice(0, 9).map((g, i) => {
+    return this.catalogue.genres.slice(0, 9).flatMap((g, i) => {
       // a collection comes with the first page of its titles; "collection/media/list" goes on from there
       const list = (i === 0 ? titles : titles.filter((t) => t.genreIds.includes(g.id))).slice(0, 10);
+      // a genre without titles in this tab makes no collection
+      if (list.length === 0) return [];
       return {
         id: i === 0 ? `${tab}-trending` : `${tab}-${g.id}`,
         title: i === 0 ? 'Trending now' : g.title,

@@ -65,8 +65,13 @@ const OverlayView = observer(function OverlayView() {
   const s = overlay.style;
   const appear = s.animation === 'scale' ? styles.scaleIn : styles.fadeIn;
   if (c.kind === 'toast') {
+    // over a sheet from the bottom edge, the tip moves to the top, clear of the sheet's buttons
+    const overSheet = navigator.top?.kind === 'sheet';
     return (
-      <div className={styles.toastLayer}>
+      <div
+        className={`${styles.toastLayer} ${overSheet ? styles.toastAtTop : ''}`}
+        data-at={overSheet ? 'top' : 'bottom'}
+      >
         <div
           key={c.token}
           className={`${styles.toast} ${appear}`}

@@ -18,7 +18,10 @@ export const dr = (n: number): string => `calc(${n} * var(--dr, 1px))`;
 export class ScreenUnits {
   width = DESIGN_WIDTH;
   height = DESIGN_HEIGHT;
-  /** The design size in force; a landscape view switches it to 1920 by 1080 while it is open. */
+  /**
+   * The design size in force. A frame on its side keeps it (the full-screen player measures widths in
+   * 1080ths of its width); the landscape live views switch it to 1920 by 1080 while they are open.
+   */
   designWidth = DESIGN_WIDTH;
   designHeight = DESIGN_HEIGHT;
   private reapply: (() => void) | null = null;
@@ -34,22 +37,12 @@ export class ScreenUnits {
     });
   }
 
-  /**
-   * The design size turned like the screen: a frame lying on its side (a full-screen player) is
-   * measured against the landscape design, so no unit sets a short side against a long one.
-   */
-  private get orientedDesign(): { width: number; height: number } {
-    const long = Math.max(this.designWidth, this.designHeight);
-    const short = Math.min(this.designWidth, this.designHeight);
-    return this.width > this.height ? { width: long, height: short } : { width: short, height: long };
-  }
-
   get scaleWidth(): number {
-    return this.width / this.orientedDesign.width;
+    return this.width / this.designWidth;
   }
 
   get scaleHeight(): number {
-    return this.height / this.orientedDesign.height;
+    return this.height / this.designHeight;
   }
 
   get scaleText(): number {

@@ -1,5 +1,5 @@
 import { hashCode } from '@/core/format_utils';
-import { dsp, dw } from '@/framework/screen';
+import { dr, dw } from '@/framework/screen';
 
 function rgb(r: number, g: number, b: number): string {
   return `#${[r, g, b].map((n) => n.toString(16).toUpperCase().padStart(2, '0')).join('')}`;
@@ -21,6 +21,6 @@ export function randomColor(random: () => number = Math.random): string {
 export const layout = {
   rowItemWidth: dw(300),
   rowItemHeight: dw(450),
-  borderRadiusGeometry: dsp(8),
+  borderRadiusGeometry: dr(8),
   padding: dw(96),
 } as const;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { ScreenUnits } from '@/framework/screen';
 import { hashCode } from '@/utils/avatar_utils';
 import { Utils } from '@/utils/utils';
 
@@ -7,7 +8,7 @@ import { AppColors } from './app_colors';
 import { appTextStyle } from './app_text_style';
 import { blackThemeData, currentTheme, whiteThemeData } from './app_theme';
 import { argbToCss } from './colors';
-import { colorFromKey, randomColor } from './edition_look';
+import { colorFromKey, layout, randomColor } from './edition_look';
 
 afterEach(() => {
   Utils.channelName = '';
@@ -86,5 +87,29 @@ describe('text style', () => {
       fontWeight: 700,
       lineHeight: 1.5,
     });
+  });
+});
+
+/** The pixels of a design-unit length on the given screen. */
+function pixels(css: string, screen: ScreenUnits): number {
+  const m = /^calc\(([\d.]+) \* var\(--(dw|dh|dsp|dr), 1px\)\)$/.exec(css);
+  if (!m) throw new Error(`not a design length: ${css}`);
+  const unit = { dw: screen.scaleWidth, dh: screen.scaleHeight, dsp: screen.scaleText, dr: screen.r(1) }[m[2]!]!;
+  return Number(m[1]) * unit;
+}
+
+describe('layout constants', () => {
+  it.each([
+    // an upright phone, where both factors agree, and one on its side, where they do not
+    [412, 915],
+    [915, 412],
+  ])('on a %i x %i screen: cards by the width, their corners by the smaller factor', (w, h) => {
+    const screen = new ScreenUnits();
+    screen.resize(w, h);
+    const smaller = Math.min(w / 1080, h / 1920);
+    expect(pixels(layout.rowItemWidth, screen)).toBeCloseTo((300 * w) / 1080);
+    expect(pixels(layout.rowItemHeight, screen)).toBeCloseTo((450 * w) / 1080);
+    expect(pixels(layout.padding, screen)).toBeCloseTo((96 * w) / 1080);
+    expect(pixels(layout.borderRadiusGeometry, screen)).toBeCloseTo(8 * smaller);
   });
 });

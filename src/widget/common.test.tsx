@@ -77,6 +77,16 @@ describe('overlay slot', () => {
     expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
   });
 
+  it('a tip stands near the bottom, and near the top while a sheet from the bottom is open', () => {
+    act(() => Common.showTip('saved'));
+    expect(screen.getByRole('status').parentElement!.dataset.at).toBe('bottom');
+    act(() => {
+      Get.bottomSheet(() => <button type="button">Confirm</button>).catch(() => undefined);
+    });
+    act(() => Common.showTip('failed'));
+    expect(screen.getByRole('status').parentElement!.dataset.at).toBe('top');
+  });
+
   it('a tip goes after 2 s and lets taps through to the page', () => {
     act(() => Common.showTip('hello'));
     fireEvent.click(screen.getByTestId('page-button'));

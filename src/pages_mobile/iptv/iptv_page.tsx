@@ -78,20 +78,23 @@ const SourceRow = observer(function SourceRow({ c, server }: { c: IptvController
 
 const SyncButton = observer(function SyncButton({ c }: { c: IptvController }) {
   return (
-    <div style={{ position: 'relative' }}>
-      <button type="button" className={styles.iconButton} aria-label="sync" onClick={() => c.sync()}>
-        {c.loadingType === LoadingMediaType.loading ? (
-          <div className={styles.spinner} role="progressbar" />
-        ) : (
-          <img src={assetUrl('assets/images/ic_sync.svg')} alt="" />
-        )}
-      </button>
-      {c.tipOpen ? (
-        <div className={styles.tip} role="status">
-          <div className={styles.tipTitle}>{c.tipTitle}</div>
-          <div className={styles.tipText}>{c.tipText}</div>
-        </div>
-      ) : null}
+    <button type="button" className={styles.iconButton} aria-label="sync" onClick={() => c.sync()}>
+      {c.loadingType === LoadingMediaType.loading ? (
+        <div className={styles.spinner} role="progressbar" />
+      ) : (
+        <img src={assetUrl('assets/images/ic_sync.svg')} alt="" />
+      )}
+    </button>
+  );
+});
+
+/** The sync button's tip, under it; the sources make room for it while it shows. */
+const SyncTip = observer(function SyncTip({ c }: { c: IptvController }) {
+  if (!c.tipOpen) return null;
+  return (
+    <div className={styles.tip} role="status" data-testid="sync-tip">
+      <div className={styles.tipTitle}>{c.tipTitle}</div>
+      <div className={styles.tipText}>{c.tipText}</div>
     </div>
   );
 });
@@ -112,6 +115,7 @@ export const IptvPage = observer(function IptvPage() {
         </button>
         <SyncButton c={c} />
       </IptvAppBar>
+      <SyncTip c={c} />
       <div className={styles.body}>
         {c.servers.length > 0 ? (
           c.servers.map((s) => <SourceRow key={s.id ?? `${s.serverName}-${s.rootPath}`} c={c} server={s} />)

@@ -46,7 +46,12 @@ const Information = observer(function Information({ c }: { c: VideoDetailControl
           </div>
           <div className={styles.tags}>{(d.tags ?? []).map((t) => t.title ?? '').join(',')}</div>
           <button type="button" className={styles.play} onClick={() => void c.toServer()} data-testid="connect-to-play">
-            <img className={styles.playIcon} src={assetUrl('assets/images/icon_connection.svg')} alt="" />
+            <span
+              className={styles.playIcon}
+              style={{ maskImage: `url("${assetUrl('assets/images/icon_connection.svg')}")` }}
+              aria-hidden="true"
+              data-testid="connect-icon"
+            />
             <span>{tr('connect_to_play')}</span>
           </button>
           <div className={styles.actions}>

@@ -95,7 +95,13 @@ const SheetGroup = observer(function SheetGroup({ c, group }: { c: MobileLiveCon
     <button
       type="button"
       className={`${styles.sheetGroup} ${selected ? styles.sheetGroupSelected : ''}`}
-      style={{ blockSize: dw(selected ? 54 : 45), gap: dw(10), fontSize: SHEET_TEXT }}
+      // the two lines of the chosen group take the room they need beyond its 54 units
+      style={{
+        minBlockSize: dw(selected ? 54 : 45),
+        paddingBlock: selected ? dw(10) : 0,
+        gap: dw(10),
+        fontSize: SHEET_TEXT,
+      }}
       data-testid="sheet-group"
       aria-current={selected || undefined}
       onClick={() => c.selectSheetGroup(group.id, group.type ?? 0)}

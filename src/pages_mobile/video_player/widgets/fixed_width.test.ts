@@ -13,7 +13,7 @@ describe('the short-side unit', () => {
     const screen = new ScreenUnits();
     screen.resize(w, h);
     expect(FixedWidthExt.fixedW(1080, screen)).toBeCloseTo(Math.min(w, h));
-    // the width unit measures the design turned like the screen: 1920 across a frame on its side
-    expect(screen.w(w > h ? 1920 : 1080)).toBeCloseTo(w);
+    // the width unit is a 1080th of the current width in both orientations (890/1080 when turned)
+    expect(screen.w(1)).toBeCloseTo(w / 1080);
   });
 });
