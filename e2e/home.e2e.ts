@@ -273,7 +273,8 @@ describe('continue watching and Arabic', () => {
     // back from the player, the page reads the history again
     await expect.poll(readings).toBeGreaterThan(readsBefore);
     await page.waitForTimeout(300);
-    await page.getByTestId('recent-item').nth(1).click();
+    // the series entry stands last; the film, closed before it passed its first second, may have left the row
+    await page.getByTestId('recent-item').last().click();
     await page.waitForFunction(
       () =>
         (window as unknown as { __host: { calls: HostCall[] } }).__host.calls.filter((c) => c.method === 'play_mobile')

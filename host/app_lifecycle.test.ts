@@ -17,33 +17,50 @@ function watched() {
 }
 
 describe('the lifecycle around the host players', () => {
-  it('pauses the app when a player opens and resumes it once the player has opened and closed', async () => {
+  it('pauses the app once the host player starts and resumes it once the player page has closed', async () => {
     const { host, seen } = watched();
     const stack = observable.box<string[]>(['/home']);
     host.coverWhile(() => stack.get().includes('/videoPlayer'), new Promise(() => undefined));
-    expect(seen).toEqual(['paused']);
     // the page's code is still loading: not open yet, so not closed either
     runInAction(() => stack.set(['/home', '/detail']));
-    expect(seen).toEqual(['paused']);
     runInAction(() => stack.set(['/home', '/videoPlayer']));
+    expect(seen).toEqual([]);
+    host.playerStarted();
+    expect(seen).toEqual(['paused']);
     // the player replaced by another player stays one player
     runInAction(() => stack.set(['/home', '/videoPlayer', '/videoPlayer']));
+    host.playerStarted();
     runInAction(() => stack.set(['/home', '/videoPlayer']));
     expect(seen).toEqual(['paused']);
     runInAction(() => stack.set(['/home']));
     expect(seen).toEqual(['paused', 'resumed']);
     runInAction(() => stack.set(['/home', '/videoPlayer']));
+    host.playerStarted();
     runInAction(() => stack.set(['/home']));
     expect(seen).toEqual(['paused', 'resumed']);
   });
 
-  it('resumes the app when the player could not open', async () => {
+  it.each([
+    [
+      'refused before its player started',
+      (stack: { set(v: string[]): void }) => {
+        runInAction(() => stack.set(['/home', '/videoPlayer']));
+        runInAction(() => stack.set(['/home']));
+      },
+    ],
+    ['could not open', () => undefined],
+  ])('leaves the app in the foreground when the player page was %s', async (_, walk) => {
     const { host, seen } = watched();
-    const failing = Promise.reject(new Error('no page'));
-    host.coverWhile(() => false, failing);
-    await failing.catch(() => undefined);
+    const stack = observable.box<string[]>(['/home']);
+    let fail: (e: Error) => void = () => undefined;
+    const opening = new Promise((_, reject) => (fail = reject));
+    host.coverWhile(() => stack.get().includes('/videoPlayer'), opening);
+    walk(stack);
+    fail(new Error('no page'));
+    await opening.catch(() => undefined);
     await Promise.resolve();
-    expect(seen).toEqual(['paused', 'resumed']);
+    host.playerStarted();
+    expect(seen).toEqual([]);
   });
 
   it('stays in the background while any of two players shows, and tells no listener that stopped', () => {

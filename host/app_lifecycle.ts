@@ -11,6 +11,7 @@ type Listener = (state: AppLifecycleState) => void;
 export class HostLifecycle {
   private readonly listeners = new Set<Listener>();
   private covers = 0;
+  private readonly waiting = new Set<() => void>();
 
   observe(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -31,22 +32,37 @@ export class HostLifecycle {
   }
 
   /**
-   * Covers the app while `isOpen` holds (an observable test): from now, through the time the player
-   * takes to open, until the test turns false after having held, or until `opening` fails.
+   * Covers the app while `isOpen` holds (an observable test), from the moment the host's player starts
+   * (`playerStarted`) until the test turns false after having held, or until `opening` fails. A player
+   * page that closes before its player started (a title refused at once) never covered the app.
    */
   coverWhile(isOpen: () => boolean, opening: Promise<unknown>): void {
-    const uncover = this.cover();
+    let uncover: (() => void) | null = null;
+    let ended = false;
+    const start = () => {
+      if (!ended && uncover === null) uncover = this.cover();
+    };
+    this.waiting.add(start);
     let seen = false;
     const stop = reaction(isOpen, (open) => {
       if (open) seen = true;
       else if (seen) done();
     });
     const done = () => {
+      ended = true;
       stop();
-      uncover();
+      this.waiting.delete(start);
+      uncover?.();
     };
     if (isOpen()) seen = true;
     opening.catch(done);
+  }
+
+  /** The host's player started: the pages waiting for it now cover the app. */
+  playerStarted(): void {
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const start of waiting) start();
   }
 
   private report(state: AppLifecycleState): void {

@@ -81,7 +81,10 @@ export function startSimulatedHost(): StartedHost {
   downloads.setOnline(navigator.onLine);
   window.addEventListener('online', () => downloads.setOnline(true));
   window.addEventListener('offline', () => downloads.setOnline(false));
-  registerVodPlayer(host, { nowPlaying: () => nowPlayingFromCalls(host, content.service.catalogue) });
+  registerVodPlayer(host, {
+    nowPlaying: () => nowPlayingFromCalls(host, content.service.catalogue),
+    onCreate: () => lifecycle.playerStarted(),
+  });
   // live TV: ?ima=normal|none|fail|stuck, ?addur=ms for the ad, ?livegroup=N for a category of N channels
   const live = registerLivePlayer(host, { imaMode: (q.get('ima') as ImaMode | null) ?? 'normal' });
   if (q.get('addur')) live.timings.adDurationMs = Number(q.get('addur')) || live.timings.adDurationMs;

@@ -32,6 +32,8 @@ export interface VodPlayerOptions {
   nowPlaying?: () => NowPlaying | null;
   /** Makes the player element (tests give their own). */
   createElement?: () => HTMLVideoElement;
+  /** A player was made: the host's player now covers the app. */
+  onCreate?: () => void;
 }
 
 function queryOf(url: string): URLSearchParams {
@@ -352,6 +354,7 @@ export function registerVodPlayer(host: SimulatedHost, options: VodPlayerOptions
     const url = typeof map[URL_KEY] === 'string' ? (map[URL_KEY] as string) : '';
     const start = typeof map[START_KEY] === 'number' ? (map[START_KEY] as number) : 0;
     close();
+    options.onCreate?.();
     const id = nextTexture++;
     const mine = generation;
     const player = new VodPlayer(
