@@ -161,8 +161,8 @@ export class LoginController extends Controller {
    * One sign-in action at a time, tied to the form on screen: back or a change of form gives the
    * running one up at once (its request withdrawn where it can be), so the viewer's next one starts.
    */
-  private signIn(run: (form: Ticket) => Promise<void>): Promise<void | undefined> {
-    return this.work.once('signIn', run, this.form);
+  private async signIn(run: (form: Ticket) => Promise<void>): Promise<void> {
+    await this.work.once('signIn', run, this.form);
   }
 
   /** E-mail sign-in; an e-mail without an account starts the sign-up. One sign-in runs at a time. */
