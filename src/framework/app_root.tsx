@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+
+import { clock } from '@/platform/clock';
 
 import styles from './app_root.module.css';
 import { navigator, registry } from './get';
@@ -7,6 +9,27 @@ import type { RouteEntry } from './navigator';
 import { overlay } from './overlay';
 import { RouteContext } from './route_context';
 import { screenUnits } from './screen';
+
+/**
+ * How long a page or popup that has just opened takes no tap, as a phone's page transition does:
+ * the second tap of a double tap would otherwise act on whatever the new page shows under it.
+ */
+export const OPENING_MS = 300;
+
+/** True from the first frame until the opening is over. */
+function useOpening(): boolean {
+  const [opening, setOpening] = useState(true);
+  useEffect(() => {
+    const timer = clock.setTimeout(() => setOpening(false), OPENING_MS);
+    return () => clock.clearTimeout(timer);
+  }, []);
+  return opening;
+}
+
+/** Takes every touch over the entry while it opens. */
+function OpeningShield() {
+  return <div className={styles.opening} data-opening="" aria-hidden="true" />;
+}
 
 const EntryView = observer(function EntryView({
   entry,
@@ -23,6 +46,7 @@ const EntryView = observer(function EntryView({
     const id = requestAnimationFrame(() => registry.ownerReady(entry.id));
     return () => cancelAnimationFrame(id);
   }, [entry]);
+  const opening = useOpening();
   const Page = entry.component;
   const body = (
     <RouteContext.Provider value={entry}>
@@ -33,6 +57,7 @@ const EntryView = observer(function EntryView({
     return (
       <div className={styles.page} hidden={hidden} data-route={entry.name ?? ''} style={{ zIndex: layer }}>
         {body}
+        {opening ? <OpeningShield /> : null}
       </div>
     );
   }
@@ -55,6 +80,7 @@ const EntryView = observer(function EntryView({
       >
         {body}
       </div>
+      {opening ? <OpeningShield /> : null}
     </div>
   );
 });
