@@ -94,6 +94,8 @@ export class Work {
       if (ticket instanceof Joined) ticket.end();
     });
     this.running.set(key, p);
+    // the choice went stale while the action was starting
+    if (!ticket.live) release();
     return p;
   }
 
