@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppRoot, OPENING_MS } from './app_root';
@@ -42,5 +42,22 @@ describe('an entry that has just opened', () => {
     expect(shielded(selector)).toBe(true);
     act(() => vi.advanceTimersByTime(1));
     expect(shielded(selector)).toBe(false);
+  });
+});
+
+describe('a press that began while the entry opened', () => {
+  const shield = () => document.querySelector('[data-route="/list"] > [data-opening]');
+
+  it.each([
+    ['its click', (el: Element) => fireEvent.click(el), 0],
+    ['no click, a while after the finger lifted', (el: Element) => fireEvent.pointerUp(el), OPENING_MS],
+  ])('is taken whole: the shield stays until %s', (_, end, after) => {
+    act(() => void navigator.toNamed('/list'));
+    fireEvent.pointerDown(shield()!);
+    act(() => vi.advanceTimersByTime(OPENING_MS + 500));
+    expect(shield()).not.toBeNull();
+    act(() => end(shield()!));
+    act(() => vi.advanceTimersByTime(after));
+    expect(shield()).toBeNull();
   });
 });

@@ -17,27 +17,59 @@ import { screenUnits } from './screen';
 export const OPENING_MS = 300;
 
 /** True from the first frame until the opening is over. */
-function useOpening(): boolean {
-  const [opening, setOpening] = useState(true);
+function useOpening(startUp: boolean): boolean {
+  const [opening, setOpening] = useState(!startUp);
   useEffect(() => {
+    if (startUp) return undefined;
     const timer = clock.setTimeout(() => setOpening(false), OPENING_MS);
     return () => clock.clearTimeout(timer);
-  }, []);
+  }, [startUp]);
   return opening;
 }
 
-/** Takes every touch over the entry while it opens. */
-function OpeningShield() {
-  return <div className={styles.opening} data-opening="" aria-hidden="true" />;
+/**
+ * Takes every touch over the entry while it opens. A press that began on it is taken whole: the
+ * shield stays until its click has come (or, when none comes, a while after the finger lifted).
+ */
+function OpeningShield({ opening }: { opening: boolean }) {
+  const [held, setHeld] = useState(false);
+  const letGo = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clock.clearTimeout(letGo.current), []);
+  if (!opening && !held) return null;
+  const release = () => {
+    clock.clearTimeout(letGo.current);
+    letGo.current = null;
+    setHeld(false);
+  };
+  return (
+    <div
+      className={styles.opening}
+      data-opening=""
+      aria-hidden="true"
+      onPointerDown={() => {
+        clock.clearTimeout(letGo.current);
+        setHeld(true);
+      }}
+      onPointerUp={() => {
+        clock.clearTimeout(letGo.current);
+        letGo.current = clock.setTimeout(release, OPENING_MS);
+      }}
+      onPointerCancel={release}
+      onClick={release}
+    />
+  );
 }
 
 const EntryView = observer(function EntryView({
   entry,
   hidden,
+  startUp,
   layer,
 }: {
   entry: RouteEntry;
   hidden: boolean;
+  /** Drawn with the first frame: no tap opened it. */
+  startUp: boolean;
   /** Its place in the stack: a page pushed over a sheet is drawn over it. */
   layer: number;
 }) {
@@ -46,7 +78,7 @@ const EntryView = observer(function EntryView({
     const id = requestAnimationFrame(() => registry.ownerReady(entry.id));
     return () => cancelAnimationFrame(id);
   }, [entry]);
-  const opening = useOpening();
+  const opening = useOpening(startUp);
   const Page = entry.component;
   const body = (
     <RouteContext.Provider value={entry}>
@@ -57,7 +89,7 @@ const EntryView = observer(function EntryView({
     return (
       <div className={styles.page} hidden={hidden} data-route={entry.name ?? ''} style={{ zIndex: layer }}>
         {body}
-        {opening ? <OpeningShield /> : null}
+        <OpeningShield opening={opening} />
       </div>
     );
   }
@@ -80,7 +112,7 @@ const EntryView = observer(function EntryView({
       >
         {body}
       </div>
-      {opening ? <OpeningShield /> : null}
+      <OpeningShield opening={opening} />
     </div>
   );
 });
@@ -136,11 +168,20 @@ export const AppRoot = observer(function AppRoot() {
     requestAnimationFrame(() => performance.mark('lumora:first-frame'));
   }, []);
   const stack = navigator.stack;
+  const firstFrame = useRef<ReadonlySet<number> | null>(null);
+  firstFrame.current ??= new Set(stack.map((e) => e.id));
+  const startUp = firstFrame.current;
   const topPage = navigator.currentPage;
   return (
     <div ref={ref} className={styles.root}>
       {stack.map((e, i) => (
-        <EntryView key={e.id} entry={e} hidden={e.kind === 'page' && e !== topPage} layer={i + 1} />
+        <EntryView
+          key={e.id}
+          entry={e}
+          hidden={e.kind === 'page' && e !== topPage}
+          startUp={startUp.has(e.id)}
+          layer={i + 1}
+        />
       ))}
       <OverlayView />
     </div>
