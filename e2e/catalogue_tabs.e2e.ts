@@ -145,3 +145,29 @@ describe('the library', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a double tap', () => {
+  it('at 120 ms on a genre tile opens the library and plays nothing', async () => {
+    const { page, errors } = await home();
+    const movies = await tab(page, 2);
+    const tile = movies.getByTestId('genre-row').locator('button').first();
+    // where the tile rests once the tab has slid in
+    await tile.click({ trial: true });
+    const box = (await tile.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(120);
+    await page.mouse.click(x, y);
+    const lib = library(page);
+    await lib.getByTestId('library-grid').getByTestId('video-card').first().waitFor();
+    // past any page the second tap could have opened
+    await page.waitForTimeout(1000);
+    const shown = await page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+    expect(shown).toEqual(['/', '/library']);
+    expect(await page.locator('[data-popup]').count()).toBe(0);
+    const played = (await hostCalls(page)).filter((c) => c.direction === 'out' && /play/i.test(c.method));
+    expect(played.map((c) => c.method)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

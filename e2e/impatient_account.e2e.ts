@@ -97,6 +97,37 @@ describe('sign-in for an impatient viewer', () => {
   });
 });
 
+describe('back from the code form while "Done" runs', () => {
+  it('gives the sign-up up at once: Quick Join signs in, and the withdrawn sign-up creates no account', async () => {
+    const { page, errors } = await open();
+    await hostRoute(page, '/login');
+    const form = top(page, 'login-form');
+    await form.locator('input[name="email"]').fill('late@example.com');
+    await form.locator('input[name="password"]').fill('pass1234');
+    await top(page, 'login-submit').click();
+    await top(page, 'code-form').waitFor();
+    const code = /your code is (\d{6})/.exec((await page.getByTestId('host-note').textContent()) ?? '')?.[1];
+    await top(page, 'code-input').fill(code!);
+    await top(page, 'code-submit').click();
+    await overlay(page).waitFor();
+    await back(page);
+    await top(page, 'login-form').waitFor();
+    // tapped at once, as a viewer does, while the sign-up's answer is still 1.5 s away
+    await top(page, 'quick-join').click({ force: true });
+    await top(page, 'roles-page').waitFor();
+    expect(await requests(page, 'kvx_app_lm_reg')).toBe(1);
+    expect(await requests(page, 'kvx_app_lm_sn')).toBe(1);
+    const emails = await page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('lumora-host:accounts') ?? '{}').accounts ?? []).map(
+        (a: { email: string }) => a.email,
+      ),
+    );
+    expect(emails).not.toContain('late@example.com');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('the parental lock sheet closed mid-request', () => {
   it('keeps the flag and the switch on, tells the host nothing and keeps the adult tab hidden', async () => {
     const { page, errors } = await open();

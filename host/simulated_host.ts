@@ -1,4 +1,5 @@
 import {
+  type CallOptions,
   type CodecValue,
   type EventErrorListener,
   type EventListener,
@@ -9,7 +10,12 @@ import {
   toCodec,
 } from '../src/platform/host_transport';
 
-export type HostMethod = (args: CodecValue, host: SimulatedHost) => CodecValue | Promise<CodecValue>;
+/** A method of the host; `signal` aborts when the system withdraws the call. */
+export type HostMethod = (
+  args: CodecValue,
+  host: SimulatedHost,
+  signal?: AbortSignal,
+) => CodecValue | Promise<CodecValue>;
 
 export interface CallLogEntry {
   /** "out": the system called the host; "in": the host called the system. */
@@ -57,7 +63,12 @@ export class SimulatedHost implements HostTransport {
     );
   }
 
-  async invokeMethod(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
+  async invokeMethod(
+    channel: string,
+    method: string,
+    args: CodecValue,
+    options: CallOptions = {},
+  ): Promise<CodecValue> {
     const entry: CallLogEntry = {
       direction: 'out',
       channel,
@@ -72,7 +83,8 @@ export class SimulatedHost implements HostTransport {
     try {
       if (this.failing(channel, method)) throw new PlatformError('SIMULATED', `${method} failed as told`);
       if (!fn) throw new MissingPluginError(channel, method);
-      return structuredClone(toCodec(await fn(structuredClone(args), this)));
+      options.signal?.throwIfAborted();
+      return structuredClone(toCodec(await fn(structuredClone(args), this, options.signal)));
     } catch (e) {
       entry.error = e instanceof Error ? e.message : String(e);
       throw e;

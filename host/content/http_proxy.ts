@@ -29,6 +29,19 @@ function localAccountStore(): AccountStore {
   };
 }
 
+/** Waits `ms`; ends early when the signal aborts. */
+function delay(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms);
+    function done(): void {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    }
+    signal?.addEventListener('abort', done, { once: true });
+  });
+}
+
 /**
  * The host's line answer to one "httpProxy" call {method, url, header, body}: the status line,
  * then the envelope. A body that is not JSON is refused as the service would.
@@ -73,11 +86,13 @@ export function registerHttpProxy(
   });
   const switches: ProxySwitches = { delayMs: 0, hostError: new Set() };
   let lastHeader = '';
-  host.register('common', 'httpProxy', async (args: CodecValue) => {
+  host.register('common', 'httpProxy', async (args: CodecValue, _host, signal) => {
     const url = String((args as Record<string, CodecValue> | null)?.url ?? '');
     lastHeader = String((args as Record<string, CodecValue> | null)?.header ?? '');
     const command = url.split('?')[0]!;
-    if (switches.delayMs > 0) await new Promise((r) => setTimeout(r, switches.delayMs));
+    // the request is still on its way to the service: withdrawn now, it changes nothing there
+    if (switches.delayMs > 0) await delay(switches.delayMs, signal);
+    signal?.throwIfAborted();
     if (switches.hostError.has(command)) throw new PlatformError('NETWORK', 'The host could not reach the service');
     return proxyAnswer(service, args);
   });

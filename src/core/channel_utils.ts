@@ -1,5 +1,11 @@
 import { EventChannel, MethodChannel } from '@/platform/channels';
-import { type CodecMap, type CodecValue, type EventChannels, MethodChannels } from '@/platform/host_transport';
+import {
+  type CallOptions,
+  type CodecMap,
+  type CodecValue,
+  type EventChannels,
+  MethodChannels,
+} from '@/platform/host_transport';
 
 /** Answers one call the host makes on "common". */
 export type HostCallHandler = (method: string, args: CodecValue) => Promise<CodecValue>;
@@ -46,8 +52,8 @@ export class ChannelUtils {
     return this.common.invokeMethod(method, null);
   }
 
-  createMethodCall(method: string, map: CodecMap): Promise<CodecValue> {
-    return this.common.invokeMethod(method, map);
+  createMethodCall(method: string, map: CodecMap, options: CallOptions = {}): Promise<CodecValue> {
+    return this.common.invokeMethod(method, map, options);
   }
 
   createMethodChannel(method: string, value: CodecValue): Promise<CodecValue> {

@@ -209,6 +209,39 @@ describe('repeats', () => {
   });
 });
 
+describe('a withdrawn request', () => {
+  it.each([
+    ['before it leaves', 0, 0],
+    ['during the pause before a repeat', 500, 1],
+  ])('%s is not sent again, gives nothing and logs nothing', async (_, after, sent) => {
+    answers(FAIL);
+    const abort = new AbortController();
+    if (after === 0) abort.abort();
+    const result = kovra.post(CMD, { password: 'x' }, {}, { signal: abort.signal });
+    await vi.advanceTimersByTimeAsync(after);
+    abort.abort();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await result).toBeNull();
+    expect(proxyCalls()).toHaveLength(sent);
+    expect(kovra.repeatCounts.size).toBe(0);
+    expect(info).not.toHaveBeenCalled();
+    expect(saved).not.toHaveBeenCalled();
+  });
+
+  it('reaches the host call: the transport gets the signal, and an answer it still gives is read', async () => {
+    let seen: AbortSignal | undefined;
+    const abort = new AbortController();
+    host.on('httpProxy', (_args, signal) => {
+      seen = signal;
+      abort.abort();
+      return PASS;
+    });
+    const result = await kovra.get(CMD, {}, {}, { signal: abort.signal });
+    expect(seen).toBe(abort.signal);
+    expect(result!.data).toEqual({ code: 200, data: { id: 1 } });
+  });
+});
+
 describe('a failed POST in the logs', () => {
   it('leaves every secret out of both log lines but still sends them', async () => {
     answers(FAIL);

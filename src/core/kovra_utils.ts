@@ -30,7 +30,12 @@ export interface KovraResponse {
   path: string;
 }
 
-export interface PostOptions {
+export interface RequestOptions {
+  /** Withdraws the request: it is not sent, not repeated, and the transport drops it where it can. */
+  signal?: AbortSignal;
+}
+
+export interface PostOptions extends RequestOptions {
   /** Body entries that must not reach the log lines (the host's security-map entries). */
   logOmitKeys?: readonly string[];
 }
@@ -100,16 +105,18 @@ export class KovraUtils {
   /**
    * Sends one request and reads the line answer. A failing answer is waited on for 1 s and repeated
    * while fewer than 15 repeats of the address have been made; then the failing status is given.
+   * A withdrawn request is neither sent nor repeated: it rejects with the signal's reason.
    */
   async httpProxy(
     header: string,
     method: HttpMethod,
     url: string,
-    options: { body?: string } = {},
+    options: { body?: string; signal?: AbortSignal } = {},
   ): Promise<KovraResult> {
+    const { signal } = options;
     const args = { method: method.value, url, header, body: options.body ?? '' };
     for (;;) {
-      const answer = await ChannelUtils.instance.createMethodCall('httpProxy', args);
+      const answer = await ChannelUtils.instance.createMethodCall('httpProxy', args, { signal });
       if (typeof answer !== 'string') throw new TypeError('httpProxy answered with no text');
       const lines = answer.split('\n');
       const status = lines[0]!;
@@ -117,7 +124,9 @@ export class KovraUtils {
         this.repeatCounts.delete(url);
         return { code: 200, data: lines[lines.length - 1]! };
       }
-      await this.sleep(REPEAT_PAUSE_MS);
+      await this.pause(signal);
+      // a withdrawn request is not repeated
+      signal?.throwIfAborted();
       const count = this.repeatCounts.get(url) ?? 0;
       this.repeatCounts.set(url, count + 1);
       if (count < this.repeatLimit) continue;
@@ -127,21 +136,57 @@ export class KovraUtils {
     }
   }
 
-  /** A GET with its parameters in the address; nothing when the request failed or its body is not JSON (logged). */
+  /** The pause before a repeat; a withdrawal ends it at once. */
+  private pause(signal: AbortSignal | undefined): Promise<void> {
+    if (!signal) return this.sleep(REPEAT_PAUSE_MS);
+    return new Promise((resolve) => {
+      const done = (): void => {
+        signal.removeEventListener('abort', done);
+        resolve();
+      };
+      signal.addEventListener('abort', done, { once: true });
+      this.sleep(REPEAT_PAUSE_MS).then(done, done);
+    });
+  }
+
+  /** The line answer, or null once the request was withdrawn (whatever the transport then threw). */
+  private async send(
+    header: string,
+    method: HttpMethod,
+    url: string,
+    options: { body?: string; signal?: AbortSignal },
+  ): Promise<KovraResult | null> {
+    try {
+      return await this.httpProxy(header, method, url, options);
+    } catch (e) {
+      if (options.signal?.aborted) return null;
+      throw e;
+    }
+  }
+
+  /**
+   * A GET with its parameters in the address; nothing when the request failed or its body is not
+   * JSON (logged), and nothing, unlogged, when it was withdrawn.
+   */
   async get(
     url: string,
     headers: Readonly<Record<string, string>>,
     params: Readonly<Record<string, unknown>>,
+    options: RequestOptions = {},
   ): Promise<KovraResponse | null> {
     const address = queryAddress(url, params);
-    const result = await this.httpProxy(headerText(headers), HttpMethod.get, address);
+    const result = await this.send(headerText(headers), HttpMethod.get, address, { signal: options.signal });
+    if (!result) return null;
     const data = readBody(result);
     if (data !== NOT_JSON) return { statusCode: 200, data, path: address };
     this.logFailure(address, HttpMethod.get, JSON.stringify(redactBody(params)), failed(result));
     return null;
   }
 
-  /** A POST with a JSON body; nothing when the request failed or its body is not JSON (logged without the body's secrets). */
+  /**
+   * A POST with a JSON body; nothing when the request failed or its body is not JSON (logged without
+   * the body's secrets), and nothing, unlogged, when it was withdrawn.
+   */
   async post(
     url: string,
     body: Readonly<Record<string, unknown>>,
@@ -149,7 +194,11 @@ export class KovraUtils {
     options: PostOptions = {},
   ): Promise<KovraResponse | null> {
     if (options.logOmitKeys) rememberSecretKeys(options.logOmitKeys);
-    const result = await this.httpProxy(headerText(headers), HttpMethod.post, url, { body: JSON.stringify(body) });
+    const result = await this.send(headerText(headers), HttpMethod.post, url, {
+      body: JSON.stringify(body),
+      signal: options.signal,
+    });
+    if (!result) return null;
     const data = readBody(result);
     if (data !== NOT_JSON) return { statusCode: 200, data, path: url };
     this.logFailure(url, HttpMethod.post, JSON.stringify(redactBody(body, options.logOmitKeys)), failed(result));

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+
+import { clock } from '@/platform/clock';
 
 import styles from './app_root.module.css';
 import { navigator, registry } from './get';
@@ -8,13 +10,66 @@ import { overlay } from './overlay';
 import { RouteContext } from './route_context';
 import { screenUnits } from './screen';
 
+/**
+ * How long a page or popup that has just opened takes no tap, as a phone's page transition does:
+ * the second tap of a double tap would otherwise act on whatever the new page shows under it.
+ */
+export const OPENING_MS = 300;
+
+/** True from the first frame until the opening is over. */
+function useOpening(startUp: boolean): boolean {
+  const [opening, setOpening] = useState(!startUp);
+  useEffect(() => {
+    if (startUp) return undefined;
+    const timer = clock.setTimeout(() => setOpening(false), OPENING_MS);
+    return () => clock.clearTimeout(timer);
+  }, [startUp]);
+  return opening;
+}
+
+/**
+ * Takes every touch over the entry while it opens. A press that began on it is taken whole: the
+ * shield stays until its click has come (or, when none comes, a while after the finger lifted).
+ */
+function OpeningShield({ opening }: { opening: boolean }) {
+  const [held, setHeld] = useState(false);
+  const letGo = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clock.clearTimeout(letGo.current), []);
+  if (!opening && !held) return null;
+  const release = () => {
+    clock.clearTimeout(letGo.current);
+    letGo.current = null;
+    setHeld(false);
+  };
+  return (
+    <div
+      className={styles.opening}
+      data-opening=""
+      aria-hidden="true"
+      onPointerDown={() => {
+        clock.clearTimeout(letGo.current);
+        setHeld(true);
+      }}
+      onPointerUp={() => {
+        clock.clearTimeout(letGo.current);
+        letGo.current = clock.setTimeout(release, OPENING_MS);
+      }}
+      onPointerCancel={release}
+      onClick={release}
+    />
+  );
+}
+
 const EntryView = observer(function EntryView({
   entry,
   hidden,
+  startUp,
   layer,
 }: {
   entry: RouteEntry;
   hidden: boolean;
+  /** Drawn with the first frame: no tap opened it. */
+  startUp: boolean;
   /** Its place in the stack: a page pushed over a sheet is drawn over it. */
   layer: number;
 }) {
@@ -23,6 +78,7 @@ const EntryView = observer(function EntryView({
     const id = requestAnimationFrame(() => registry.ownerReady(entry.id));
     return () => cancelAnimationFrame(id);
   }, [entry]);
+  const opening = useOpening(startUp);
   const Page = entry.component;
   const body = (
     <RouteContext.Provider value={entry}>
@@ -33,6 +89,7 @@ const EntryView = observer(function EntryView({
     return (
       <div className={styles.page} hidden={hidden} data-route={entry.name ?? ''} style={{ zIndex: layer }}>
         {body}
+        <OpeningShield opening={opening} />
       </div>
     );
   }
@@ -55,6 +112,7 @@ const EntryView = observer(function EntryView({
       >
         {body}
       </div>
+      <OpeningShield opening={opening} />
     </div>
   );
 });
@@ -115,11 +173,20 @@ export const AppRoot = observer(function AppRoot() {
     requestAnimationFrame(() => performance.mark('lumora:first-frame'));
   }, []);
   const stack = navigator.stack;
+  const firstFrame = useRef<ReadonlySet<number> | null>(null);
+  firstFrame.current ??= new Set(stack.map((e) => e.id));
+  const startUp = firstFrame.current;
   const topPage = navigator.currentPage;
   return (
     <div ref={ref} className={styles.root}>
       {stack.map((e, i) => (
-        <EntryView key={e.id} entry={e} hidden={e.kind === 'page' && e !== topPage} layer={i + 1} />
+        <EntryView
+          key={e.id}
+          entry={e}
+          hidden={e.kind === 'page' && e !== topPage}
+          startUp={startUp.has(e.id)}
+          layer={i + 1}
+        />
       ))}
       <OverlayView />
     </div>

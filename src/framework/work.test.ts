@@ -41,6 +41,69 @@ describe('work in flight', () => {
     expect(await w.once('x', async () => 1)).toBe(1);
   });
 
+  it('frees the action when it throws before its first await', async () => {
+    const w = new Work();
+    const throwing = (): Promise<number> => {
+      throw new Error('sync');
+    };
+    await expect(w.once('x', throwing)).rejects.toThrow('sync');
+    expect(w.busy('x')).toBe(false);
+    expect(await w.once('x', async () => 2)).toBe(2);
+  });
+
+  it('a run tied to a choice that goes stale gives its key up at once; the stale run ends unseen', async () => {
+    const w = new Work();
+    const first = w.latest('form');
+    const gate = deferred<string>();
+    let staleTicket: { live: boolean; signal: AbortSignal } | null = null;
+    const stale = w.once(
+      'signIn',
+      async (t) => {
+        staleTicket = t;
+        return gate.promise;
+      },
+      first,
+    );
+    expect(w.once('signIn', async () => 'joined', first)).toBe(stale);
+    const second = w.latest('form');
+    expect(staleTicket!.live).toBe(false);
+    expect(staleTicket!.signal.aborted).toBe(true);
+    expect(w.busy('signIn')).toBe(false);
+    const fresh = deferred<string>();
+    const next = w.once('signIn', async (t) => (t.live ? fresh.promise : 'stale'), second);
+    expect(w.busy('signIn')).toBe(true);
+    gate.resolve('old');
+    expect(await stale).toBe('old');
+    // the stale run's end does not free the key of the run that replaced it
+    expect(w.busy('signIn')).toBe(true);
+    fresh.resolve('new');
+    expect(await next).toBe('new');
+    expect(w.busy('signIn')).toBe(false);
+  });
+
+  it('a choice already stale starts nothing, and an untied run keeps its key when a choice changes', async () => {
+    const w = new Work();
+    const old = w.latest('form');
+    w.latest('form');
+    let started = false;
+    expect(
+      await w.once(
+        'signIn',
+        async () => {
+          started = true;
+        },
+        old,
+      ),
+    ).toBeUndefined();
+    expect(started).toBe(false);
+    const gate = deferred<void>();
+    const untied = w.once('save', () => gate.promise);
+    w.latest('form');
+    expect(w.busy('save')).toBe(true);
+    gate.resolve();
+    await untied;
+  });
+
   it('lets only the latest of repeated choices apply, and a cancel stales it', () => {
     const w = new Work();
     const first = w.latest('season');

@@ -15,6 +15,24 @@ class Run implements Ticket {
   }
 }
 
+/** Live while both of its parts are; stale, with its signal aborted, as soon as either is. */
+class Joined extends Run {
+  private readonly onAbort = (): void => this.abort.abort();
+
+  constructor(private readonly parts: readonly Ticket[]) {
+    super();
+    for (const t of parts) {
+      if (t.signal.aborted) this.abort.abort();
+      else t.signal.addEventListener('abort', this.onAbort, { once: true });
+    }
+  }
+
+  /** Stops following the parts once the run has ended. */
+  end(): void {
+    for (const t of this.parts) t.signal.removeEventListener('abort', this.onAbort);
+  }
+}
+
 /**
  * Work in flight of one owner (a controller, a service): what it started ends with it, an action
  * runs once at a time, and of repeated choices only the latest applies its answer.
@@ -49,19 +67,35 @@ export class Work {
   /**
    * One at a time: while `key` runs, a second call joins it (gets the same promise) and starts
    * nothing. The ticket is the owner's life; after close nothing starts and undefined comes back.
+   *
+   * With `choice` (a ticket of `latest`) the run belongs to that choice: its ticket goes stale with
+   * the choice as well, and a stale choice gives the key up at once, so the next call starts anew
+   * while the stale run ends unseen. A choice already stale starts nothing.
    */
-  once<T>(key: string, fn: (t: Ticket) => Promise<T>): Promise<T | undefined> {
-    if (this.closed) return Promise.resolve(undefined);
+  once<T>(key: string, fn: (t: Ticket) => Promise<T>, choice?: Ticket): Promise<T | undefined> {
+    if (this.closed || (choice && !choice.live)) return Promise.resolve(undefined);
     const current = this.running.get(key);
     if (current) return current as Promise<T | undefined>;
-    const p: Promise<T | undefined> = (async () => {
-      try {
-        return await fn(this.life);
-      } finally {
-        this.running.delete(key);
-      }
-    })();
+    const ticket = choice ? new Joined([this.life, choice]) : this.life;
+    let p: Promise<T | undefined> | null = null;
+    const release = (): void => {
+      if (p && this.running.get(key) === p) this.running.delete(key);
+    };
+    if (ticket instanceof Joined) ticket.signal.addEventListener('abort', release, { once: true });
+    let started: Promise<T>;
+    try {
+      started = Promise.resolve(fn(ticket));
+    } catch (e) {
+      // thrown before its first await: the key is recorded below and freed like any failure
+      started = Promise.reject(e);
+    }
+    p = started.finally(() => {
+      release();
+      if (ticket instanceof Joined) ticket.end();
+    });
     this.running.set(key, p);
+    // the choice went stale while the action was starting
+    if (!ticket.live) release();
     return p;
   }
 

@@ -1,4 +1,5 @@
 import {
+  type CallOptions,
   type CodecValue,
   type EventErrorListener,
   type EventListener,
@@ -15,9 +16,11 @@ export class MethodChannel {
     private readonly transport: () => HostTransport = () => platform().transport,
   ) {}
 
-  async invokeMethod(method: string, args: unknown = null): Promise<CodecValue> {
+  async invokeMethod(method: string, args: unknown = null, options: CallOptions = {}): Promise<CodecValue> {
     const sent = toCodec(args);
-    const answer = await this.transport().invokeMethod(this.name, method, sent);
+    // a call withdrawn before it left is never sent
+    options.signal?.throwIfAborted();
+    const answer = await this.transport().invokeMethod(this.name, method, sent, options);
     return toCodec(answer);
   }
 

@@ -1,4 +1,5 @@
 import {
+  type CallOptions,
   type CodecValue,
   type EventErrorListener,
   type EventListener,
@@ -9,7 +10,8 @@ import {
   toCodec,
 } from './host_transport';
 
-export type FakeAnswer = (args: CodecValue) => CodecValue | Promise<CodecValue>;
+/** An answer; `signal` is the one the system withdraws the call with, when it gave one. */
+export type FakeAnswer = (args: CodecValue, signal?: AbortSignal) => CodecValue | Promise<CodecValue>;
 
 /** A scriptable host for tests: records every call and answers as told; unknown methods fail. */
 export class FakeTransport implements HostTransport {
@@ -41,12 +43,17 @@ export class FakeTransport implements HostTransport {
     return this.calls.filter((c) => c.channel === channel && c.method === method).map((c) => c.args);
   }
 
-  async invokeMethod(channel: string, method: string, args: CodecValue): Promise<CodecValue> {
+  async invokeMethod(
+    channel: string,
+    method: string,
+    args: CodecValue,
+    options: CallOptions = {},
+  ): Promise<CodecValue> {
     this.calls.push({ channel, method, args: toCodec(args) });
     const answer = this.answers.get(`${channel}/${method}`);
     if (!answer) throw new MissingPluginError(channel, method);
     await Promise.resolve();
-    return toCodec(await answer(args));
+    return toCodec(await answer(args, options.signal));
   }
 
   setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void {

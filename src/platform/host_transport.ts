@@ -22,6 +22,16 @@ export class MissingPluginError extends Error {
   }
 }
 
+/** How one call may be withdrawn. */
+export interface CallOptions {
+  /**
+   * When it aborts the call is withdrawn: one not yet sent is never sent, and a transport that can
+   * drop a call in flight does so and rejects with the signal's reason. A transport that cannot
+   * (the call already reached the host) lets it run to its answer.
+   */
+  signal?: AbortSignal;
+}
+
 export type MethodCallHandler = (method: string, args: CodecValue) => Promise<CodecValue> | CodecValue;
 export type EventListener = (event: CodecValue) => void;
 export type EventErrorListener = (error: PlatformError) => void;
@@ -31,7 +41,7 @@ export type EventErrorListener = (error: PlatformError) => void;
  * The native bridge and the simulated host both implement it; the system cannot tell them apart.
  */
 export interface HostTransport {
-  invokeMethod(channel: string, method: string, args: CodecValue): Promise<CodecValue>;
+  invokeMethod(channel: string, method: string, args: CodecValue, options?: CallOptions): Promise<CodecValue>;
   /** Installs (or with null removes) the handler of the calls the host makes on a channel. */
   setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void;
   /** Subscribes to an event channel; the returned function cancels. */

@@ -7,6 +7,7 @@ import { Genre } from '@/data/model/genre';
 import { asMap, isMap } from '@/data/model/json_reader';
 import { LanguageConfig, Network, Order, Region, VideoFilterConfig, Year } from '@/data/model/video_filter_config';
 import { tr } from '@/framework/i18n';
+import { type Ticket, Work } from '@/framework/work';
 import { joinPath } from '@/platform/files';
 import { platform } from '@/platform/platform';
 import { AppTranslation } from '@/translations/app_translation';
@@ -83,8 +84,9 @@ export class RemoteConfigUtil {
   private _filterConfig: VideoFilterConfig | null = null;
   private _lastLocale: LocaleCode;
   private _pending: Promise<void> | null = null;
-  // bumped by every drop; a load of an older generation is stale
-  private _generation = 0;
+  private readonly work = new Work();
+  /** The load of the configuration now wanted; every drop makes the one before it stale. */
+  private _current: Ticket = this.work.latest('load');
 
   constructor(private readonly http: RemoteConfigSource = HttpUtils.instance) {
     // before the root view sets a locale, the stored tag stands whole as the language code
@@ -114,33 +116,33 @@ export class RemoteConfigUtil {
     }
     for (;;) {
       if (this.loaded) return;
-      const generation = this._generation;
-      this._pending ??= this._load(generation);
+      const run = this._current;
+      this._pending ??= this._load(run);
       try {
         await this._pending;
       } catch (e) {
-        if (generation === this._generation) throw e;
+        if (run.live) throw e;
       }
       // a drop overtook the load waited for: follow the newer one
-      if (generation === this._generation) return;
+      if (run.live) return;
     }
   }
 
-  private async _load(generation: number): Promise<void> {
+  private async _load(run: Ticket): Promise<void> {
     runInAction(() => {
       this.loading = true;
     });
     try {
       const outcomes = await Promise.allSettled([
-        this._loadGenres(2, generation),
-        this._loadGenres(3, generation),
-        this._loadFilterAndLanguageConfig(generation),
+        this._loadGenres(2, run),
+        this._loadGenres(3, run),
+        this._loadFilterAndLanguageConfig(run),
       ]);
       const failed = outcomes.find((o) => o.status === 'rejected');
       if (failed) throw failed.reason;
       // a step that gave nothing (no network at start) leaves it not loaded, so the next init asks again
       const gaveAll = outcomes.every((o) => o.status === 'fulfilled' && o.value);
-      if (gaveAll && generation === this._generation) {
+      if (gaveAll && run.live) {
         runInAction(() => {
           this.loaded = true;
         });
@@ -149,7 +151,7 @@ export class RemoteConfigUtil {
       logger.e(`RemoteConfigUtil init error: ${errorText(e)}`);
       throw e;
     } finally {
-      if (generation === this._generation) {
+      if (run.live) {
         runInAction(() => {
           this.loading = false;
         });
@@ -158,12 +160,8 @@ export class RemoteConfigUtil {
     }
   }
 
-  private _stale(generation: number): boolean {
-    return generation !== this._generation;
-  }
-
   private _invalidateAll(): void {
-    this._generation++;
+    this._current = this.work.latest('load');
     this._pending = null;
     this.loaded = false;
     this._raw = new Map();
@@ -177,12 +175,12 @@ export class RemoteConfigUtil {
   }
 
   /** Whether the genre list is filled once it ends. */
-  private async _loadGenres(sourceType: number, generation: number): Promise<boolean> {
+  private async _loadGenres(sourceType: number, run: Ticket): Promise<boolean> {
     const movies = sourceType === 2;
     if ((movies ? this.movieGenres : this.seriesGenres).length > 0) return true;
     try {
       const tags = await this.http.getVideoTags(sourceType);
-      if (!tags || this._stale(generation)) return false;
+      if (!tags || !run.live) return false;
       const list = [new Genre({ id: 0, title: tr('filter') }), ...tags];
       runInAction(() => {
         if (movies) this.movieGenres = list;
@@ -196,11 +194,11 @@ export class RemoteConfigUtil {
   }
 
   /** Whether a configuration was read and built. */
-  private async _loadFilterAndLanguageConfig(generation: number): Promise<boolean> {
+  private async _loadFilterAndLanguageConfig(run: Ticket): Promise<boolean> {
     if (this.yearList.length > 0) return true;
     try {
-      const answered = await this._loadConfigKeys(CONFIG_KEYS, generation);
-      if (this._stale(generation)) return false;
+      const answered = await this._loadConfigKeys(CONFIG_KEYS, run);
+      if (!run.live) return false;
       const config = VideoFilterConfig.fromJson(Object.fromEntries(this._raw));
       this._filterConfig = config;
       const categories = config.categoriesConfig;
@@ -219,7 +217,7 @@ export class RemoteConfigUtil {
   }
 
   /** Whether the configuration had an answer: the keys were held, the override file was there, or the service gave a map. */
-  private async _loadConfigKeys(keys: readonly string[], generation: number): Promise<boolean> {
+  private async _loadConfigKeys(keys: readonly string[], run: Ticket): Promise<boolean> {
     if (!keys.some((k) => !this._raw.has(k))) return true;
     let present = false;
     try {
@@ -230,11 +228,11 @@ export class RemoteConfigUtil {
         // a file that cannot be read would fail the same way again: it still counts as the answer
         present = true;
         const members = asMap(JSON.parse((await files.readText(path)) ?? ''), OVERRIDE_FILE);
-        if (this._stale(generation)) return false;
+        if (!run.live) return false;
         for (const [key, value] of Object.entries(members)) this._raw.set(key, value);
         return true;
       }
-      return await this._fetchConfigKeys(keys, generation);
+      return await this._fetchConfigKeys(keys, run);
     } catch (e) {
       logger.e(`Load config keys error: ${errorText(e)}`);
       return present;
@@ -242,12 +240,12 @@ export class RemoteConfigUtil {
   }
 
   /** Whether the service answered with a map. */
-  private async _fetchConfigKeys(keys: readonly string[], generation: number): Promise<boolean> {
+  private async _fetchConfigKeys(keys: readonly string[], run: Ticket): Promise<boolean> {
     const missing = keys.filter((k) => !this._raw.has(k));
     if (missing.length === 0) return true;
     try {
       const answer = await this.http.getConfigByKeys(missing);
-      if (this._stale(generation) || !isMap(answer?.data)) return false;
+      if (!run.live || !isMap(answer?.data)) return false;
       for (const [key, value] of Object.entries(answer.data)) this._raw.set(key, value);
       return true;
     } catch (e) {

@@ -59,18 +59,23 @@ export type UpdateSource = Pick<ApiService, 'checkAppVersionUpdateMethod' | 'upd
 
 /**
  * Asks the host whether a newer version exists and offers it, forced below the answer's minimum
- * version. Returns at once; the work starts on the next turn.
+ * version. Returns at once; the work starts on the next turn, and the promise, which never fails,
+ * ends with it.
  */
 export function checkAppVersion(
   showLoading: boolean,
   showLatestTip: boolean,
   options: CheckAppVersionOptions = {},
   api: UpdateSource = ApiService.instance,
-): void {
+): Promise<void> {
   if (showLoading) ui.showLoading();
-  clock.setTimeout(() => {
-    runCheck(showLoading, showLatestTip, options, api).catch(() => undefined);
-  }, 0);
+  return new Promise((resolve) => {
+    clock.setTimeout(() => {
+      runCheck(showLoading, showLatestTip, options, api)
+        .catch(() => undefined)
+        .then(resolve);
+    }, 0);
+  });
 }
 
 async function runCheck(

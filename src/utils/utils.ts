@@ -147,8 +147,13 @@ export class Utils {
   }
 
   // update check (update_utils.ts)
-  static checkAppVersion(showLoading: boolean, showLatestTip: boolean, options: CheckAppVersionOptions = {}): void {
-    checkAppVersion(showLoading, showLatestTip, options);
+  /** Starts the check; the promise, which never fails, ends with it (a tip, or the dialog opened). */
+  static checkAppVersion(
+    showLoading: boolean,
+    showLatestTip: boolean,
+    options: CheckAppVersionOptions = {},
+  ): Promise<void> {
+    return checkAppVersion(showLoading, showLatestTip, options);
   }
 
   static getCacheSize(): Promise<number> {

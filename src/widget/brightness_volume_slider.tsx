@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef } from 'react';
 
 import { screenUnits } from '@/framework/screen';
+import { Work } from '@/framework/work';
 import { clock } from '@/platform/clock';
 import { type DeviceMedia, deviceMedia } from '@/platform/device_media';
 
@@ -132,22 +133,24 @@ export const BrightnessVolumeSlider = observer(function BrightnessVolumeSlider({
   stateRef.current = state;
   const layer = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
-  const alive = useRef(true);
+  /** The layer's work while it is shown: a device answer or a hide after it went changes nothing. */
+  const work = useRef<Work | null>(null);
 
   useEffect(() => {
-    alive.current = true;
+    const mine = new Work();
+    work.current = mine;
     const frame = requestAnimationFrame(() => {
       (async () => {
         const device = media();
         const volume = (await device.getVolume()) ?? 0;
-        if (!alive.current) return;
+        if (mine.closed) return;
         dispatch({ type: 'read', volume });
         const brightness = await device.getBrightness();
-        if (alive.current) dispatch({ type: 'read', brightness });
+        if (!mine.closed) dispatch({ type: 'read', brightness });
       })().catch(() => undefined);
     });
     return () => {
-      alive.current = false;
+      mine.close();
       cancelAnimationFrame(frame);
     };
   }, [media]);
@@ -185,7 +188,7 @@ export const BrightnessVolumeSlider = observer(function BrightnessVolumeSlider({
     if (!d.vertical) return;
     // every drag end has its own delay; none is cancelled by a later drag
     clock.setTimeout(() => {
-      if (alive.current) dispatch({ type: 'hide' });
+      if (work.current?.closed === false) dispatch({ type: 'hide' });
     }, HIDE_AFTER_MS);
   };
 

@@ -5,6 +5,7 @@ import { type AccountWorld, accountWorld, resetWorld } from '@/pages_mobile/acco
 import { PlatformError } from '@/platform/host_transport';
 import { Utils } from '@/utils/utils';
 
+import { proxyAnswer } from '../../host/content/http_proxy';
 import { pressKey } from './number_input_widget';
 import { ParentalLockController } from './parental_lock_controller';
 
@@ -229,6 +230,35 @@ describe('closing the sheet while a request is on its way', () => {
     expect(Utils.isParentalControl).toBe(true);
     expect([unlocked(), closed()]).toEqual([0, 0]);
     expect(w.host.callsOf('openParentalLock')).toEqual([]);
+  });
+
+  it.each([
+    ['before it left, is never sent', false, 0, []],
+    ['at the service, is set there and the viewer is told', true, 1, ['Success']],
+  ])('a PIN set withdrawn by the close, %s', async (_, reached, count, tips) => {
+    const { c } = sheet();
+    await c.load();
+    await c.onSetUpInputValue('123456');
+    const signals: (AbortSignal | undefined)[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    w.host.on('httpProxy', async (args, signal) => {
+      const answer = proxyAnswer(w.service, args);
+      signals.push(signal);
+      await gate;
+      return answer;
+    });
+    const pending = c.onVCodeInputValue(w.mailed.at(-1)!.code);
+    if (reached) await vi.waitFor(() => expect(signals).toHaveLength(1));
+    c.dispose();
+    release();
+    await pending;
+    expect(sent('kvx_app_lm_u_lock_set')).toHaveLength(count);
+    if (reached) expect(signals[0]?.aborted).toBe(true);
+    expect(w.tips).toEqual(tips);
+    expect(Utils.isParentalControl).toBe(true);
   });
 
   it('a code mailed after the sheet closed starts no countdown', async () => {

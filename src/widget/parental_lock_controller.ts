@@ -140,12 +140,13 @@ export class ParentalLockController {
    * One request of `key` at a time, under the loading overlay. Undefined, to be ignored, for an
    * entry made while the same request runs and when the sheet closed before the answer.
    */
-  private async request<T>(key: string, send: () => Promise<T>): Promise<T | undefined> {
+  private async request<T>(key: string, send: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> {
     if (this.work.busy(key)) return undefined;
-    const answer = await this.work.once(key, async () => {
+    const answer = await this.work.once(key, async (run) => {
       const hide = Common.showLoading();
       try {
-        return { value: await send() };
+        // closing the sheet withdraws the request where it has not reached the service
+        return { value: await send(run.signal) };
       } finally {
         hide();
       }
@@ -160,7 +161,7 @@ export class ParentalLockController {
       this.pin = entry;
     });
     if (entry.length !== PIN_LENGTH) return;
-    const answer = await this.request('verify', () => this.services.http.verifyUserLock(entry));
+    const answer = await this.request('verify', (signal) => this.services.http.verifyUserLock(entry, { signal }));
     if (answer === undefined) return;
     if (answer?.code === 200) {
       this.unlock(false);
@@ -196,7 +197,9 @@ export class ParentalLockController {
       this.goTo('add_email', 'add_email');
       return;
     }
-    const answer = await this.request('sendEmail', () => this.services.http.userSendEmail(this.lockEmail));
+    const answer = await this.request('sendEmail', (signal) =>
+      this.services.http.userSendEmail(this.lockEmail, { signal }),
+    );
     if (answer === undefined) return;
     if (answer?.code !== 200) {
       runInAction(() => {
@@ -229,7 +232,12 @@ export class ParentalLockController {
       this.verificationCode = entry;
     });
     if (entry.length !== PIN_LENGTH) return;
-    const answer = await this.request('setLock', () => this.services.http.setLock(this.pin, entry, this.lockEmail));
+    const answer = await this.request('setLock', async (signal) => {
+      const set = await this.services.http.setLock(this.pin, entry, this.lockEmail, { signal });
+      // the sheet closed while the request was at the service: the PIN is set there all the same
+      if (this.work.closed && set?.code === 200) Common.showTip(tr('success'));
+      return set;
+    });
     if (answer === undefined) return;
     if (answer?.code === 200) {
       this.unlock(true);
@@ -243,7 +251,9 @@ export class ParentalLockController {
   /** The countdown row: at 0 s the code is sent again. */
   async resendEmailCode(): Promise<void> {
     if (this.countdown >= 1) return;
-    const answer = await this.request('sendEmail', () => this.services.http.userSendEmail(this.lockEmail));
+    const answer = await this.request('sendEmail', (signal) =>
+      this.services.http.userSendEmail(this.lockEmail, { signal }),
+    );
     if (answer === undefined) return;
     if (answer?.code === 200) {
       this.startTimer();

@@ -535,10 +535,11 @@ describe('an account through the simulated host', () => {
     const sim = new SimulatedHost({ flavor: '', languages: ['en-US'], failing: [] });
     sim.register('common', 'getAndroidId', () => 'device-9');
     registerHostJsonMethods(sim, '2.4.1');
-    registerHttpProxy(sim, (_e, code) => void codes.push(code), { store, origin: TEST_ORIGIN });
+    proxy = registerHttpProxy(sim, (_e, code) => void codes.push(code), { store, origin: TEST_ORIGIN });
     await openStores(sim);
     return sim;
   }
+  let proxy: ReturnType<typeof registerHttpProxy>;
 
   beforeEach(() => {
     vi.useRealTimers();
@@ -583,6 +584,18 @@ describe('an account through the simulated host', () => {
     const logged = [...consoleLines, ...savedLines()].join('\n');
     expect(logged).not.toContain(codes[0]!);
     expect(logged).not.toContain('family-pw');
+  });
+
+  it('a sign-up withdrawn while on its way changes nothing at the service; one not withdrawn does', async () => {
+    await startHost();
+    await http.sendCode('w@example.com', 'pw1234', false);
+    proxy.switches.delayMs = 50;
+    const abort = new AbortController();
+    const withdrawn = http.register('w@example.com', 'pw1234', codes[0]!, { signal: abort.signal });
+    setTimeout(() => abort.abort(), 10);
+    expect(await withdrawn).toBeNull();
+    expect((await http.login('w@example.com', 'pw1234'))?.code).toBe(404);
+    expect((await http.register('w@example.com', 'pw1234', codes[0]!))?.code).toBe(200);
   });
 
   it('a wrong code refuses the sign-up, and a wrong password the sign-in', async () => {

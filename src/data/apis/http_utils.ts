@@ -2,7 +2,7 @@ import { appEnv } from '@/core/app_env';
 import { ChannelUtils } from '@/core/channel_utils';
 import { DeviceUtils } from '@/core/device_utils';
 import { FormatUtils } from '@/core/format_utils';
-import { BaseEntity, type KovraResponse, KovraUtils, type PostOptions } from '@/core/kovra_utils';
+import { BaseEntity, type KovraResponse, KovraUtils, type PostOptions, type RequestOptions } from '@/core/kovra_utils';
 import { logFile, logger } from '@/core/logger';
 import { SpKeys, SpUtils } from '@/core/sp_utils';
 import { tr } from '@/framework/i18n';
@@ -232,8 +232,13 @@ export class HttpUtils {
   }
 
   /** The transport's response, or null when the request kept failing; host errors reach the caller. */
-  get(address: string, headers: RequestHeaders, params: QueryParams): Promise<KovraResponse | null> {
-    return this.transport.get(this.getSdkUrl(address), headers, params);
+  get(
+    address: string,
+    headers: RequestHeaders,
+    params: QueryParams,
+    options: RequestOptions = {},
+  ): Promise<KovraResponse | null> {
+    return this.transport.get(this.getSdkUrl(address), headers, params, options);
   }
 
   /** As `get`; `options` names body entries the transport's log lines leave out. */
@@ -721,7 +726,7 @@ export class HttpUtils {
   // ---------- account, profiles, lock, IPTV sources and subtitles
 
   /** Signs in by e-mail and password (plus the host's security map); the envelope whatever its code. */
-  async login(email: string, password: string): Promise<BaseEntity | null> {
+  async login(email: string, password: string, options: RequestOptions = {}): Promise<BaseEntity | null> {
     const hide = ui.showLoading();
     let response: KovraResponse | null;
     try {
@@ -731,6 +736,7 @@ export class HttpUtils {
       logFile.saveLog(`HttpUtils: Login request: ${this.baseUrl} email: ${email}`).catch(() => undefined);
       response = await this.post(this._url('email/login'), await this.getHeaders(), body, {
         logOmitKeys: Object.keys(security),
+        signal: options.signal,
       });
     } finally {
       hide();
@@ -739,7 +745,7 @@ export class HttpUtils {
   }
 
   /** Signs the device in by the host's security map alone; the caller shows any overlay. */
-  async loginSn(): Promise<BaseEntity | null> {
+  async loginSn(options: RequestOptions = {}): Promise<BaseEntity | null> {
     const security = await this._securityMap();
     logFile.saveLog(`loginSn: Login request: ${this.baseUrl}`).catch(() => undefined);
     const response = await this.post(
@@ -748,39 +754,56 @@ export class HttpUtils {
       { ...security },
       {
         logOmitKeys: Object.keys(security),
+        signal: options.signal,
       },
     );
     return this._signInReading(response);
   }
 
-  async register(email: string, password: string, code: string): Promise<BaseEntity | null> {
+  async register(
+    email: string,
+    password: string,
+    code: string,
+    options: RequestOptions = {},
+  ): Promise<BaseEntity | null> {
     const response = await this._withOverlay(async () =>
-      this.post(this._url('email/reg'), await this.getHeaders(), { email, password, code }),
+      this.post(this._url('email/reg'), await this.getHeaders(), { email, password, code }, options),
     );
     return this._envelope(response);
   }
 
   /** Mails a code that starts a sign-up, or a password reset when `forgot`. */
-  async sendCode(email: string, password: string, forgot: boolean): Promise<BaseEntity | null> {
+  async sendCode(
+    email: string,
+    password: string,
+    forgot: boolean,
+    options: RequestOptions = {},
+  ): Promise<BaseEntity | null> {
     const type = forgot ? 'forget_password' : 'register';
     const response = await this._withOverlay(async () =>
-      this.post(this._url('email/send'), await this.getHeaders(), { email, type, password }),
+      this.post(this._url('email/send'), await this.getHeaders(), { email, type, password }, options),
     );
     return this._envelope(response);
   }
 
   /** Sets a new password with the mailed code; the path and key names go by edition. */
-  async resetPassword(email: string, password: string, code: string): Promise<BaseEntity | null> {
+  async resetPassword(
+    email: string,
+    password: string,
+    code: string,
+    options: RequestOptions = {},
+  ): Promise<BaseEntity | null> {
     const edition = appEnv.channelName;
     const lost = edition === 'lumora' || edition === 'orvel';
     const response = await this._withOverlay(async () =>
       lost
-        ? this.post(this._url('user/password/lost'), await this.getHeaders(), {
-            email,
-            new_password: password,
-            vcode: code,
-          })
-        : this.post(this._url('email/reset_password'), await this.getHeaders(), { email, password, code }),
+        ? this.post(
+            this._url('user/password/lost'),
+            await this.getHeaders(),
+            { email, new_password: password, vcode: code },
+            options,
+          )
+        : this.post(this._url('email/reset_password'), await this.getHeaders(), { email, password, code }, options),
     );
     return this._envelope(response);
   }
@@ -819,8 +842,8 @@ export class HttpUtils {
   }
 
   /** Mails the parental-lock code to the account's address. */
-  async userSendEmail(email: string): Promise<BaseEntity | null> {
-    const response = await this.post(this._url('user/send/email'), await this.getHeaders(), { email });
+  async userSendEmail(email: string, options: RequestOptions = {}): Promise<BaseEntity | null> {
+    const response = await this.post(this._url('user/send/email'), await this.getHeaders(), { email }, options);
     return this._envelope(response, 'userSendEmail error: ');
   }
 
@@ -840,14 +863,24 @@ export class HttpUtils {
   }
 
   /** Checks the lock password; the envelope whatever its code. */
-  async verifyUserLock(password: string): Promise<BaseEntity | null> {
-    const response = await this.post(this._url('user/lock'), await this.getHeaders(), { password });
+  async verifyUserLock(password: string, options: RequestOptions = {}): Promise<BaseEntity | null> {
+    const response = await this.post(this._url('user/lock'), await this.getHeaders(), { password }, options);
     return this._envelope(response, 'getUserLock error: ');
   }
 
   /** Sets the lock password with the mailed code. */
-  async setLock(password: string, code: string, email: string): Promise<BaseEntity | null> {
-    const response = await this.post(this._url('user/lock/set'), await this.getHeaders(), { email, code, password });
+  async setLock(
+    password: string,
+    code: string,
+    email: string,
+    options: RequestOptions = {},
+  ): Promise<BaseEntity | null> {
+    const response = await this.post(
+      this._url('user/lock/set'),
+      await this.getHeaders(),
+      { email, code, password },
+      options,
+    );
     return this._envelope(response, 'setLockUrl error: ');
   }
 

@@ -266,7 +266,7 @@ describe('after the first frame', () => {
     await startEndpointTest(sim);
     quietLogs();
     vi.spyOn(CheckRegionUtils.instance, 'checkCountrySupport').mockResolvedValue();
-    vi.spyOn(Utils, 'checkAppVersion').mockImplementation(() => {});
+    vi.spyOn(Utils, 'checkAppVersion').mockResolvedValue();
     const http = new HttpUtils(BASE, new KovraUtils());
     const c = new MobileHomeController(ChannelUtils.instance, ApiService.instance, { http });
     await c.init();

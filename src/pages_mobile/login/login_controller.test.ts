@@ -10,6 +10,7 @@ import { Routes } from '@/routes/app_routes';
 import { Utils } from '@/utils/utils';
 import { Common } from '@/widget/common';
 
+import { proxyAnswer } from '../../../host/content/http_proxy';
 import { type AccountWorld, accountWorld, flush, resetWorld } from '../account_test_support';
 import { COUNTDOWN_SECONDS, LoginController, languageLabel, passwordAccepted } from './login_controller';
 
@@ -385,8 +386,26 @@ describe('an impatient viewer', () => {
     expect(bodiesOf(path)).toHaveLength(before + 1);
   });
 
+  /** Holds every "httpProxy" answer of `path` until released; the service has handled the request by then. */
+  function holdAnswers(path: string): { release: () => void; signals: (AbortSignal | undefined)[] } {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const signals: (AbortSignal | undefined)[] = [];
+    w.host.on('httpProxy', async (args, signal) => {
+      const answer = proxyAnswer(w.service, args);
+      if (String((args as Record<string, unknown>).url).startsWith(path)) {
+        signals.push(signal);
+        await gate;
+      }
+      return answer;
+    });
+    return { release, signals };
+  }
+
   it.each(forms.slice(0, 3))(
-    'back while %s runs: the late answer signs nobody in and opens nothing',
+    'back before the %s request left withdraws it: nothing is sent and nobody is signed in',
     async (_, ready, act, path) => {
       const { c, result } = openLogin();
       await ready(c);
@@ -397,9 +416,70 @@ describe('an impatient viewer', () => {
       expect(await result).toBeUndefined();
       await pending;
       await flush();
-      expect(bodiesOf(path)).toHaveLength(before + 1);
+      expect(bodiesOf(path)).toHaveLength(before);
       expect(SpUtils.getBool(SpKeys.apiLogin)).toBe(false);
       expect(navigator.stack.map((e) => e.name)).not.toContain(Routes.roles);
     },
   );
+
+  it.each(forms.slice(0, 3))(
+    'back while the %s request is at the service: its signal aborts, and the late answer signs nobody in',
+    async (_, ready, act, path) => {
+      const { c, result } = openLogin();
+      await ready(c);
+      const held = holdAnswers(path);
+      const pending = act(c);
+      await vi.waitFor(() => expect(held.signals).toHaveLength(1));
+      c.backPress();
+      if (c.loginType === LoginType.login) c.backPress();
+      expect(held.signals[0]?.aborted).toBe(true);
+      expect(await result).toBeUndefined();
+      held.release();
+      await pending;
+      await flush();
+      expect(SpUtils.getBool(SpKeys.apiLogin)).toBe(false);
+      expect(navigator.stack.map((e) => e.name)).not.toContain(Routes.roles);
+    },
+  );
+
+  it('back from the code form while Done runs gives the sign-in up at once: Quick Join signs in', async () => {
+    const { c, result } = openLogin();
+    await forms[2]![1](c);
+    const held = holdAnswers('kvx_app_lm_reg');
+    const done = c.register();
+    await vi.waitFor(() => expect(held.signals).toHaveLength(1));
+    c.backPress();
+    expect(c.loginType).toBe(LoginType.login);
+    const join = c.quickJoin();
+    await vi.waitFor(() => expect(navigator.top?.name).toBe(Routes.roles));
+    Get.back();
+    await join;
+    expect(await result).toBe(true);
+    held.release();
+    await done;
+  });
+
+  it.each([
+    ['a password reset', 'kvx_app_lm_lost', 'Password changed successfully!'],
+    ['a sign-up', 'kvx_app_lm_reg', 'Success'],
+  ])('%s that reached the service before back is still told', async (what, path, tip) => {
+    const { c } = openLogin();
+    if (what === 'a sign-up') await forms[2]![1](c);
+    else {
+      account('viewer@example.com', 'old12345');
+      c.setLoginType(LoginType.forgetPassword);
+      c.onRegisterFieldChanged('email', 'viewer@example.com');
+      c.onRegisterFieldChanged('password', 'new12345');
+      await c.startTimer();
+      c.onCodeChanged(w.mailed.at(-1)!.code);
+    }
+    const held = holdAnswers(path);
+    const done = c.register();
+    await vi.waitFor(() => expect(held.signals).toHaveLength(1));
+    c.backPress();
+    held.release();
+    await done;
+    expect(w.tips).toEqual([tip]);
+    expect(SpUtils.getBool(SpKeys.apiLogin)).toBe(false);
+  });
 });

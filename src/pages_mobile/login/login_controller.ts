@@ -157,13 +157,20 @@ export class LoginController extends Controller {
     this.loginType = type;
   }
 
-  /** E-mail sign-in; an e-mail without an account starts the sign-up. One sign-in runs at a time. */
-  async login(): Promise<void> {
-    await this.work.once('signIn', () => this.emailSignIn());
+  /**
+   * One sign-in action at a time, tied to the form on screen: back or a change of form gives the
+   * running one up at once (its request withdrawn where it can be), so the viewer's next one starts.
+   */
+  private async signIn(run: (form: Ticket) => Promise<void>): Promise<void> {
+    await this.work.once('signIn', run, this.form);
   }
 
-  private async emailSignIn(): Promise<void> {
-    const form = this.form;
+  /** E-mail sign-in; an e-mail without an account starts the sign-up. One sign-in runs at a time. */
+  async login(): Promise<void> {
+    await this.signIn((form) => this.emailSignIn(form));
+  }
+
+  private async emailSignIn(form: Ticket): Promise<void> {
     const email = this.loginEmailController.text;
     const password = this.loginPasswordController.text;
     if (email === '' || password === '') return;
@@ -174,7 +181,7 @@ export class LoginController extends Controller {
     hideKeyboard();
     this.setError('loginError', '');
     // the address is trimmed the same way for sign-in, code and sign-up; a password never is
-    const answer = await this.services.http.login(email.trim(), password);
+    const answer = await this.services.http.login(email.trim(), password, { signal: form.signal });
     if (!form.live) return;
     if (answer && succeeded(answer)) {
       await this.loginOrRegisterSuccess(answer, 'loginError', form);
@@ -185,7 +192,7 @@ export class LoginController extends Controller {
         this.onRegisterFieldChanged('email', email);
         this.onRegisterFieldChanged('password', password);
       });
-      const sent = await this.startTimer();
+      const sent = await this.requestCodeOnce(form);
       // the sign-in form is the one on screen: a refused code request is told there
       if (sent === false && form.live) this.setError('loginError', this.registerError);
       return;
@@ -199,11 +206,14 @@ export class LoginController extends Controller {
    * answer came after the form was left). One code request runs at a time.
    */
   async startTimer(): Promise<boolean | null> {
-    return (await this.work.once('code', () => this.requestCode())) ?? null;
+    return this.requestCodeOnce(this.form);
   }
 
-  private async requestCode(): Promise<boolean | null> {
-    const form = this.form;
+  private async requestCodeOnce(form: Ticket): Promise<boolean | null> {
+    return (await this.work.once('code', (run) => this.requestCode(run), form)) ?? null;
+  }
+
+  private async requestCode(form: Ticket): Promise<boolean | null> {
     if (this.countdown >= 1) return null;
     hideKeyboard();
     const email = this.registerEmailController.text;
@@ -218,7 +228,7 @@ export class LoginController extends Controller {
       this.registerError = '';
     });
     const forgot = this.loginType === LoginType.forgetPassword || this.loginType === LoginType.forgetPasswordCode;
-    const answer = await this.services.http.sendCode(email.trim(), password, forgot);
+    const answer = await this.services.http.sendCode(email.trim(), password, forgot, { signal: form.signal });
     if (!form.live) return null;
     if (!succeeded(answer)) {
       this.setError('registerError', failureMessage(answer));
@@ -243,19 +253,22 @@ export class LoginController extends Controller {
 
   /** The code form's button: sets the new password, or creates the account; one request at a time. */
   async register(): Promise<void> {
-    await this.work.once('signIn', () => this.confirmCode());
+    await this.signIn((form) => this.confirmCode(form));
   }
 
-  private async confirmCode(): Promise<void> {
-    const form = this.form;
+  private async confirmCode(form: Ticket): Promise<void> {
     hideKeyboard();
     this.setError('codeError', '');
     const email = this.registerEmailController.text.trim();
     const password = this.registerPasswordController.text;
     const code = this.codeController.text;
     if (this.loginType === LoginType.forgetPasswordCode) {
-      const answer = await this.services.http.resetPassword(email, password, code);
-      if (!form.live) return;
+      const answer = await this.services.http.resetPassword(email, password, code, { signal: form.signal });
+      if (!form.live) {
+        // the request had reached the service: the password changed all the same, and the viewer hears so
+        if (succeeded(answer)) Common.showTip(tr('change_pwd_success'));
+        return;
+      }
       if (!succeeded(answer)) {
         this.setError('codeError', failureMessage(answer));
         return;
@@ -271,8 +284,12 @@ export class LoginController extends Controller {
       return;
     }
     if (this.loginType !== LoginType.registerCode) return;
-    const answer = await this.services.http.register(email, password, code);
-    if (!form.live) return;
+    const answer = await this.services.http.register(email, password, code, { signal: form.signal });
+    if (!form.live) {
+      // the account exists on the service now, though the viewer left its form: they are told
+      if (succeeded(answer)) Common.showTip(tr('success'));
+      return;
+    }
     if (answer && succeeded(answer)) await this.loginOrRegisterSuccess(answer, 'codeError', form);
     else this.setError('codeError', failureMessage(answer));
   }
@@ -301,15 +318,14 @@ export class LoginController extends Controller {
 
   /** Device sign-in with the host's security data; a failure shows nothing. One sign-in at a time. */
   async quickJoin(): Promise<void> {
-    await this.work.once('signIn', () => this.deviceSignIn());
+    await this.signIn((form) => this.deviceSignIn(form));
   }
 
-  private async deviceSignIn(): Promise<void> {
-    const form = this.form;
+  private async deviceSignIn(form: Ticket): Promise<void> {
     const hide = Common.showLoading();
     let answer: BaseEntity | null;
     try {
-      answer = await this.services.http.loginSn();
+      answer = await this.services.http.loginSn({ signal: form.signal });
     } finally {
       hide();
     }

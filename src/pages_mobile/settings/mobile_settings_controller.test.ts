@@ -8,6 +8,7 @@ import { Get, navigator } from '@/framework/get';
 import { translations } from '@/framework/i18n';
 import { DialogNames, ui } from '@/framework/ui_slot';
 import { Routes } from '@/routes/app_routes';
+import { ApiService } from '@/utils/api_service';
 import { PlayUtils } from '@/utils/play_utils';
 import { SettingUtil } from '@/utils/setting_options';
 import { Utils } from '@/utils/utils';
@@ -199,5 +200,41 @@ describe('actions', () => {
     const c = new MobileSettingsController();
     await c.refreshChannelList();
     expect(w.tips).toEqual(['Refresh Completed']);
+  });
+});
+
+describe('a second tap while an action runs', () => {
+  it.each([
+    ['Refresh', (c: MobileSettingsController) => c.refreshChannelList(), ['Refresh Completed']],
+    ['check update', (c: MobileSettingsController) => c.checkUpdate(), []],
+  ])('%s runs once, also after the overlay was tapped away', async (_, tap, tips) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let runs = 0;
+    const held = async () => {
+      runs += 1;
+      await gate;
+    };
+    const refreshChannels = async () => {
+      await held();
+      return true;
+    };
+    vi.spyOn(ApiService.instance, 'checkAppVersionUpdateMethod').mockImplementation(async () => {
+      await held();
+      return null;
+    });
+    const c = await openSettings({ refreshChannels });
+    const first = tap(c);
+    await flush(2);
+    ui.hideLoading();
+    const second = tap(c);
+    await flush(2);
+    expect(runs).toBe(1);
+    release();
+    await Promise.all([first, second]);
+    expect(runs).toBe(1);
+    expect(w.tips).toEqual(tips);
   });
 });

@@ -268,8 +268,9 @@ export class MobileSettingsController extends Controller {
     });
   }
 
-  checkUpdate(): void {
-    Utils.checkAppVersion(true, true);
+  /** One check at a time: a second tap while it runs neither asks again nor acts on its dialog. */
+  async checkUpdate(): Promise<void> {
+    await this.work.once('checkUpdate', () => Utils.checkAppVersion(true, true));
   }
 
   async clearStorage(): Promise<void> {
@@ -281,17 +282,20 @@ export class MobileSettingsController extends Controller {
     Common.showTip(tr('clear_tip_finish'));
   }
 
+  /** One refresh at a time, also when the overlay was tapped away meanwhile. */
   async refreshChannelList(): Promise<void> {
-    const hide = Common.showLoading();
-    let ok = false;
-    try {
-      ok = await this.services.refreshChannels();
-    } catch (e) {
-      logger.w('refreshChannels error: ', e);
-    } finally {
-      hide();
-    }
-    Common.showTip(tr(ok ? 'refresh_tip_finish' : 'refresh_tip_failed'));
+    await this.work.once('refresh', async () => {
+      const hide = Common.showLoading();
+      let ok = false;
+      try {
+        ok = await this.services.refreshChannels();
+      } catch (e) {
+        logger.w('refreshChannels error: ', e);
+      } finally {
+        hide();
+      }
+      Common.showTip(tr(ok ? 'refresh_tip_finish' : 'refresh_tip_failed'));
+    });
   }
 
   async clearHistory(): Promise<void> {

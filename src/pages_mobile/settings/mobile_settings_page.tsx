@@ -224,7 +224,9 @@ export const MobileSettingsPage = observer(function MobileSettingsPage() {
                   ? { background: Utils.getMainColor(), color: Utils.getSelectTextColor() }
                   : { background: '#3c3c3c', color: '#ffffff' }
               }
-              onClick={() => c.checkUpdate()}
+              onClick={() => {
+                c.checkUpdate().catch((e) => logger.w('checkUpdate error: ', e));
+              }}
             >
               {tr('check_update')}
             </button>

@@ -6,6 +6,7 @@ import { PaginationModel } from '@/data/model/pagination_model';
 import { TagVideoModel } from '@/data/model/tag_video_model';
 import { VideoInfo } from '@/data/model/video_info';
 import { Get, navigator } from '@/framework/get';
+import { ui } from '@/framework/ui_slot';
 import { Routes } from '@/routes/app_routes';
 import { Utils } from '@/utils/utils';
 
@@ -136,6 +137,29 @@ describe('log upload', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(w.tips).toEqual([tip]);
+  });
+});
+
+describe('a second tap on "Upload logs"', () => {
+  it('while the upload runs, with the overlay tapped away, sends no second upload', async () => {
+    vi.useFakeTimers();
+    let uploads = 0;
+    const c = controller({
+      channel: {
+        reportPage: () => {},
+        createMethodChannelNoParams: async () => {
+          uploads += 1;
+          return null;
+        },
+      },
+    });
+    const first = c.uploadLogs();
+    ui.hideLoading();
+    const second = c.uploadLogs();
+    await vi.advanceTimersByTimeAsync(2000);
+    await Promise.all([first, second]);
+    expect(uploads).toBe(1);
+    expect(w.tips).toEqual(['Success']);
   });
 });
 

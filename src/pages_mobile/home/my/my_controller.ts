@@ -209,8 +209,12 @@ export class MyController extends Controller {
     }
   }
 
-  /** Asks the host to upload the log file; only an answered call counts as done. */
+  /** Asks the host to upload the log file; only an answered call counts as done. One upload at a time. */
   async uploadLogs(): Promise<void> {
+    await this.work.once('uploadLogs', () => this.uploadLogFile());
+  }
+
+  private async uploadLogFile(): Promise<void> {
     const hide = Common.showLoading();
     const call = this.services.channel.createMethodChannelNoParams('uploadLog').then(
       () => true,

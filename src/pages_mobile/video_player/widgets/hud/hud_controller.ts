@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { logger } from '@/core/logger';
+import { Work } from '@/framework/work';
 import { clock } from '@/platform/clock';
 import { type DeviceMedia, deviceMedia } from '@/platform/device_media';
 
@@ -24,7 +25,8 @@ export class HudController {
   /** Pixels the bottom controls (progress and buttons) take from the bottom edge; the subtitle rises above them. */
   bottomControlsHeight = 0;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
+  /** Closed with the player: a device answer that comes later changes nothing. */
+  private readonly work = new Work();
 
   constructor(private readonly media: () => DeviceMedia = deviceMedia) {
     makeObservable<HudController, '_showHud' | '_hideHud'>(this, {
@@ -65,7 +67,7 @@ export class HudController {
     } catch {
       brightness = 0.5;
     }
-    if (this.disposed) return;
+    if (this.work.closed) return;
     runInAction(() => {
       this.volume = volume;
       this.brightness = brightness;
@@ -102,7 +104,7 @@ export class HudController {
     clock.clearTimeout(this.hideTimer);
     this.hideTimer = clock.setTimeout(() => {
       this.hideTimer = null;
-      if (!this.disposed) this._hideHud();
+      if (!this.work.closed) this._hideHud();
     }, HUD_HIDE_MS);
   }
 
@@ -138,7 +140,7 @@ export class HudController {
     } catch (e) {
       logger.e('Set volume error: ', e);
     }
-    if (this.disposed) return;
+    if (this.work.closed) return;
     runInAction(() => {
       this.volumeHudVisible = true;
     });
@@ -159,7 +161,7 @@ export class HudController {
     } catch (e) {
       logger.e('Set brightness error: ', e);
     }
-    if (this.disposed) return;
+    if (this.work.closed) return;
     runInAction(() => {
       this.brightnessHudVisible = true;
     });
@@ -171,7 +173,7 @@ export class HudController {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.work.close();
     clock.clearTimeout(this.hideTimer);
     this.hideTimer = null;
   }

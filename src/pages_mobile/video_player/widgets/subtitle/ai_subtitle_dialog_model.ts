@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { type AISubtitleTask, AISubtitleTaskStatus } from '@/data/model/ai_subtitle_task';
+import { Work } from '@/framework/work';
 import { clock } from '@/platform/clock';
 
 export const REFRESH_MS = 1000;
@@ -14,7 +15,8 @@ export class AISubtitleDialogModel {
   errorText: string | null = null;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
+  /** Closed with the dialog: a timer that still fires changes nothing. */
+  private readonly work = new Work();
 
   constructor(
     readonly task: AISubtitleTask,
@@ -32,7 +34,7 @@ export class AISubtitleDialogModel {
   }
 
   refresh(): void {
-    if (this.isClosing || this.disposed) return;
+    if (this.isClosing || this.work.closed) return;
     const t = this.task;
     this.errorText = t.status === AISubtitleTaskStatus.failed ? (t.errorMessage ?? 'Unknown error occurred.') : null;
     if (t.status === AISubtitleTaskStatus.completed && t.resultUrl) {
@@ -52,7 +54,7 @@ export class AISubtitleDialogModel {
     this.progress = 1;
     this.stopRefresh();
     this.closeTimer = clock.setTimeout(() => {
-      if (!this.disposed) this.close();
+      if (!this.work.closed) this.close();
     }, CLOSE_AFTER_MS);
   }
 
@@ -64,7 +66,7 @@ export class AISubtitleDialogModel {
 
   /** The dialog closed, in whatever way. */
   dispose(): void {
-    this.disposed = true;
+    this.work.close();
     this.stopRefresh();
     clock.clearTimeout(this.closeTimer);
     this.closeTimer = null;
