@@ -890,6 +890,28 @@ describe('the parental lock coming on', () => {
     expect([c.isFullScreen, opened]).toEqual([fullScreen, fullScreen ? ['/liveFul'] : []]);
   });
 
+  it('a sign-out that turns it on stops the adult channel and opens no sign-in', async () => {
+    Utils.isParentalControl = false;
+    let signedIn = true;
+    const c = live({ services: { isSignedIn: () => signedIn } });
+    await entered(c);
+    c.adId = -1;
+    c.lastAdTime = Date.now();
+    await c.handleLiveChannel(channel(22, 2, { isAdult: 1 }));
+    await settle();
+    host.calls.length = 0;
+    signedIn = false;
+    Utils.isParentalControl = true;
+    await c.dropHidden();
+    await settle();
+    expect([opened, plays(), host.callsOf('closePlayer', PLAYER).length, c.currentChannel.id]).toEqual([
+      [],
+      [],
+      1,
+      null,
+    ]);
+  });
+
   it('an adult channel whose ad was asked for before the lock came on never starts', async () => {
     Utils.isParentalControl = false;
     const c = live();

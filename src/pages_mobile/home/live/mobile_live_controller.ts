@@ -248,7 +248,8 @@ export class MobileLiveController extends LivePlaybackController {
     // the viewer's group stays chosen while it is still listed
     const viewerChose = this.getCurrentSelectedGroup() !== null;
     if (!hidden) {
-      await this._generateChannels(viewerChose);
+      // a playlist's column holds no adult channel and keeps its chosen title
+      if (!viewerChose || this.channels.some(isHiddenAdult)) await this._generateChannels(viewerChose);
       return;
     }
     const entry = this.work.latest('enter');
@@ -256,6 +257,12 @@ export class MobileLiveController extends LivePlaybackController {
     if (this.services.isLiveTab()) this.services.player.closeLivePlayer();
     this.set({ playerId: -1, isPlaying: false });
     this.loadingInfo.update({ loading: false });
+    if (this.needsSignIn()) {
+      // a sign-out turned the lock on: nothing plays, and no sign-in opens, until the viewer is back
+      this.set({ currentChannel: new LiveChannel() });
+      await this._generateChannels(viewerChose);
+      return;
+    }
     await this._playFirstShown(entry, viewerChose);
   }
 
