@@ -43,6 +43,44 @@ async function backTo(page: Page, testId: string): Promise<void> {
   await top(page, testId).first().waitFor();
 }
 
+/** Quick Join, then the first profile. */
+async function signIn(page: Page): Promise<void> {
+  await hostRoute(page, '/login');
+  await top(page, 'quick-join').click();
+  await top(page, 'roles-role').first().click();
+  await top(page, 'home-shell').waitFor();
+}
+
+/** From the my tab: settings, the parental switch, a new PIN with the e-mailed code; back on the shell. */
+async function unlock(page: Page): Promise<void> {
+  await page.locator('[data-route]:not([hidden]) [data-tab="my"]').click();
+  await top(page, 'my-menu-button').click();
+  await page.getByTestId('menu-settings').click();
+  await top(page, 'setting-parental').click();
+  await page.locator('[data-testid="parental-lock"][data-page="setup"]').waitFor();
+  const keys = async (lockPage: string, digits: string) => {
+    for (const d of digits) await page.locator(`[data-lock-page="${lockPage}"] [data-key="${d}"]`).click();
+  };
+  await keys('setup', '123456');
+  await page.locator('[data-testid="parental-lock"][data-page="email_code"]').waitFor();
+  const note = await page.getByTestId('host-note').textContent();
+  await keys('email_code', /your code is (\d{6})/.exec(note ?? '')?.[1] ?? '');
+  await page.getByTestId('parental-lock').waitFor({ state: 'detached' });
+  await top(page, 'settings-back').click();
+}
+
+/** Turns the lock on from the settings page the host opens over whatever shows. */
+async function lockFromSettings(page: Page): Promise<void> {
+  await hostRoute(page, '/setting');
+  await top(page, 'settings-page').waitFor();
+  await top(page, 'setting-parental').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="setting-parental"]')?.getAttribute('aria-checked') === 'true',
+  );
+}
+
+type LiveWindow = { __live: { current: { channelName: string } | null } };
+
 type Sim = {
   __host: {
     invokeMethod(c: string, m: string, a: unknown): Promise<unknown>;
@@ -111,11 +149,7 @@ describe('with adult content mixed into the service’s lists and the lock on', 
       const movie = (a: boolean) => titles.find((t) => t.adult === a && t.sourceType === 2 && t.id > 1100)!;
       return { adult: movie(true), plain: movie(false) };
     });
-    // Quick Join, then the first profile
-    await hostRoute(page, '/login');
-    await top(page, 'quick-join').click();
-    await top(page, 'roles-role').first().click();
-    await top(page, 'home-shell').waitFor();
+    await signIn(page);
 
     // the host adds two titles the client has never seen: the one that is not adult shows once looked up
     for (const t of [adult, plain]) {
@@ -142,19 +176,7 @@ describe('with adult content mixed into the service’s lists and the lock on', 
     await backTo(page, 'home-shell');
 
     // unlocked with a new PIN, the adult title plays and the host downloads it at once
-    await top(page, 'my-menu-button').click();
-    await page.getByTestId('menu-settings').click();
-    await top(page, 'setting-parental').click();
-    await page.locator('[data-testid="parental-lock"][data-page="setup"]').waitFor();
-    const keys = async (lockPage: string, digits: string) => {
-      for (const d of digits) await page.locator(`[data-lock-page="${lockPage}"] [data-key="${d}"]`).click();
-    };
-    await keys('setup', '123456');
-    await page.locator('[data-testid="parental-lock"][data-page="email_code"]').waitFor();
-    const note = await page.getByTestId('host-note').textContent();
-    await keys('email_code', /your code is (\d{6})/.exec(note ?? '')?.[1] ?? '');
-    await page.getByTestId('parental-lock').waitFor({ state: 'detached' });
-    await top(page, 'settings-back').click();
+    await unlock(page);
     await page.evaluate(
       (id) =>
         (window as unknown as Sim).__host.invokeMethod('common', 'play_mobile', {
@@ -173,12 +195,7 @@ describe('with adult content mixed into the service’s lists and the lock on', 
     await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-download"]')?.click());
 
     // the settings page opened over the player turns the lock on: the player closes
-    await hostRoute(page, '/setting');
-    await top(page, 'settings-page').waitFor();
-    await top(page, 'setting-parental').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="setting-parental"]')?.getAttribute('aria-checked') === 'true',
-    );
+    await lockFromSettings(page);
     await page.waitForFunction(() => document.querySelector('[data-route="/videoPlayer"]') === null);
     await top(page, 'settings-back').click();
     await top(page, 'home-shell').waitFor();
@@ -204,6 +221,32 @@ describe('with adult content mixed into the service’s lists and the lock on', 
     await top(page, 'download-page').waitFor();
     await page.waitForTimeout(1000);
     expect(await top(page, 'download-page').textContent()).not.toContain(adult.title);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the lock coming on over the live tab playing an adult channel drops the adult groups and channels and plays one shown', async () => {
+    const { page, errors } = await open(`${MIXED}&ima=none`);
+    await signIn(page);
+    await unlock(page);
+    await page.locator('[data-route]:not([hidden]) [data-tab="live"]').click();
+    await top(page, 'live-page').waitFor();
+    await top(page, 'live-group').filter({ hasText: 'After Dark' }).first().click();
+    await top(page, 'live-channel').filter({ hasText: 'After Dark 1' }).first().click();
+    await page.waitForFunction(() => (window as unknown as LiveWindow).__live.current?.channelName === 'After Dark 1');
+
+    await lockFromSettings(page);
+    // the tab under the settings page has already let the adult channel go
+    await page.waitForFunction(
+      () =>
+        !/After Dark|Late Night/.test((window as unknown as LiveWindow).__live.current?.channelName ?? 'After Dark'),
+    );
+    await top(page, 'settings-back').click();
+    await top(page, 'live-page').waitFor();
+    expect((await texts(page, 'live-group')).filter((n) => ADULT_CHANNEL.test(n))).toEqual([]);
+    const channels = await texts(page, 'live-channel');
+    expect(channels.length).toBeGreaterThan(0);
+    expect(channels.filter((n) => ADULT_CHANNEL.test(n))).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -3,11 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpKeys, SpUtils } from '@/core/sp_utils';
 import { adultTitles } from '@/data/cache/adult_titles';
 import { LiveChannel } from '@/data/model/live_channel';
+import { LiveGroup } from '@/data/model/live_group';
 import { Get, navigator, registry } from '@/framework/get';
 import type { ClassKey } from '@/framework/registry';
 import { type AccountWorld, accountWorld, flush, resetWorld } from '@/pages_mobile/account_test_support';
 import { AdultLibraryController } from '@/pages_mobile/home/adult/adult_library_controller';
+import { MobileLiveController } from '@/pages_mobile/home/live/mobile_live_controller';
 import { LiveCollectionController } from '@/pages_mobile/home/live_collection/live_collection_controller';
+import { LiveSearchController } from '@/pages_mobile/home/live_search/live_search_controller';
 import { MobileHomeController } from '@/pages_mobile/home/mobile_home_controller';
 import { MyController } from '@/pages_mobile/home/my/my_controller';
 import { MobileSettingsController } from '@/pages_mobile/settings/mobile_settings_controller';
@@ -94,6 +97,26 @@ describe('the parental lock coming on', () => {
     expect(names()).toEqual([Routes.home, route, Routes.setting]);
     await Get.find(MobileSettingsController).onParentalLockChanged(true);
     expect(names()).toEqual(closes ? [Routes.home, Routes.setting] : [Routes.home, route, Routes.setting]);
+  });
+
+  it('the settings switch over live search: the live tab and the popular channels drop adult ones at once', async () => {
+    await openUnderSettings(Routes.liveSearch, null, LiveSearchController);
+    const live = Get.find(MobileLiveController);
+    const channels = [plainChannel, adultChannel].map((c) => new LiveChannel({ ...c, categoryId: 1 }));
+    Object.assign(live, {
+      groups: [new LiveGroup({ id: 1, groupName: 'News' }), new LiveGroup({ id: 9, groupName: 'Late', isAdult: 1 })],
+      allChannels: channels,
+      channels,
+      selectedGroupId: 1,
+    });
+    const search = Get.find(LiveSearchController);
+    search.hotChannels = [adultChannel, plainChannel];
+    await Get.find(MobileSettingsController).onParentalLockChanged(true);
+    await flush();
+    expect(names()).toEqual([Routes.home, Routes.liveSearch, Routes.setting]);
+    expect([live.groups.map((g) => g.id), live.channels.map((c) => c.id), search.hotChannels.map((c) => c.id)]).toEqual(
+      [[1], [1], [1]],
+    );
   });
 
   it('from any writer, the my page’s own list drops its adult entry at once', async () => {

@@ -7,6 +7,9 @@ import { navigator, registry } from '@/framework/get';
 import type { AppNavigator, RouteEntry } from '@/framework/navigator';
 import type { Registry } from '@/framework/registry';
 import { DownloadController } from '@/pages_mobile/download/download_controller';
+import { MobileLiveController } from '@/pages_mobile/home/live/mobile_live_controller';
+import { LiveSearchController } from '@/pages_mobile/home/live_search/live_search_controller';
+import { LiveSearchResultController } from '@/pages_mobile/home/live_search/live_search_result_controller';
 import { MyController } from '@/pages_mobile/home/my/my_controller';
 import { MobileRecommendController } from '@/pages_mobile/home/recommend/mobile_recommend_controller';
 import { MyListController } from '@/pages_mobile/my_list/my_list_controller';
@@ -38,6 +41,16 @@ function rereadPersonalLists(reg: Registry = registry): void {
     .catch((e) => logger.w('Download list error: ', e));
 }
 
+/** The live tab and live search already made drop their adult groups and channels; an adult channel stops. */
+function dropHiddenChannels(reg: Registry = registry): void {
+  reg
+    .created(MobileLiveController)
+    ?.dropHidden()
+    .catch((e) => logger.w('Live tab parental lock error: ', e));
+  reg.created(LiveSearchController)?.dropHidden();
+  reg.created(LiveSearchResultController)?.dropHidden();
+}
+
 let stop: (() => void) | null = null;
 
 /** Whoever turns the parental lock on (the settings switch, the host, a sign-out), what it hides goes at once. */
@@ -49,6 +62,7 @@ export function watchParentalLock(): void {
       if (!on) return;
       closeHiddenPages();
       rereadPersonalLists();
+      dropHiddenChannels();
     },
   );
 }

@@ -811,3 +811,122 @@ describe('play requests that overlap', () => {
     expect(plays()).toEqual([]);
   });
 });
+
+describe('the parental lock coming on', () => {
+  it.each<
+    [string, LiveGroup[], LiveChannel[], number, LiveChannel, boolean, number[], number[], string | null, string[]]
+  >([
+    [
+      'an adult channel of a plain group, in full screen: the group’s first shown channel plays instead',
+      [NEWS, SPORTS, ADULT],
+      CHANNELS,
+      2,
+      channel(22, 2, { isAdult: 1 }),
+      true,
+      [1, 2],
+      [21],
+      'C21',
+      ['C21'],
+    ],
+    [
+      'an unmarked channel of an adult group: the first group’s first channel plays',
+      [NEWS, SPORTS, ADULT],
+      CHANNELS,
+      9,
+      channel(91, 9),
+      false,
+      [1, 2],
+      [11, 12, 13],
+      'C11',
+      ['C11'],
+    ],
+    [
+      'a plain channel beside an adult one: it plays on, the adult one leaves the column',
+      [NEWS, SPORTS, ADULT],
+      CHANNELS,
+      2,
+      channel(21, 2),
+      false,
+      [1, 2],
+      [21],
+      'C21',
+      [],
+    ],
+    [
+      'an adult channel with nothing else to show: the player stops',
+      [ADULT],
+      [channel(91, 9, { isAdult: 1 })],
+      9,
+      channel(91, 9, { isAdult: 1 }),
+      false,
+      [],
+      [],
+      null,
+      [],
+    ],
+  ])('%s', async (_name, categories, channels, group, playing, fullScreen, groups, column, current, plays) => {
+    Utils.isParentalControl = false;
+    const c = live({ categories, channels });
+    await entered(c);
+    c.changeGroup(group, 0);
+    c.adId = -1;
+    c.lastAdTime = Date.now();
+    await c.handleLiveChannel(playing);
+    if (fullScreen) c.toggleFullScreen().catch(() => undefined);
+    await settle();
+    expect(c.groups.map((g) => g.id)).toContain(group);
+    host.calls.length = 0;
+    Utils.isParentalControl = true;
+    await c.dropHidden();
+    await settle();
+    expect([c.groups.map((g) => g.id), c.channels.map((x) => x.id), c.currentChannel.name ?? null]).toEqual([
+      groups,
+      column,
+      current,
+    ]);
+    expect(played()).toEqual(plays);
+    const stopped = host.callsOf('closePlayer', PLAYER).length > 0;
+    expect(stopped).toBe(playing.isAdult === 1 || group === 9);
+    expect([c.isFullScreen, opened]).toEqual([fullScreen, fullScreen ? ['/liveFul'] : []]);
+  });
+
+  it('a sign-out that turns it on stops the adult channel and opens no sign-in', async () => {
+    Utils.isParentalControl = false;
+    let signedIn = true;
+    const c = live({ services: { isSignedIn: () => signedIn } });
+    await entered(c);
+    c.adId = -1;
+    c.lastAdTime = Date.now();
+    await c.handleLiveChannel(channel(22, 2, { isAdult: 1 }));
+    await settle();
+    host.calls.length = 0;
+    signedIn = false;
+    Utils.isParentalControl = true;
+    await c.dropHidden();
+    await settle();
+    expect([opened, plays(), host.callsOf('closePlayer', PLAYER).length, c.currentChannel.id]).toEqual([
+      [],
+      [],
+      1,
+      null,
+    ]);
+  });
+
+  it('an adult channel whose ad was asked for before the lock came on never starts', async () => {
+    Utils.isParentalControl = false;
+    const c = live();
+    await entered(c);
+    let answer: (id: CodecValue) => void = () => {};
+    host.on('createIma', () => new Promise<CodecValue>((r) => (answer = r)), IMA);
+    c.adId = -1;
+    c.lastAdTime = 0;
+    host.calls.length = 0;
+    const request = c.handleLiveChannel(channel(22, 2, { isAdult: 1 }));
+    await settle();
+    Utils.isParentalControl = true;
+    answer(-1);
+    await request;
+    await settle();
+    expect(plays()).toEqual([]);
+  });
+});

@@ -11,6 +11,7 @@ import { IptvChannelHelper } from '@/database/helper/iptv_channel_helper';
 import { Get } from '@/framework/get';
 import { tr } from '@/framework/i18n';
 import { screenUnits } from '@/framework/screen';
+import type { Ticket } from '@/framework/work';
 import { type AppLifecycleState, type AppWindow, appWindow } from '@/platform/app_window';
 import { clock } from '@/platform/clock';
 import { type DeviceFrame, deviceFrame } from '@/platform/device_orientation';
@@ -221,14 +222,48 @@ export class MobileLiveController extends LivePlaybackController {
     await this._initData();
     await this.services.nextFrame();
     if (!entry.live) return;
-    const recent = visible(this.dataManager.recentList);
-    if (recent.length > 0) this.set({ currentChannel: recent[0]! });
-    await this._generateChannels(!groupOfEntry.live);
+    await this._playFirstShown(entry, !groupOfEntry.live);
+    this.listenerLivePlay();
+  }
+
+  /** The newest recent channel (or the first of the column) becomes current and plays. */
+  private async _playFirstShown(entry: Ticket, viewerChose: boolean): Promise<void> {
+    this.set({ currentChannel: visible(this.dataManager.recentList)[0] ?? new LiveChannel() });
+    await this._generateChannels(viewerChose);
     if (!entry.live) return;
     if (this.currentChannel.id === null) this.set({ currentChannel: this.channels[0] ?? new LiveChannel() });
     // the list is known by now: an empty record is never sent to the player
     this.handleLiveChannel(this.currentChannel).catch(drop('handleLiveChannel'));
-    this.listenerLivePlay();
+  }
+
+  /**
+   * The parental lock came on: adult groups and channels leave the lists at once, and an adult
+   * channel (or one of an adult group) stops, the first channel shown playing in its place.
+   */
+  async dropHidden(): Promise<void> {
+    const current = this.currentChannel;
+    const own = groupOfChannel(this.groups, current);
+    const hidden = isHiddenAdult(current) || (own !== null && isHiddenAdult(own));
+    this.set({ groups: this.groups.filter((g) => !isHiddenAdult(g)) });
+    // the viewer's group stays chosen while it is still listed
+    const viewerChose = this.getCurrentSelectedGroup() !== null;
+    if (!hidden) {
+      // a playlist's column holds no adult channel and keeps its chosen title
+      if (!viewerChose || this.channels.some(isHiddenAdult)) await this._generateChannels(viewerChose);
+      return;
+    }
+    const entry = this.work.latest('enter');
+    // the live player is shared with the channel screen: it is this tab's only while the tab shows
+    if (this.services.isLiveTab()) this.services.player.closeLivePlayer();
+    this.set({ playerId: -1, isPlaying: false });
+    this.loadingInfo.update({ loading: false });
+    if (this.needsSignIn()) {
+      // a sign-out turned the lock on: nothing plays, and no sign-in opens, until the viewer is back
+      this.set({ currentChannel: new LiveChannel() });
+      await this._generateChannels(viewerChose);
+      return;
+    }
+    await this._playFirstShown(entry, viewerChose);
   }
 
   async _initData(): Promise<void> {
@@ -413,7 +448,8 @@ export class MobileLiveController extends LivePlaybackController {
     if (channel.id === null && !channel.turboUrl) return;
     const request = this.work.latest('play');
     await this.createAd();
-    if (!request.live || !this.services.isLiveTab()) return;
+    // the parental lock may have come on while the ad was asked for
+    if (!request.live || !this.services.isLiveTab() || isHiddenAdult(channel)) return;
     this.set({ currentChannel: channel, hasVideoTracks: false, hasAudioTracks: false });
     LiveLocalDataManager.isFavorite(channel)
       .then((fav) => {

@@ -76,6 +76,15 @@ describe('live search results', () => {
     expect(names(c.searchResults[0])).toEqual(expected);
   });
 
+  it('the lock coming on drops the adult channels found; each tab keeps its list', async () => {
+    Utils.isParentalControl = false;
+    const { c } = results({ servers: [new ServerEntity({ id: 7 })], rows: [row(5, 'Sports Local')] });
+    await c.search();
+    Utils.isParentalControl = true;
+    c.dropHidden();
+    expect(c.searchResults.map(names)).toEqual([['Sports Local'], ['Sports One']]);
+  });
+
   it.each([
     ['no playlist and a failing service: the empty view', [], null, 0, []],
     ['local rows and a failing service: Local alone', [row(5, 'S')], null, 1, ['local']],

@@ -90,6 +90,11 @@ export class LiveSearchController extends Controller {
     if (hot && hot.length > 0) this.set({ hotChannels: [...this.hotChannels, ...shownChannels(hot)] });
   }
 
+  /** The parental lock came on: the popular adult channels go at once. */
+  dropHidden(): void {
+    this.set({ hotChannels: shownChannels(this.hotChannels) });
+  }
+
   onTextChanged(text: string): void {
     this.searchController.setText(text);
     this.searchText = text;

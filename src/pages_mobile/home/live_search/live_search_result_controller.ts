@@ -99,6 +99,11 @@ export class LiveSearchResultController extends Controller {
     if (text !== '') this.search().catch((e) => logger.w('search error: ', e));
   }
 
+  /** The parental lock came on: the adult channels found go at once; each tab keeps its list. */
+  dropHidden(): void {
+    this.set({ searchResults: this.searchResults.map(shownChannels) });
+  }
+
   onTextChanged(text: string): void {
     this.searchController.setText(text);
     this.searchText = text;
