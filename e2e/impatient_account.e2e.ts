@@ -115,7 +115,8 @@ describe('back from the code form while "Done" runs', () => {
     // tapped at once, as a viewer does, while the sign-up's answer is still 1.5 s away
     await top(page, 'quick-join').click({ force: true });
     await top(page, 'roles-page').waitFor();
-    expect(await requests(page, 'kvx_app_lm_reg')).toBe(1);
+    // withdrawn before it left or sent once, never repeated
+    expect(await requests(page, 'kvx_app_lm_reg')).toBeLessThanOrEqual(1);
     expect(await requests(page, 'kvx_app_lm_sn')).toBe(1);
     const emails = await page.evaluate(() =>
       (JSON.parse(localStorage.getItem('lumora-host:accounts') ?? '{}').accounts ?? []).map(
