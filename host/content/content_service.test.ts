@@ -200,7 +200,6 @@ describe('adult titles', () => {
     ['the library', 'video/list?page_size=500', (d) => (d as { list: { id: number }[] }).list],
     ['search', 'video/search?q=harbor', (d) => d as { id: number }[]],
     ['the live channels', 'live/channels/list', (d) => d as { id: number; is_adult: number }[]],
-    ['the live categories', 'live/categories/list', (d) => d as { id: number; is_adult: number }[]],
     [
       'a live match’s channels',
       'sports/football/leagues/matchs?type=preview',
@@ -217,6 +216,15 @@ describe('adult titles', () => {
     expect(mixedIn()).toEqual([]);
     s.switches.adultMix = true;
     expect(mixedIn().length).toBeGreaterThan(0);
+  });
+
+  it('stay out of the ordinary live categories, mixed or not: they have their own list', () => {
+    const s = service();
+    s.switches.adultMix = true;
+    const plain = (get(s, 'live/categories/list').envelope.data as { category_id: number }[]).map((c) => c.category_id);
+    const adult = (get(s, 'live/channels/adult').envelope.data as { category_id: number }[]).map((c) => c.category_id);
+    expect(adult.length).toBeGreaterThan(0);
+    expect(plain.filter((id) => adult.includes(id))).toEqual([]);
   });
 
   it('carry the adult tag in their detail', () => {

@@ -736,10 +736,9 @@ export class ContentService {
         audio_language: { en: 'English', es: 'Español', fr: 'Français', pt: 'Português', ar: 'بالعربية' },
         subtitle_language: { en: 'English', es: 'Español', fr: 'Français', pt: 'Português', ar: 'بالعربية' },
       }),
-    'live/categories/list': () =>
-      ok(this.catalogue.categories.filter((c) => this.ordinary(c)).map((c) => this.category(c.id))),
-    'live/category': () =>
-      ok(this.catalogue.categories.filter((c) => this.ordinary(c)).map((c) => this.category(c.id))),
+    // adult categories come from their own list only, mixed or not: the client joins the two
+    'live/categories/list': () => ok(this.catalogue.categories.filter((c) => !c.adult).map((c) => this.category(c.id))),
+    'live/category': () => ok(this.catalogue.categories.filter((c) => !c.adult).map((c) => this.category(c.id))),
     'live/channels/adult': () =>
       ok(
         this.catalogue.categories
