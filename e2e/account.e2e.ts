@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostHandlerReady, hostRoute, launch, phonePage } from './browser';
+import { baseUrl, hostHandlerReady, hostRoute, launch, phonePage, top } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,9 +17,6 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   await page.getByTestId('root-view').waitFor();
   return { page, errors };
 }
-
-/** The screen on top: the last page layer that is not hidden. */
-const top = (page: Page, testId: string) => page.locator(`[data-route]:not([hidden]) [data-testid="${testId}"]`);
 
 /** Signs up on the sign-in screen with the code the simulated host shows as its mail. */
 async function signUp(page: Page, email: string): Promise<void> {

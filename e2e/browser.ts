@@ -126,3 +126,84 @@ export async function openLiveFullScreen(page: Page, lang: string): Promise<void
   await page.getByRole('button', { name: 'full screen' }).click();
   await page.getByTestId('live-full').waitFor();
 }
+
+interface DemoService {
+  handle(r: { method: string; url: string; headers: Record<string, string>; body: Record<string, unknown> }): {
+    envelope: { data: unknown };
+  };
+  state: { codes: Record<string, string> };
+}
+
+/**
+ * Opens the client signed in to a new demo account: the account is made on the simulated host's
+ * service and its token stored sealed, as a sign-in leaves it, before the client starts again on
+ * the given route.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  route: string,
+  query = '',
+): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(`${baseUrl()}?flavor=&lang=en${query}`);
+  await page.getByTestId('root-view').waitFor();
+  await page.evaluate(async () => {
+    const service = (window as unknown as { __content: { service: DemoService } }).__content.service;
+    const email = `iptv-${Date.now()}@example.com`;
+    service.handle({ method: 'POST', url: 'kvx_app_lm_e_send', headers: {}, body: { email } });
+    const code = service.state.codes[email];
+    const reg = service.handle({
+      method: 'POST',
+      url: 'kvx_app_lm_reg',
+      headers: {},
+      body: { email, password: 'pw', code },
+    });
+    const token = (reg.envelope.data as { token: string }).token;
+    const open = indexedDB.open('lumora-secrets', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('keys');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      open.onsuccess = () => resolve(open.result);
+    });
+    const get = db.transaction('keys').objectStore('keys').get('settings');
+    let key = await new Promise<CryptoKey | undefined>((resolve) => {
+      get.onsuccess = () => resolve(get.result as CryptoKey | undefined);
+    });
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'settings');
+      await new Promise((resolve) => {
+        put.onsuccess = resolve;
+      });
+    }
+    db.close();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
+    );
+    const bytes = new Uint8Array([...iv, ...sealed]);
+    const text = `v1:${btoa(String.fromCharCode(...bytes))}`;
+    localStorage.setItem('lumora:apiToken', JSON.stringify({ kind: 'string', value: text }));
+    localStorage.setItem('lumora:apiLogin', JSON.stringify({ kind: 'bool', value: true }));
+  });
+  await page.reload();
+  await clientReady(page);
+  await hostRoute(page, route);
+  await page.locator(`[data-route="${route}"]`).waitFor();
+  return { page, errors };
+}
+
+/** A control of the page on top (hidden pages below keep theirs). */
+export const top = (page: Page, testId: string) => page.locator(`[data-route]:not([hidden]) [data-testid="${testId}"]`);
+
+/** The simulated host's back button. */
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-back"]')?.click());
+}
+
+/** Quick Join from the sign-in screen, then the first profile; back on the home shell. */
+export async function quickJoin(page: Page): Promise<void> {
+  await hostRoute(page, '/login');
+  await top(page, 'quick-join').click();
+  await top(page, 'roles-role').first().click();
+  await top(page, 'home-shell').waitFor();
+}

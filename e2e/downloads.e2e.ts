@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostCalls, hostRoute, launch, phonePage } from './browser';
+import { back, baseUrl, hostCalls, hostRoute, launch, phonePage } from './browser';
 
 // titles of the demo catalogue: 1000 a movie, 1004 a series
 const MOVIE = 1000;
@@ -91,10 +91,6 @@ async function episodeSources(page: Page, n: number): Promise<number> {
 async function hostDownload(page: Page, count: number): Promise<void> {
   await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-download"]')?.click());
   await until(page, async () => (await downloads(page)).length === count, `${count} downloads`);
-}
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-back"]')?.click());
 }
 
 const ringValue = (page: Page, row: number) =>

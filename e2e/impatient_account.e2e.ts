@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostCalls, hostHandlerReady, hostRoute, launch, phonePage, playTitle } from './browser';
+import { back, baseUrl, hostCalls, hostHandlerReady, hostRoute, launch, phonePage, playTitle, top } from './browser';
 
 // a slow content service: every answer takes 1.5 s, time enough for a second tap or a back press
 const SLOW = 'flavor=lumora&lang=en&slow=1500';
@@ -25,9 +25,6 @@ async function open(): Promise<{ page: Page; errors: string[]; console: string[]
   return { page, errors, console };
 }
 
-/** A control of the page on top (hidden pages below keep theirs). */
-const top = (page: Page, testId: string) => page.locator(`[data-route]:not([hidden]) [data-testid="${testId}"]`);
-
 const overlay = (page: Page) => page.locator('[role="progressbar"]').filter({ hasText: 'Please wait...' });
 
 /** Taps the loading overlay away, as the overlay allows. */
@@ -45,10 +42,6 @@ async function requests(page: Page, path: string): Promise<number> {
 }
 
 const routes = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).count();
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-back"]')?.click());
-}
 
 describe('sign-in for an impatient viewer', () => {
   it('a second tap on "Log in" or Quick Join, after the overlay was tapped away, sends nothing more', async () => {

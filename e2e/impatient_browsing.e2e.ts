@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostHandlerReady, hostRoute, launch, phonePage, playTitle } from './browser';
+import { back, baseUrl, hostHandlerReady, hostRoute, launch, phonePage, playTitle, top } from './browser';
 
 const MOVIE = 1000;
 
@@ -19,13 +19,6 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   await page.getByTestId('home-shell').waitFor();
   await hostHandlerReady(page);
   return { page, errors };
-}
-
-/** A control of the page on top (hidden pages below keep theirs). */
-const top = (page: Page, testId: string) => page.locator(`[data-route]:not([hidden]) [data-testid="${testId}"]`);
-
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-back"]')?.click());
 }
 
 /** Two taps at the middle of an element, `gap` ms apart, as a finger gives them. */

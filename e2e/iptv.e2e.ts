@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, clientReady, hostCalls, hostRoute, launch, phonePage } from './browser';
+import { baseUrl, hostCalls, hostRoute, launch, openSignedIn } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,71 +11,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface DemoService {
-  handle(r: { method: string; url: string; headers: Record<string, string>; body: Record<string, unknown> }): {
-    envelope: { data: unknown };
-  };
-  state: { codes: Record<string, string> };
-}
-
-/**
- * Opens the client signed in to a new demo account: the account is made on the simulated host's
- * service and its token stored sealed, as a sign-in leaves it, before the client starts again.
- */
-async function openSignedIn(query = ''): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await phonePage(browser);
-  await page.goto(`${baseUrl()}?flavor=&lang=en${query}`);
-  await page.getByTestId('root-view').waitFor();
-  await page.evaluate(async () => {
-    const service = (window as unknown as { __content: { service: DemoService } }).__content.service;
-    const email = `iptv-${Date.now()}@example.com`;
-    service.handle({ method: 'POST', url: 'kvx_app_lm_e_send', headers: {}, body: { email } });
-    const code = service.state.codes[email];
-    const reg = service.handle({
-      method: 'POST',
-      url: 'kvx_app_lm_reg',
-      headers: {},
-      body: { email, password: 'pw', code },
-    });
-    const token = (reg.envelope.data as { token: string }).token;
-    const open = indexedDB.open('lumora-secrets', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('keys');
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      open.onsuccess = () => resolve(open.result);
-    });
-    const get = db.transaction('keys').objectStore('keys').get('settings');
-    let key = await new Promise<CryptoKey | undefined>((resolve) => {
-      get.onsuccess = () => resolve(get.result as CryptoKey | undefined);
-    });
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'settings');
-      await new Promise((resolve) => {
-        put.onsuccess = resolve;
-      });
-    }
-    db.close();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
-    );
-    const bytes = new Uint8Array([...iv, ...sealed]);
-    const text = `v1:${btoa(String.fromCharCode(...bytes))}`;
-    localStorage.setItem('lumora:apiToken', JSON.stringify({ kind: 'string', value: text }));
-    localStorage.setItem('lumora:apiLogin', JSON.stringify({ kind: 'bool', value: true }));
-  });
-  await page.reload();
-  await clientReady(page);
-  await hostRoute(page, '/iptv');
-  await page.locator('[data-route="/iptv"]').waitFor();
-  return { page, errors };
-}
-
 const rows = (page: Page) => page.locator('[data-route="/iptv"] [data-testid="iptv-source"]');
 
 describe('IPTV sources', () => {
   it('adds a playlist by link and from a file, syncs them and deletes one', async () => {
-    const { page, errors } = await openSignedIn();
+    const { page, errors } = await openSignedIn(browser, '/iptv');
     await page.getByText('Empty TV Source').waitFor();
 
     // by link: the sample list of 12 channels on this origin
@@ -144,7 +84,7 @@ describe('IPTV sources', () => {
   }, 60_000);
 
   it('a double tap on Add, on a slow service, opens one add screen and adds the playlist once', async () => {
-    const { page, errors } = await openSignedIn('&slow=1500');
+    const { page, errors } = await openSignedIn(browser, '/iptv', '&slow=1500');
     await page.getByText('Empty TV Source').waitFor();
     await page.getByRole('button', { name: 'add', exact: true }).dblclick();
     await page.locator('[data-route="/addTv"]').waitFor();
@@ -179,7 +119,7 @@ describe('IPTV sources', () => {
   }, 60_000);
 
   it('a playlist beside the "News" category: each plays in its own group, and Recent replays the playlist’s as IPTV', async () => {
-    const { page, errors } = await openSignedIn('&addur=300');
+    const { page, errors } = await openSignedIn(browser, '/iptv', '&addur=300');
     await page.getByText('Empty TV Source').waitFor();
     await page.getByRole('button', { name: 'add', exact: true }).click();
     await page.getByText('Add Network M3U8 or MPD').click();
@@ -259,7 +199,7 @@ describe('playlists that meet the service, and odd sources', () => {
   }
 
   it('row 301 of a long playlist is not the service’s News 1: its star, Recent and the favourite stay apart', async () => {
-    const { page, errors } = await openSignedIn('&ima=none');
+    const { page, errors } = await openSignedIn(browser, '/iptv', '&ima=none');
     await page.getByText('Empty TV Source').waitFor();
     await addByLink(page, 'Big', new URL('/sim-iptv/big.m3u?n=400', baseUrl()).href);
     await expect.poll(() => rows(page).allTextContents()).toEqual([expect.stringMatching(/^Big400 Channels /)]);
@@ -322,7 +262,7 @@ describe('playlists that meet the service, and odd sources', () => {
   }, 90_000);
 
   it('a name with a NUL added by the form stays, once, through three visits of the sources page', async () => {
-    const { page, errors } = await openSignedIn();
+    const { page, errors } = await openSignedIn(browser, '/iptv');
     const address = new URL('/sim-iptv/news.m3u', baseUrl()).href;
     const fetches: string[] = [];
     page.on('request', (r) => {
@@ -356,7 +296,7 @@ describe('playlists that meet the service, and odd sources', () => {
   }, 90_000);
 
   it('a playlist channel at the host’s own scheme shows the play-failure tip and reaches no player', async () => {
-    const { page, errors } = await openSignedIn('&ima=none');
+    const { page, errors } = await openSignedIn(browser, '/iptv', '&ima=none');
     await page.getByText('Empty TV Source').waitFor();
     const stream = new URL('/media/sample/index.m3u8', baseUrl()).href;
     await page.getByRole('button', { name: 'add', exact: true }).click();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 
-import { baseUrl, hostRoute, launch, phonePage } from './browser';
+import { baseUrl, hostRoute, launch, phonePage, top } from './browser';
 
 // Ways between screens as a viewer walks them, one edition per test.
 
@@ -44,8 +44,6 @@ async function open(query: string, history = false): Promise<{ page: Page; error
   return { page, errors };
 }
 
-/** A control of the page on top (hidden pages below keep theirs). */
-const top = (page: Page, testId: string) => page.locator(`[data-route]:not([hidden]) [data-testid="${testId}"]`);
 const tab = (page: Page, name: string) => page.locator(`[data-route]:not([hidden]) [data-tab="${name}"]`);
 const routes = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')));

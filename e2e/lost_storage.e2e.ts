@@ -1,7 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, clientReady, type HostCall, hostCalls, hostRoute, launch, phonePage, playTitle } from './browser';
+import {
+  baseUrl,
+  clientReady,
+  type HostCall,
+  hostCalls,
+  hostRoute,
+  launch,
+  openSignedIn,
+  phonePage,
+  playTitle,
+} from './browser';
 
 // a series of the demo catalogue: two seasons of six episodes
 const SERIES = 1004;
@@ -19,66 +29,6 @@ async function clearFileSystems(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Storage.clearDataForOrigin', { origin: new URL(baseUrl()).origin, storageTypes: 'file_systems' });
   await cdp.detach();
-}
-
-interface DemoService {
-  handle(r: { method: string; url: string; headers: Record<string, string>; body: Record<string, unknown> }): {
-    envelope: { data: unknown };
-  };
-  state: { codes: Record<string, string> };
-}
-
-/**
- * Opens the client signed in to a new demo account: the account is made on the simulated host's
- * service and its token stored sealed, as a sign-in leaves it, before the client starts again.
- */
-async function openSignedIn(query = ''): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await phonePage(browser);
-  await page.goto(`${baseUrl()}?flavor=&lang=en${query}`);
-  await page.getByTestId('root-view').waitFor();
-  await page.evaluate(async () => {
-    const service = (window as unknown as { __content: { service: DemoService } }).__content.service;
-    const email = `iptv-${Date.now()}@example.com`;
-    service.handle({ method: 'POST', url: 'kvx_app_lm_e_send', headers: {}, body: { email } });
-    const code = service.state.codes[email];
-    const reg = service.handle({
-      method: 'POST',
-      url: 'kvx_app_lm_reg',
-      headers: {},
-      body: { email, password: 'pw', code },
-    });
-    const token = (reg.envelope.data as { token: string }).token;
-    const open = indexedDB.open('lumora-secrets', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('keys');
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      open.onsuccess = () => resolve(open.result);
-    });
-    const get = db.transaction('keys').objectStore('keys').get('settings');
-    let key = await new Promise<CryptoKey | undefined>((resolve) => {
-      get.onsuccess = () => resolve(get.result as CryptoKey | undefined);
-    });
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'settings');
-      await new Promise((resolve) => {
-        put.onsuccess = resolve;
-      });
-    }
-    db.close();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)),
-    );
-    const bytes = new Uint8Array([...iv, ...sealed]);
-    const text = `v1:${btoa(String.fromCharCode(...bytes))}`;
-    localStorage.setItem('lumora:apiToken', JSON.stringify({ kind: 'string', value: text }));
-    localStorage.setItem('lumora:apiLogin', JSON.stringify({ kind: 'bool', value: true }));
-  });
-  await page.reload();
-  await clientReady(page);
-  await hostRoute(page, '/iptv');
-  await page.locator('[data-route="/iptv"]').waitFor();
-  return { page, errors };
 }
 
 const rows = (page: Page) => page.locator('[data-route="/iptv"] [data-testid="iptv-source"]');
@@ -140,7 +90,7 @@ describe('the local database losing its files while the client runs', () => {
   }, 90_000);
 
   it("lists the account's playlists again on the sources page, imported anew into the new database", async () => {
-    const { page, errors } = await openSignedIn();
+    const { page, errors } = await openSignedIn(browser, '/iptv');
     await page.getByText('Empty TV Source').waitFor();
     await page.getByRole('button', { name: 'add', exact: true }).click();
     await page.getByText('Add Network M3U8 or MPD').click();

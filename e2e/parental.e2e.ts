@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostHandlerReady, hostRoute, launch, phonePage } from './browser';
+import { baseUrl, hostHandlerReady, hostRoute, launch, phonePage, quickJoin, top } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,9 +19,6 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-/** A control of the page on top (hidden pages below keep theirs). */
-const top = (page: Page, testId: string) => page.locator(`[data-route]:not([hidden]) [data-testid="${testId}"]`);
-
 async function blobPictures(page: Page, within: string, atLeast: number): Promise<void> {
   await page.waitForFunction(
     ([sel, n]) =>
@@ -34,14 +31,6 @@ async function blobPictures(page: Page, within: string, atLeast: number): Promis
 }
 
 const adultTab = (page: Page) => page.locator('[data-testid="vod-tabs"] [data-code="8"]');
-
-/** Quick Join from the sign-in screen, then the first profile. */
-async function signIn(page: Page): Promise<void> {
-  await hostRoute(page, '/login');
-  await top(page, 'quick-join').click();
-  await top(page, 'roles-role').first().click();
-  await top(page, 'home-shell').waitFor();
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.locator('[data-route]:not([hidden]) [data-tab="my"]').click();
@@ -82,7 +71,7 @@ describe('parental lock', () => {
     await hostRoute(page, '/adultLibrary');
     expect(await page.locator('[data-route="/adultLibrary"]').count()).toBe(0);
 
-    await signIn(page);
+    await quickJoin(page);
     await openSettings(page);
     await unlock(page, 'setup', '123456');
     await top(page, 'settings-back').click();
@@ -96,7 +85,7 @@ describe('parental lock', () => {
     await top(page, 'home-shell').waitFor();
     expect(await adultTab(page).count()).toBe(0);
 
-    await signIn(page);
+    await quickJoin(page);
     await openSettings(page);
     await unlock(page, 'turn_on', '123456');
     await top(page, 'settings-back').click();
@@ -236,7 +225,7 @@ describe('parental lock on every list', () => {
   it('locked, no adult title is listed or opens; unlocked they are back; locked again and after a restart they are gone', async () => {
     const { page, errors } = await open('flavor=lumora&lang=en&dlpace=20');
     const { adult, adultMovie, comedy } = await catalogue(page);
-    await signIn(page);
+    await quickJoin(page);
 
     // locked: its id opens nothing, the host's route call neither, and a comedy's similar titles hold none
     const tips = await watchTips(page);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostCalls, hostHandlerReady, hostRoute, launch, phonePage } from './browser';
+import { baseUrl, hostCalls, hostHandlerReady, hostRoute, launch, phonePage, quickJoin, top } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,9 +23,6 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-/** A control of the page on top (hidden pages below keep theirs). */
-const top = (page: Page, testId: string) => page.locator(`[data-route]:not([hidden]) [data-testid="${testId}"]`);
-
 const texts = async (page: Page, testId: string) => (await top(page, testId).allTextContents()).map((t) => t.trim());
 
 /** Every channel the host's live player was asked to play. */
@@ -41,14 +38,6 @@ async function backTo(page: Page, testId: string): Promise<void> {
     await page.waitForTimeout(400);
   }
   await top(page, testId).first().waitFor();
-}
-
-/** Quick Join, then the first profile. */
-async function signIn(page: Page): Promise<void> {
-  await hostRoute(page, '/login');
-  await top(page, 'quick-join').click();
-  await top(page, 'roles-role').first().click();
-  await top(page, 'home-shell').waitFor();
 }
 
 /** From the my tab: settings, the parental switch, a new PIN with the e-mailed code; back on the shell. */
@@ -149,7 +138,7 @@ describe('with adult content mixed into the service’s lists and the lock on', 
       const movie = (a: boolean) => titles.find((t) => t.adult === a && t.sourceType === 2 && t.id > 1100)!;
       return { adult: movie(true), plain: movie(false) };
     });
-    await signIn(page);
+    await quickJoin(page);
 
     // the host adds two titles the client has never seen: the one that is not adult shows once looked up
     for (const t of [adult, plain]) {
@@ -227,7 +216,7 @@ describe('with adult content mixed into the service’s lists and the lock on', 
 
   it('the lock coming on over the live tab playing an adult channel drops the adult groups and channels and plays one shown', async () => {
     const { page, errors } = await open(`${MIXED}&ima=none`);
-    await signIn(page);
+    await quickJoin(page);
     await unlock(page);
     await page.locator('[data-route]:not([hidden]) [data-tab="live"]').click();
     await top(page, 'live-page').waitFor();
