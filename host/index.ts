@@ -53,13 +53,11 @@ export function startSimulatedHost(): StartedHost {
   registerPlayerMethods(host, (id, sourceType) => {
     const d = downloads.finishedFor(id, sourceType);
     if (!d) return false;
-    downloads
-      .file(d.id)
-      .then((file) => {
-        if (file) playOffline(file, d.sourceType === 3 ? d.fileName : d.title, lifecycle.cover());
-      })
-      .catch((e) => console.warn('offline play: ', e));
-    return true;
+    return downloads.file(d.id).then((file) => {
+      if (!file) console.warn('offline play: the stored file is gone');
+      else playOffline(file, d.sourceType === 3 ? d.fileName : d.title, lifecycle.cover());
+      return file !== null;
+    });
   });
   registerShareMethods(host, showHostNote);
   if (new URLSearchParams(location.search).get('search') === 'detail') registerDetailOnSearch(host);

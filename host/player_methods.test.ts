@@ -66,4 +66,22 @@ describe('"play_mobile"', () => {
     await answer;
     expect(handler).toHaveBeenCalledWith('navigateToRoute', '/videoPlayer');
   });
+
+  it.each([
+    ['a finished download it holds the file of', () => Promise.resolve(true), []],
+    ['no finished download', () => false as const, ['/videoPlayer']],
+    ['a finished download whose file is gone', () => Promise.resolve(false), ['/videoPlayer']],
+  ])('from the downloads page with %s: the online player opens only without the file', async (_, played, routes) => {
+    vi.useFakeTimers();
+    const host = new SimulatedHost({ flavor: '', languages: ['en-US'], failing: [] });
+    registerPlayerMethods(host, played);
+    const opened: string[] = [];
+    setRouteOpener(async (_h, route) => {
+      opened.push(route);
+    });
+    const answer = host.invokeMethod('common', 'play_mobile', { id: 3, sourceType: 2, isFromDownload: true });
+    await vi.advanceTimersByTimeAsync(5);
+    await answer;
+    expect(opened).toEqual(routes);
+  });
 });

@@ -62,20 +62,32 @@ export function playerRouteArgs(map: CodecMap): CodecMap {
   return args;
 }
 
-/** Plays a title from the host's downloads itself; false when it holds no finished file of it. */
-export type DownloadPlayer = (id: number, sourceType: number) => boolean;
+/**
+ * Plays a title from the host's downloads itself: false when it holds no finished download of it,
+ * else whether the stored file was there to play.
+ */
+export type DownloadPlayer = (id: number, sourceType: number) => false | Promise<boolean>;
 
 /** "play_mobile": the host takes the title and opens its player page, after answering. */
 export function registerPlayerMethods(host: SimulatedHost, playDownload: DownloadPlayer | null = null): void {
   host.register('common', 'play_mobile', (args) => {
     if (args === null || typeof args !== 'object' || Array.isArray(args)) throw new TypeError('play_mobile: a map');
-    if (args.isFromDownload === true && playDownload?.(asInt(args.id) ?? 0, asInt(args.sourceType) ?? 0)) return null;
     const route = playerRouteArgs(args);
-    setTimeout(() => {
+    const online = () =>
       openRoute(host, VIDEO_PLAYER_ROUTE, route).catch((e) =>
         console.warn('play_mobile: the player did not open: ', e),
       );
-    }, 0);
+    const offline =
+      args.isFromDownload === true ? playDownload?.(asInt(args.id) ?? 0, asInt(args.sourceType) ?? 0) : false;
+    if (offline) {
+      // a download whose file the browser emptied plays online rather than not at all
+      offline.then(
+        (played) => (played ? undefined : online()),
+        () => online(),
+      );
+      return null;
+    }
+    setTimeout(online, 0);
     return null;
   });
 }
