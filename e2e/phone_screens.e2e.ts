@@ -224,6 +224,41 @@ describe('screens at phone size, in English and Arabic', () => {
     await page.context().close();
   });
 
+  it('in Arabic the host draws its test card left to right, and its buttons stand clear of the live groups and the title page', async () => {
+    const { page, errors } = await touchPhonePage(browser);
+    await page.goto(`${baseUrl()}?flavor=vemo&lang=ar&ima=none`);
+    await page.getByTestId('home-shell').waitFor();
+    await page.locator('[data-testid="home-bottom-bar"] [data-tab="live"]').tap();
+    await page.waitForFunction(() => (window as unknown as { __live: { current: unknown } }).__live.current !== null);
+    // the clock reads "8:20:32 PM", not "PM 8:20:32"
+    await expect(
+      page
+        .locator('[data-testid="live-picture"] canvas')
+        .evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.direction),
+    ).resolves.toBe('ltr');
+    const bar = (await page.locator('.host-bar').boundingBox())!;
+    const overlaps = (b: { x: number; y: number; width: number; height: number }) =>
+      b.x < bar.x + bar.width && bar.x < b.x + b.width && b.y < bar.y + bar.height && bar.y < b.y + b.height;
+    const groups = await page.getByTestId('live-group').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
+    expect(groups.length).toBeGreaterThan(0);
+    expect(groups.filter(overlaps)).toEqual([]);
+    await playTitle(page, MOVIE, 2);
+    const buttons = await page.locator('[data-testid="player-page"] button').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height, name: e.textContent };
+      }),
+    );
+    expect(buttons.filter((b) => b.width > 0 && overlaps(b))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('the main edition names itself: the my page is "My Lumora"', async () => {
     const { page, errors } = await start('lang=en');
     await page.locator('[data-route]:not([hidden]) [data-tab="my"]').click();

@@ -116,6 +116,8 @@ function canvasCard(title: string, subtitle: string): HTMLElement {
     ctx.fillStyle = 'rgba(0,0,0,0.7)';
     ctx.fillRect(40, 110, 560, 140);
     ctx.fillStyle = '#fff';
+    // the card is a picture, drawn the same whatever the page's direction
+    ctx.direction = 'ltr';
     ctx.textAlign = 'center';
     ctx.font = 'bold 34px sans-serif';
     ctx.fillText(title, 320, 160, 540);
