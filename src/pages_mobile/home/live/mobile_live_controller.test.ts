@@ -228,6 +228,22 @@ describe('groups and channels', () => {
     expect([c.selectedGroupId, c.channels.map((x) => x.id), played()]).toEqual([2, [21], ['C21']]);
   });
 
+  it('a channel the viewer plays while the tab loads stays current and its start is heard: the entry plays no channel of its own', async () => {
+    let answer: (list: LiveChannel[]) => void = () => {};
+    const c = live();
+    vi.spyOn(c.dataManager, 'getAllChannelList').mockImplementation(() => new Promise((r) => (answer = r)));
+    const entering = c.loadData();
+    await settle();
+    await c.handleLiveChannel(channel(21, 2));
+    // the channel starts before the tab's lists come
+    host.emit('com.tavisto/player', 3);
+    answer(CHANNELS);
+    await entering;
+    await settle();
+    expect([c.currentChannel.id, c.selectedGroupId, played()]).toEqual([21, 2, ['C21']]);
+    expect([c.isPlaying, c.loadingInfo.loading]).toEqual([true, false]);
+  });
+
   it('drops a playlist’s late answer once another group was chosen', async () => {
     let release: (titles: string[]) => void = () => {};
     const iptv = {

@@ -208,6 +208,8 @@ export class MobileLiveController extends LivePlaybackController {
     const entry = this.work.latest('enter');
     // a group the viewer taps while the tab loads stays chosen when the load ends
     const groupOfEntry = this.work.latest('group');
+    // a channel the viewer plays while the tab loads stays current instead of the entry's own
+    const playOfEntry = this.work.latest('entry play');
     this.services.reportPage('MobileLivePage');
     this.set({
       showControls: false,
@@ -219,18 +221,25 @@ export class MobileLiveController extends LivePlaybackController {
       adId: -1,
     });
     this.sizeManager.setVideoFullScreen(false).catch(drop('setVideoFullScreen'));
+    // heard from now on: a channel the viewer plays while the lists load starts before they come
+    this.listenerLivePlay();
     await this._initData();
     await this.services.nextFrame();
     if (!entry.live) return;
-    await this._playFirstShown(entry, !groupOfEntry.live);
-    this.listenerLivePlay();
+    if (playOfEntry.live) await this._playFirstShown(entry, !groupOfEntry.live, playOfEntry);
+    else await this._generateChannels(!groupOfEntry.live);
   }
 
   /** The newest recent channel (or the first of the column) becomes current and plays. */
-  private async _playFirstShown(entry: Ticket, viewerChose: boolean): Promise<void> {
+  private async _playFirstShown(entry: Ticket, viewerChose: boolean, own: Ticket = entry): Promise<void> {
     this.set({ currentChannel: visible(this.dataManager.recentList)[0] ?? new LiveChannel() });
     await this._generateChannels(viewerChose);
     if (!entry.live) return;
+    if (!own.live) {
+      // the viewer's channel started meanwhile: the column follows it
+      await this._generateChannels(viewerChose);
+      return;
+    }
     if (this.currentChannel.id === null) this.set({ currentChannel: this.channels[0] ?? new LiveChannel() });
     // the list is known by now: an empty record is never sent to the player
     this.handleLiveChannel(this.currentChannel).catch(drop('handleLiveChannel'));
@@ -450,6 +459,7 @@ export class MobileLiveController extends LivePlaybackController {
     await this.createAd();
     // the parental lock may have come on while the ad was asked for
     if (!request.live || !this.services.isLiveTab() || isHiddenAdult(channel)) return;
+    this.work.cancel('entry play');
     this.set({ currentChannel: channel, hasVideoTracks: false, hasAudioTracks: false });
     LiveLocalDataManager.isFavorite(channel)
       .then((fav) => {
