@@ -205,6 +205,26 @@ describe('routes whose code loads apart', () => {
     await expect(opened).resolves.toBe('done');
   });
 
+  it('opens a page once for two openings while its code is on its way, and again once it is there', async () => {
+    const nav2 = new AppNavigator(new Registry());
+    nav2.setRoutes([
+      { name: '/', page: Page },
+      { name: '/late', load: async () => ({ page: Page }) },
+    ]);
+    nav2.offAllNamed('/');
+    const first = nav2.toNamed('/late', { arguments: { genre: 1 } });
+    const second = nav2.toNamed('/late', { arguments: { genre: 1 } });
+    await nav2.preload();
+    await Promise.resolve();
+    expect(nav2.stack.map((e) => e.name)).toEqual(['/', '/late']);
+    void nav2.toNamed('/late');
+    expect(nav2.stack.map((e) => e.name)).toEqual(['/', '/late', '/late']);
+    nav2.back();
+    nav2.back('done');
+    await expect(first).resolves.toBe('done');
+    await expect(second).resolves.toBe('done');
+  });
+
   it('tries a failed load again at the next opening', async () => {
     const nav2 = new AppNavigator(new Registry());
     let fail = true;

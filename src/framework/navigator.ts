@@ -127,6 +127,9 @@ export class AppNavigator {
     for (const d of defs) this.routes.set(d.name, d);
   }
 
+  /** The openings of a route that wait for its code, by name. */
+  private readonly waitingPushes = new Map<string, Promise<unknown>>();
+
   /** Null when the route is ready to open now; else the load of its code. Opening it waits for that. */
   private pendingLoad(name: string): Promise<void> | null {
     const def = this.routes.get(name);
@@ -197,7 +200,23 @@ export class AppNavigator {
 
   toNamed<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
     const pending = this.pendingLoad(name);
-    if (pending) return pending.then(() => this.toNamed<T>(name, opts));
+    if (pending) {
+      // a second opening of a page whose code is still on its way is the second tap of a double tap
+      const joined = this.waitingPushes.get(name);
+      if (joined) return joined as Promise<T | undefined>;
+      const opened = pending.then(
+        () => {
+          this.waitingPushes.delete(name);
+          return this.toNamed<T>(name, opts);
+        },
+        (e: unknown) => {
+          this.waitingPushes.delete(name);
+          throw e;
+        },
+      );
+      this.waitingPushes.set(name, opened);
+      return opened;
+    }
     const entry = this.makeEntry(name, opts);
     this.push(entry);
     return entry.result as Promise<T | undefined>;
