@@ -192,6 +192,15 @@ export async function openSignedIn(
   return { page, errors };
 }
 
+/** A phone-sized page at the client's home shell, with the host ready for its calls. */
+export async function openHome(browser: Browser, query: string): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await phonePage(browser);
+  await page.goto(`${baseUrl()}?${query}`);
+  await page.getByTestId('home-shell').waitFor();
+  await hostHandlerReady(page);
+  return { page, errors };
+}
+
 /** A control of the page on top (hidden pages below keep theirs). */
 export const top = (page: Page, testId: string) => page.locator(`[data-route]:not([hidden]) [data-testid="${testId}"]`);
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { back, baseUrl, hostHandlerReady, hostRoute, launch, phonePage, playTitle, top } from './browser';
+import { back, hostRoute, launch, openHome, playTitle, top } from './browser';
 
 const MOVIE = 1000;
 
@@ -12,14 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function open(query: string): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await phonePage(browser);
-  await page.goto(`${baseUrl()}?${query}`);
-  await page.getByTestId('home-shell').waitFor();
-  await hostHandlerReady(page);
-  return { page, errors };
-}
 
 /** Two taps at the middle of an element, `gap` ms apart, as a finger gives them. */
 async function doubleTap(page: Page, testId: string, gap: number): Promise<void> {
@@ -34,7 +26,7 @@ async function doubleTap(page: Page, testId: string, gap: number): Promise<void>
 
 describe('an impatient viewer on a slow service', () => {
   it('a double tap at 150 ms on the player’s download button leaves the download running', async () => {
-    const { page, errors } = await open('flavor=lumora&lang=en&slow=1500');
+    const { page, errors } = await openHome(browser, 'flavor=lumora&lang=en&slow=1500');
     const console: string[] = [];
     page.on('console', (m) => console.push(m.text()));
     await playTitle(page, MOVIE, 2, { canDownload: true });
@@ -53,7 +45,7 @@ describe('an impatient viewer on a slow service', () => {
   });
 
   it('back during a league fetch opens nothing over the exit dialog', async () => {
-    const { page, errors } = await open('flavor=lumora&lang=en&slow=1500');
+    const { page, errors } = await openHome(browser, 'flavor=lumora&lang=en&slow=1500');
     await page.locator('[data-testid="vod-tabs"] [data-code="9"]').click();
     const tile = page.getByTestId('sports-page').getByTestId('league-tile').first();
     await tile.waitFor({ timeout: 20_000 });
@@ -71,7 +63,7 @@ describe('an impatient viewer on a slow service', () => {
 
 describe('sign-out, then back from the sign-in page', () => {
   it('shows the For You tab with its titles, and the tab row and the pages agree', async () => {
-    const { page, errors } = await open('flavor=lumora&lang=en');
+    const { page, errors } = await openHome(browser, 'flavor=lumora&lang=en');
     await hostRoute(page, '/login');
     await top(page, 'quick-join').click();
     await top(page, 'roles-role').first().click();
@@ -111,7 +103,7 @@ describe('sign-out, then back from the sign-in page', () => {
 
 describe('sign-in from the live tab', () => {
   it('comes back to the channel it asked for, playing', async () => {
-    const { page, errors } = await open('flavor=lumora&lang=en&ima=none');
+    const { page, errors } = await openHome(browser, 'flavor=lumora&lang=en&ima=none');
     await page.locator('[data-route]:not([hidden]) [data-tab="live"]').click();
     await top(page, 'login-page').waitFor();
     await top(page, 'quick-join').click();

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostHandlerReady, hostRoute, launch, phonePage, quickJoin, top } from './browser';
+import { baseUrl, hostHandlerReady, hostRoute, launch, openHome, quickJoin, top } from './browser';
+import { addToMyList, openSettings, unlock } from './parental_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,14 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function open(query: string): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await phonePage(browser);
-  await page.goto(`${baseUrl()}?${query}`);
-  await page.getByTestId('home-shell').waitFor();
-  await hostHandlerReady(page);
-  return { page, errors };
-}
 
 async function blobPictures(page: Page, within: string, atLeast: number): Promise<void> {
   await page.waitForFunction(
@@ -32,39 +25,9 @@ async function blobPictures(page: Page, within: string, atLeast: number): Promis
 
 const adultTab = (page: Page) => page.locator('[data-testid="vod-tabs"] [data-code="8"]');
 
-async function openSettings(page: Page): Promise<void> {
-  await page.locator('[data-route]:not([hidden]) [data-tab="my"]').click();
-  await top(page, 'my-menu-button').click();
-  await page.getByTestId('menu-settings').click();
-  await top(page, 'settings-page').waitFor();
-}
-
-async function keys(page: Page, lockPage: string, digits: string): Promise<void> {
-  for (const d of digits) {
-    await page.locator(`[data-lock-page="${lockPage}"] [data-key="${d}"]`).click();
-  }
-}
-
-/** Switches the lock off through the sheet, on its first page. */
-async function unlock(page: Page, first: 'setup' | 'turn_on', pin: string): Promise<void> {
-  const parental = top(page, 'setting-parental');
-  expect(await parental.getAttribute('aria-checked')).toBe('true');
-  await parental.click();
-  await page.locator(`[data-testid="parental-lock"][data-page="${first}"]`).waitFor();
-  await keys(page, first, pin);
-  if (first === 'setup') {
-    await page.locator('[data-testid="parental-lock"][data-page="email_code"]').waitFor();
-    const note = await page.getByTestId('host-note').textContent();
-    const code = /your code is (\d{6})/.exec(note ?? '')?.[1] ?? '';
-    await keys(page, 'email_code', code);
-  }
-  await page.getByTestId('parental-lock').waitFor({ state: 'detached' });
-  expect(await parental.getAttribute('aria-checked')).toBe('false');
-}
-
 describe('parental lock', () => {
   it('the adult tab appears after a PIN is set, hides at sign-out, and appears again with the PIN', async () => {
-    const { page, errors } = await open('flavor=lumora&lang=en');
+    const { page, errors } = await openHome(browser, 'flavor=lumora&lang=en');
     await page.getByTestId('vod-tabs').waitFor();
     expect(await adultTab(page).count()).toBe(0);
     // the host's route call cannot open the adult library while locked
@@ -207,23 +170,9 @@ async function personalPages(page: Page): Promise<string[]> {
   return texts;
 }
 
-function addToMyList(page: Page, t: { id: number; title: string }): Promise<unknown> {
-  return page.evaluate(
-    (m) =>
-      (window as unknown as Sim).__host.callSystem('addMyList', {
-        id: m.id,
-        videoPic: '',
-        backdropPath: '',
-        sourceType: 2,
-        title: m.title,
-      }),
-    t,
-  );
-}
-
 describe('parental lock on every list', () => {
   it('locked, no adult title is listed or opens; unlocked they are back; locked again and after a restart they are gone', async () => {
-    const { page, errors } = await open('flavor=lumora&lang=en&dlpace=20');
+    const { page, errors } = await openHome(browser, 'flavor=lumora&lang=en&dlpace=20');
     const { adult, adultMovie, comedy } = await catalogue(page);
     await quickJoin(page);
 
@@ -324,7 +273,7 @@ describe('parental lock on every list', () => {
 
 describe('settings page', () => {
   it('a new display language closes the page and every open screen redraws in it', async () => {
-    const { page, errors } = await open('flavor=lumora&lang=en');
+    const { page, errors } = await openHome(browser, 'flavor=lumora&lang=en');
     await openSettings(page);
     await top(page, 'setting-language').selectOption('es-ES');
     await top(page, 'settings-page').waitFor({ state: 'detached' });
@@ -337,7 +286,7 @@ describe('settings page', () => {
   });
 
   it('clearing the temporary files leaves the catalogue browsable', async () => {
-    const { page, errors } = await open('flavor=lumora&lang=en');
+    const { page, errors } = await openHome(browser, 'flavor=lumora&lang=en');
     await page.getByTestId('carousel').waitFor();
     await openSettings(page);
     const clear = top(page, 'setting-clear-storage').locator('button');

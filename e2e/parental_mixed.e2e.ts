@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, hostCalls, hostHandlerReady, hostRoute, launch, phonePage, quickJoin, top } from './browser';
+import { back, baseUrl, hostCalls, hostHandlerReady, hostRoute, launch, openHome, quickJoin, top } from './browser';
+import { addToMyList, openSettings, unlock } from './parental_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,14 +16,6 @@ afterAll(async () => {
 const MIXED = 'flavor=lumora&lang=en&adultmix=1&liverow=1';
 const ADULT_CHANNEL = /After Dark|Late Night/;
 
-async function open(query: string): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await phonePage(browser);
-  await page.goto(`${baseUrl()}?${query}`);
-  await page.getByTestId('home-shell').waitFor();
-  await hostHandlerReady(page);
-  return { page, errors };
-}
-
 const texts = async (page: Page, testId: string) => (await top(page, testId).allTextContents()).map((t) => t.trim());
 
 /** Every channel the host's live player was asked to play. */
@@ -34,28 +27,10 @@ async function played(page: Page): Promise<string[]> {
 
 async function backTo(page: Page, testId: string): Promise<void> {
   for (let i = 0; i < 5 && (await top(page, testId).count()) === 0; i++) {
-    await page.evaluate(() => document.querySelector<HTMLButtonElement>('[data-testid="host-back"]')?.click());
+    await back(page);
     await page.waitForTimeout(400);
   }
   await top(page, testId).first().waitFor();
-}
-
-/** From the my tab: settings, the parental switch, a new PIN with the e-mailed code; back on the shell. */
-async function unlock(page: Page): Promise<void> {
-  await page.locator('[data-route]:not([hidden]) [data-tab="my"]').click();
-  await top(page, 'my-menu-button').click();
-  await page.getByTestId('menu-settings').click();
-  await top(page, 'setting-parental').click();
-  await page.locator('[data-testid="parental-lock"][data-page="setup"]').waitFor();
-  const keys = async (lockPage: string, digits: string) => {
-    for (const d of digits) await page.locator(`[data-lock-page="${lockPage}"] [data-key="${d}"]`).click();
-  };
-  await keys('setup', '123456');
-  await page.locator('[data-testid="parental-lock"][data-page="email_code"]').waitFor();
-  const note = await page.getByTestId('host-note').textContent();
-  await keys('email_code', /your code is (\d{6})/.exec(note ?? '')?.[1] ?? '');
-  await page.getByTestId('parental-lock').waitFor({ state: 'detached' });
-  await top(page, 'settings-back').click();
 }
 
 /** Turns the lock on from the settings page the host opens over whatever shows. */
@@ -82,7 +57,7 @@ type Sim = {
 
 describe('with adult content mixed into the service’s lists and the lock on', () => {
   it('no adult channel shows in the For You live row, the live library, the sports tab or its picker, and none plays', async () => {
-    const { page, errors } = await open(MIXED);
+    const { page, errors } = await openHome(browser, MIXED);
     // the For You page's live row comes with its second page of collections
     const list = page.getByTestId('recommend-list');
     const row = top(page, 'recommend-list').locator('[data-testid="collection-channels"]');
@@ -132,7 +107,7 @@ describe('with adult content mixed into the service’s lists and the lock on', 
   });
 
   it('a host-added my list entry of an adult title is not listed; the lock from settings closes a playing adult title; its host download is not listed after a restart', async () => {
-    const { page, errors } = await open(`${MIXED}&dlpace=20`);
+    const { page, errors } = await openHome(browser, `${MIXED}&dlpace=20`);
     const { adult, plain } = await page.evaluate(() => {
       const titles = (window as unknown as Sim).__content.service.catalogue.titles;
       const movie = (a: boolean) => titles.find((t) => t.adult === a && t.sourceType === 2 && t.id > 1100)!;
@@ -141,19 +116,7 @@ describe('with adult content mixed into the service’s lists and the lock on', 
     await quickJoin(page);
 
     // the host adds two titles the client has never seen: the one that is not adult shows once looked up
-    for (const t of [adult, plain]) {
-      await page.evaluate(
-        (m) =>
-          (window as unknown as Sim).__host.callSystem('addMyList', {
-            id: m.id,
-            videoPic: '',
-            backdropPath: '',
-            sourceType: 2,
-            title: m.title,
-          }),
-        t,
-      );
-    }
+    for (const t of [adult, plain]) await addToMyList(page, t);
     await page.locator('[data-route]:not([hidden]) [data-tab="my"]').click();
     await expect.poll(async () => (await top(page, 'my-list-row').textContent()) ?? '').toContain(plain.title);
     expect(await top(page, 'my-list-row').textContent()).not.toContain(adult.title);
@@ -165,7 +128,9 @@ describe('with adult content mixed into the service’s lists and the lock on', 
     await backTo(page, 'home-shell');
 
     // unlocked with a new PIN, the adult title plays and the host downloads it at once
-    await unlock(page);
+    await openSettings(page);
+    await unlock(page, 'setup', '123456');
+    await top(page, 'settings-back').click();
     await page.evaluate(
       (id) =>
         (window as unknown as Sim).__host.invokeMethod('common', 'play_mobile', {
@@ -215,9 +180,11 @@ describe('with adult content mixed into the service’s lists and the lock on', 
   });
 
   it('the lock coming on over the live tab playing an adult channel drops the adult groups and channels and plays one shown', async () => {
-    const { page, errors } = await open(`${MIXED}&ima=none`);
+    const { page, errors } = await openHome(browser, `${MIXED}&ima=none`);
     await quickJoin(page);
-    await unlock(page);
+    await openSettings(page);
+    await unlock(page, 'setup', '123456');
+    await top(page, 'settings-back').click();
     await page.locator('[data-route]:not([hidden]) [data-tab="live"]').click();
     await top(page, 'live-page').waitFor();
     await top(page, 'live-group').filter({ hasText: 'After Dark' }).first().click();
